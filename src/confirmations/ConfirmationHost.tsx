@@ -1,0 +1,4 @@
+// Hosts the notification dialogs above the navigation tree.
+export default function ConfirmationHost() {
+  return null;
+}

@@ -1,0 +1,2 @@
+// Watchers of this feature, started by src/store/rootEffect.ts.
+export const mapWatchers: (() => Generator)[] = [];

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function IncorrectPinScreen() {
+  return (
+    <View>
+      <Text>IncorrectPinScreen</Text>
+    </View>
+  );
+}
