@@ -1,0 +1,49 @@
+import axios, { AxiosError, type AxiosResponse } from 'axios';
+
+import { STATUS_CODE } from './api';
+import { logger } from './logger';
+import type { Headers, ResponseEnvelope } from './types';
+
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+let sessionExpiryReaction: (() => void) | undefined;
+
+/** Installs the one reaction run when the service answers an error with `Code` 905. */
+export function setSessionExpiryReaction(reaction: (() => void) | undefined): void {
+  sessionExpiryReaction = reaction;
+}
+
+const http = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+
+http.interceptors.response.use(
+  // Only 200 is a delivered answer; any other 2xx reaches the caller as an empty result.
+  (response: AxiosResponse) =>
+    response.status === STATUS_CODE.REQUEST_SUCCESS ? response : { ...response, data: undefined },
+  (error: AxiosError<ResponseEnvelope>) => {
+    if (error.response?.data?.Code === STATUS_CODE.TOKEN_EXPIRE) {
+      logger.debug('session expired', { url: error.config?.url });
+      sessionExpiryReaction?.();
+    }
+    return Promise.reject(error);
+  },
+);
+
+/**
+ * The shared HTTP client. Resolves with the answer's envelope on HTTP 200, with `undefined` for
+ * any other 2xx; rejects when there is no answer, on time-out and on error statuses.
+ */
+export const ServiceClient = {
+  async post<T = unknown>(
+    url: string,
+    body: unknown,
+    headers: Headers = { 'Content-Type': 'application/json' },
+  ): Promise<ResponseEnvelope<T> | undefined> {
+    const response = await http.post<ResponseEnvelope<T> | undefined>(url, body, { headers });
+    return response.data ?? undefined;
+  },
+
+  async get<T = unknown>(url: string): Promise<T | undefined> {
+    const response = await http.get<T | undefined>(url);
+    return response.data ?? undefined;
+  },
+};

@@ -1,0 +1,21 @@
+import { API_URL, STATUS_CODE } from './api';
+import { logger } from './logger';
+import type { Company, ResponseEnvelope } from './types';
+
+/** The company directory's list, or `undefined` when it cannot be had. */
+export async function getAllCompany(): Promise<Company[] | undefined> {
+  try {
+    const response = await fetch(API_URL.COMPANY_GET_ALL_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ PostObject: 'CT.0000' }),
+    });
+    const envelope = (await response.json()) as ResponseEnvelope<Company[]>;
+    if (envelope?.Code === STATUS_CODE.SUCCESS && Array.isArray(envelope.Data) && envelope.Data.length > 0) {
+      return envelope.Data;
+    }
+  } catch (failure) {
+    logger.debug('company directory unavailable', failure);
+  }
+  return undefined;
+}

@@ -1,0 +1,22 @@
+import { all, fork } from 'redux-saga/effects';
+
+import { accountWatchers } from '../account/sagas';
+import { historyWatchers } from '../history/sagas';
+import { homeWatchers } from '../home/sagas';
+import { mapWatchers } from '../map/sagas';
+import { promotionWatchers } from '../promotions/sagas';
+import { watchGetLoginUser } from './session';
+
+export const watchers = [
+  watchGetLoginUser,
+  ...homeWatchers,
+  ...mapWatchers,
+  ...promotionWatchers,
+  ...historyWatchers,
+  ...accountWatchers,
+];
+
+/** Starts every watcher at once; they run for the life of the process. */
+export function* rootEffect() {
+  yield all(watchers.map((watcher) => fork(watcher)));
+}

@@ -1,0 +1,4 @@
+export * from './actions';
+export * from './actionTypes';
+export * from './reducer';
+export { watchGetLoginUser } from './sagas';

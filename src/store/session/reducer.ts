@@ -1,0 +1,43 @@
+import type { DriverInfo, TokenRecord, UserDriverInfo } from '../../service';
+import { createSlice } from '../slice';
+import * as types from './actionTypes';
+
+export interface LoginState {
+  token?: TokenRecord;
+  loading: boolean;
+  driverInfo?: DriverInfo;
+  userDriverInfo?: UserDriverInfo;
+  loginError?: string | null;
+}
+
+export const loginInitialState: LoginState = {
+  token: undefined,
+  loading: false,
+  driverInfo: undefined,
+  userDriverInfo: undefined,
+  loginError: undefined,
+};
+
+type ValueAction = { type: string; value?: unknown };
+
+export const loginReducer = createSlice<LoginState, ValueAction>(
+  loginInitialState,
+  {
+    [types.FEATCH_API_LOGIN]: () => ({ ...loginInitialState, loading: true }),
+    [types.FEATCH_API_LOGIN_SUCCESS]: (state, action) => ({ ...state, token: action.value as TokenRecord, loading: false }),
+    [types.FEATCH_DRIVER_INFO_SUCCESS]: (state, action) => ({ ...state, driverInfo: action.value as DriverInfo, loading: false }),
+    [types.FEATCH_USER_DRIVER_INFO_SUCCESS]: (state, action) => ({
+      ...state,
+      userDriverInfo: action.value as UserDriverInfo,
+      loading: false,
+    }),
+    [types.FEATCH_API_LOGIN_FAILURE]: (state, action) => ({
+      ...state,
+      loginError: action.value as string | null | undefined,
+      loading: false,
+    }),
+    [types.LOG_OUT]: () => loginInitialState,
+    [types.EXPIRE_TOKEN]: () => loginInitialState,
+  },
+  { loadingKey: 'loading' },
+);

@@ -1,0 +1,33 @@
+import type { Action } from 'redux';
+
+type AnyAction = Action<string> & Record<string, unknown>;
+
+export interface SliceOptions<S> {
+  /** The loading flag, turned off by every action the slice does not handle itself. */
+  loadingKey?: keyof S;
+  /** One-shot outcome fields, back to absent on every action the slice does not handle itself. */
+  oneShotKeys?: readonly (keyof S)[];
+}
+
+/**
+ * A slice function from a table of transitions. Actions without a transition keep the state,
+ * except that the loading flag turns off and one-shot outcomes are dropped; when neither changes
+ * anything the previous state object is returned, so subscribed screens do not draw again.
+ */
+export function createSlice<S extends object, A extends AnyAction = AnyAction>(
+  initial: S,
+  transitions: Partial<Record<string, (state: S, action: A) => S>>,
+  options: SliceOptions<S> = {},
+) {
+  const { loadingKey, oneShotKeys = [] } = options;
+  return function slice(state: S = initial, action: A): S {
+    const transition = transitions[action.type];
+    if (transition) return transition(state, action);
+    let next = state;
+    if (loadingKey !== undefined && state[loadingKey]) next = { ...next, [loadingKey]: false };
+    for (const key of oneShotKeys) {
+      if (next[key] !== undefined) next = next === state ? { ...next, [key]: undefined } : Object.assign(next, { [key]: undefined });
+    }
+    return next;
+  };
+}
