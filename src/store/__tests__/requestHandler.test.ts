@@ -1,0 +1,135 @@
+import type { Action, Middleware } from 'redux';
+import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
+import createSagaMiddleware from 'redux-saga';
+import { all, fork } from 'redux-saga/effects';
+
+import { json, startLoopback } from '../../service/__tests__/loopback';
+import { createSlice, requestA, requestB, requestC, requestWatchers, type WatcherRow } from '../index';
+
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const rows: WatcherRow[] = [
+  { name: 'watchLatest', type: 'LATEST', form: 'A', success: 'LATEST_SUCCESS', failure: 'LATEST_ERROR', kind: 'latest' },
+  { name: 'watchEvery', type: 'EVERY', form: 'C', success: 'EVERY_SUCCESS', failure: 'EVERY_ERROR', kind: 'every' },
+  {
+    name: 'watchMore',
+    type: 'MORE',
+    form: 'B',
+    success: 'MORE_SUCCESS',
+    failure: 'MORE_FAILED',
+    kind: 'latest',
+    emptyPageFails: true,
+    pick: (envelope) => envelope.Data,
+  },
+  { name: 'watchTotal', type: 'TOTAL', form: 'A', success: 'TOTAL_SUCCESS', failure: 'TOTAL_ERROR', kind: 'latest', pick: (e) => e.Total },
+];
+
+const listSlice = createSlice(
+  { items: [] as unknown[], isLoading: false, error: undefined as unknown },
+  {
+    LATEST: (state) => ({ ...state, isLoading: true }),
+    LATEST_SUCCESS: (state, action) => ({ ...state, items: action.value as unknown[], isLoading: false }),
+    LATEST_ERROR: (state, action) => ({ ...state, error: action.value, isLoading: false }),
+  },
+  { loadingKey: 'isLoading' },
+);
+
+const outcomeSlice = createSlice(
+  { outcome: undefined as unknown, kept: 1 },
+  { EVERY_SUCCESS: (state, action) => ({ ...state, outcome: action.value }) },
+  { oneShotKeys: ['outcome'] },
+);
+
+async function setup() {
+  const server = await startLoopback(async (request, response) => {
+    const body = request.body as { PostObject?: { delay?: number; answer?: unknown } };
+    if (body?.PostObject?.delay) await later(body.PostObject.delay);
+    json(response, 200, body?.PostObject?.answer ?? { Code: 900, Data: [] });
+  });
+  const results: (Action<string> & { value?: unknown })[] = [];
+  const recorder: Middleware = () => (next) => (action) => {
+    if (/_(SUCCESS|ERROR|FAILED)$/.test((action as Action<string>).type)) results.push(action as never);
+    return next(action);
+  };
+  const effects = createSagaMiddleware();
+  const store = createStore(combineReducers({ listSlice, outcomeSlice }), applyMiddleware(recorder, effects));
+  const task = effects.run(function* () {
+    yield all(requestWatchers(rows).map((watcher) => fork(watcher)));
+  });
+  const headers = { 'Content-Type': 'application/json' };
+  const send = (type: string, form: 'A' | 'B' | 'C', postObject: unknown) => {
+    const make = { A: requestA, B: requestB, C: requestC }[form];
+    store.dispatch(make(type, server.url + 'op', { PostObject: postObject }, headers));
+  };
+  return { server, store, results, send, stop: async () => (task.cancel(), server.close()) };
+}
+
+describe('generic request handler', () => {
+  let env: Awaited<ReturnType<typeof setup>>;
+  beforeEach(async () => (env = await setup()));
+  afterEach(async () => env.stop());
+
+  test('latest-only: a newer request cancels the older one, whose answer is never dispatched', async () => {
+    env.send('LATEST', 'A', { delay: 80, answer: { Code: 900, Data: ['first'] } });
+    env.send('LATEST', 'A', { delay: 10, answer: { Code: 900, Data: ['second'] } });
+    await later(200);
+    expect(env.results).toEqual([{ type: 'LATEST_SUCCESS', value: ['second'] }]);
+  });
+
+  test('every-request: each request gets its result, in the order the answers arrive', async () => {
+    env.send('EVERY', 'C', { delay: 80, answer: { Code: 900, Data: 'slow' } });
+    env.send('EVERY', 'C', { delay: 10, answer: { Code: 900, Data: 'fast' } });
+    await later(200);
+    expect(env.results.map((r) => r.value)).toEqual(['fast', 'slow']);
+  });
+
+  test.each([
+    ['a non-900 Code gives the Message', { Code: 901, Message: 'Sai thông tin' }, { type: 'LATEST_ERROR', value: 'Sai thông tin' }],
+    ['Data on success', { Code: 900, Data: [1, 2] }, { type: 'LATEST_SUCCESS', value: [1, 2] }],
+  ])('%s', async (_label, answer, expected) => {
+    env.send('LATEST', 'A', { answer });
+    await later(100);
+    expect(env.results).toEqual([expected]);
+  });
+
+  test('an empty further page is a failure; a full one succeeds; pick chooses the value', async () => {
+    env.send('MORE', 'B', { answer: { Code: 900, Data: [] } });
+    await later(80);
+    env.send('MORE', 'B', { answer: { Code: 900, Data: [{ id: 1 }] } });
+    await later(80);
+    env.send('TOTAL', 'A', { answer: { Code: 900, Data: [], Total: 42 } });
+    await later(80);
+    expect(env.results.map((r) => r.type)).toEqual(['MORE_FAILED', 'MORE_SUCCESS', 'TOTAL_SUCCESS']);
+    expect(env.results[2].value).toBe(42);
+  });
+
+  test('a failed call dispatches the failure itself', async () => {
+    env.store.dispatch(requestA('LATEST', 'http://127.0.0.1:1/', {}, {}));
+    await later(100);
+    expect(env.results[0]).toMatchObject({ type: 'LATEST_ERROR' });
+    expect(env.results[0].value).toBeInstanceOf(Error);
+  });
+});
+
+describe('slice conventions', () => {
+  test('the loading flag lasts until the next action of any kind', () => {
+    const loading = listSlice(undefined, { type: 'LATEST' });
+    expect(loading.isLoading).toBe(true);
+    expect(listSlice(loading, { type: 'SOMETHING_ELSE' }).isLoading).toBe(false);
+  });
+
+  test('an action that changes nothing returns the very same state object', () => {
+    const idle = listSlice(undefined, { type: '@@INIT' });
+    expect(listSlice(idle, { type: 'OTHER' })).toBe(idle);
+    const settled = outcomeSlice(undefined, { type: '@@INIT' });
+    expect(outcomeSlice(settled, { type: 'OTHER' })).toBe(settled);
+  });
+
+  test('one-shot outcomes are seen for one update only', () => {
+    const shown = outcomeSlice(undefined, { type: 'EVERY_SUCCESS', value: 'done' });
+    expect(shown.outcome).toBe('done');
+    const after = outcomeSlice(shown, { type: 'OTHER' });
+    expect(after).toEqual({ outcome: undefined, kept: 1 });
+    expect(shown.outcome).toBe('done');
+  });
+});
