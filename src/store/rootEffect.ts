@@ -7,7 +7,8 @@ import { mapWatchers } from '../map/sagas';
 import { promotionWatchers } from '../promotions/sagas';
 import { watchGetLoginUser } from './session';
 
-export const watchers = [
+// Read when the effect starts, not at load: feature modules and the store import each other.
+export const allWatchers = () => [
   watchGetLoginUser,
   ...homeWatchers,
   ...mapWatchers,
@@ -18,5 +19,5 @@ export const watchers = [
 
 /** Starts every watcher at once; they run for the life of the process. */
 export function* rootEffect() {
-  yield all(watchers.map((watcher) => fork(watcher)));
+  yield all(allWatchers().map((watcher) => fork(watcher)));
 }

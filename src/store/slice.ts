@@ -1,6 +1,7 @@
 import type { Action } from 'redux';
 
-type AnyAction = Action<string> & Record<string, unknown>;
+// Transitions read the fields their actions carry; the slice itself accepts any action.
+type AnyAction = Action<string> & { [field: string]: any };
 
 export interface SliceOptions<S> {
   /** The loading flag, turned off by every action the slice does not handle itself. */
@@ -20,9 +21,9 @@ export function createSlice<S extends object, A extends AnyAction = AnyAction>(
   options: SliceOptions<S> = {},
 ) {
   const { loadingKey, oneShotKeys = [] } = options;
-  return function slice(state: S = initial, action: A): S {
+  return function slice(state: S = initial, action: A | Action<string>): S {
     const transition = transitions[action.type];
-    if (transition) return transition(state, action);
+    if (transition) return transition(state, action as A);
     let next = state;
     if (loadingKey !== undefined && state[loadingKey]) next = { ...next, [loadingKey]: false };
     for (const key of oneShotKeys) {
