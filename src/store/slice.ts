@@ -10,6 +10,17 @@ export interface SliceOptions<S> {
   oneShotKeys?: readonly (keyof S)[];
 }
 
+/** The previous object when the next state holds the same values, so nothing draws for nothing. */
+function sameFields<S extends object>(next: S, previous: S): S {
+  if (next === previous) return previous;
+  const keys = Object.keys(next);
+  if (keys.length !== Object.keys(previous).length) return next;
+  for (const key of keys) {
+    if ((next as Record<string, unknown>)[key] !== (previous as Record<string, unknown>)[key]) return next;
+  }
+  return previous;
+}
+
 /**
  * A slice function from a table of transitions. Actions without a transition keep the state,
  * except that the loading flag turns off and one-shot outcomes are dropped; when neither changes
@@ -23,7 +34,7 @@ export function createSlice<S extends object, A extends AnyAction = AnyAction>(
   const { loadingKey, oneShotKeys = [] } = options;
   return function slice(state: S = initial, action: A | Action<string>): S {
     const transition = transitions[action.type];
-    if (transition) return transition(state, action as A);
+    if (transition) return sameFields(transition(state, action as A), state);
     let next = state;
     if (loadingKey !== undefined && state[loadingKey]) next = { ...next, [loadingKey]: false };
     for (const key of oneShotKeys) {
