@@ -7,4 +7,15 @@ module.exports = defineConfig([
   {
     ignores: ['dist/*', 'node_modules/*', 'data/*', 'test-results/*', 'playwright-report/*'],
   },
+  {
+    rules: {
+      // `axios.create` and similar default-object calls are the libraries' documented use.
+      'import/no-named-as-default-member': 'off',
+    },
+  },
+  {
+    // Node code: Playwright fixtures call `use`, which is not a React hook.
+    files: ['e2e/**', 'backoffice/**', 'scripts/**', 'playwright.config.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
 ]);

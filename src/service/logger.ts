@@ -1,4 +1,3 @@
-/* eslint-disable no-console */
 // Developer log. Secrets never reach it: known secret fields are masked before anything is printed.
 const SECRET_KEYS = /^(authorization|access_token|token|password|pin|newpassword|oldpassword|code_pin)$/i;
 const BEARER = /Bearer\s+[^\s"']+/g;

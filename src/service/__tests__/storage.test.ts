@@ -1,3 +1,12 @@
+import {
+  STORED_KEY,
+  clearAllStorage,
+  getStorageItem,
+  removeItemsNoWait,
+  removeMultiItemValue,
+  setStorageItem,
+} from '../storage';
+
 // A store whose clear-all is slower than its writes: only a serial queue keeps issue order.
 jest.mock('../../platform/storage', () => {
   const entries = new Map<string, string>();
@@ -22,14 +31,6 @@ jest.mock('../../platform/storage', () => {
   };
 });
 
-import {
-  STORED_KEY,
-  clearAllStorage,
-  getStorageItem,
-  removeItemsNoWait,
-  removeMultiItemValue,
-  setStorageItem,
-} from '../storage';
 
 const { entries } = jest.requireMock('../../platform/storage') as { entries: Map<string, string> };
 
