@@ -1,4 +1,116 @@
-// Hosts the notification dialogs above the navigation tree.
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import { push } from '../platform/push';
+import { logger } from '../service';
+import ApprovalNotice, { type ApprovalNoticeHandle } from './ApprovalNotice';
+import GiftExchangeConfirmationDialog, {
+  type GiftExchangeConfirmationHandle,
+} from './GiftExchangeConfirmationDialog';
+import GiftSuccessPopup, { type GiftSuccessPopupHandle } from './GiftSuccessPopup';
+import { routeFor, type Payload, type PayloadSource } from './payload';
+import RefuelConfirmationDialog, {
+  type RefuelConfirmationHandle,
+} from './RefuelConfirmationDialog';
+import { getPushNotification } from './requests';
+import TransactionSuccessNotice, {
+  type TransactionSuccessNoticeHandle,
+} from './TransactionSuccessNotice';
+
+/**
+ * Hosts the notification dialogs above the navigation tree and listens to push notifications and
+ * to the app coming back to the foreground for the whole life of the app.
+ */
 export default function ConfirmationHost() {
-  return null;
+  const refuelConfirmation = useRef<RefuelConfirmationHandle>(null);
+  const presentNotification = useRef<ApprovalNoticeHandle>(null);
+  const transactionFeeNotification = useRef<TransactionSuccessNoticeHandle>(null);
+  const confirmExchangeGift = useRef<GiftExchangeConfirmationHandle>(null);
+  const modalSuccessExchangeGift = useRef<GiftSuccessPopupHandle>(null);
+
+  const routePayload = useCallback((source: PayloadSource, payload: unknown) => {
+    try {
+      const target = routeFor(source, payload);
+      if (target === undefined) return;
+      const data = payload as Payload;
+      const dialog = {
+        refuelConfirmation,
+        transactionFeeNotification,
+        confirmExchangeGift,
+      }[target].current;
+      dialog?.setModalVisible(true, data);
+    } catch (failure) {
+      // A malformed payload must never take the app down with it.
+      logger.warn('could not show a notification', failure);
+    }
+  }, []);
+
+  const getPushNotificationRef = useRef(async () => {
+    try {
+      const saved = await getPushNotification();
+      if (saved) routePayload('saved', saved);
+    } catch (failure) {
+      logger.debug('saved notification check failed', failure);
+    }
+  });
+
+  // Notifications opened from the tray: subscribed as the host is created, before it is first
+  // shown, so that an opening that arrives with the first frame is not missed.
+  useLayoutEffect(() => {
+    const openedSubscription = push.onOpened((payload) => routePayload('opened', payload));
+    return () => openedSubscription.remove();
+  }, [routePayload]);
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      try {
+        if ((await push.getPermission()) !== 'granted') await push.requestPermission();
+      } catch (failure) {
+        logger.debug('notification permission request failed', failure);
+      }
+    })();
+    const appStateSubscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active') void getPushNotificationRef.current();
+    });
+    const receivedSubscription = push.onReceived((payload) => routePayload('foreground', payload));
+    void getPushNotificationRef.current();
+    push
+      .getLaunchPayload()
+      .then((payload) => {
+        if (alive && payload) routePayload('launch', payload);
+      })
+      .catch((failure: unknown) => logger.debug('launch notification unavailable', failure));
+    return () => {
+      alive = false;
+      appStateSubscription.remove();
+      receivedSubscription.remove();
+    };
+  }, [routePayload]);
+
+  const onApproveTransaction = useCallback(() => {
+    refuelConfirmation.current?.setModalVisible(false);
+    presentNotification.current?.setModalVisible(true);
+  }, []);
+
+  const onApproveExchangeGif = useCallback((payload: Payload) => {
+    confirmExchangeGift.current?.setModalVisible(false);
+    modalSuccessExchangeGift.current?.showPopUpView(payload);
+  }, []);
+
+  return (
+    <>
+      <RefuelConfirmationDialog
+        ref={refuelConfirmation}
+        onApproveTransaction={onApproveTransaction}
+      />
+      <ApprovalNotice ref={presentNotification} />
+      <TransactionSuccessNotice ref={transactionFeeNotification} />
+      <GiftExchangeConfirmationDialog
+        ref={confirmExchangeGift}
+        onApproveExchangeGif={onApproveExchangeGif}
+      />
+      <GiftSuccessPopup ref={modalSuccessExchangeGift} />
+    </>
+  );
 }

@@ -1,0 +1,45 @@
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+
+import DialogButton from './components/DialogButton';
+import DialogLayer from './components/DialogLayer';
+import NoticeCard from './components/NoticeCard';
+import type { Payload } from './payload';
+import { LABELS, TEXTS } from './texts';
+import { clearTray } from './useConfirmation';
+
+export type ApprovalNoticeHandle = {
+  setModalVisible: (visible: boolean, data?: Payload) => void;
+};
+
+type Props = { ref?: Ref<ApprovalNoticeHandle> };
+
+/** "XÁC NHẬN THÀNH CÔNG": shown once the service has taken the driver's approval. */
+export default function ApprovalNotice({ ref }: Props) {
+  const [modalVisible, setVisible] = useState(false);
+  // Kept as the dialogs keep theirs; nothing of it is drawn.
+  const dataRef = useRef<Payload | undefined>(undefined);
+
+  const setModalVisible = useCallback(
+    (visible: boolean, data: Payload | undefined = dataRef.current) => {
+      clearTray();
+      dataRef.current = data;
+      setVisible(visible);
+    },
+    [],
+  );
+
+  useImperativeHandle(ref, () => ({ setModalVisible }), [setModalVisible]);
+
+  const close = () => setVisible(false);
+  return (
+    <DialogLayer
+      visible={modalVisible}
+      label={LABELS.approvalNotice}
+      onBack={() => setModalVisible(false)}
+    >
+      <NoticeCard title={TEXTS.approved} onBackdropPress={close}>
+        <DialogButton text={TEXTS.close} accessibilityLabel={LABELS.closeNotice} onPress={close} />
+      </NoticeCard>
+    </DialogLayer>
+  );
+}

@@ -1,0 +1,146 @@
+import { useCallback, useImperativeHandle, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ResponsiveHeight, ResponsiveWidth } from '../common';
+import { showConfirm } from '../platform/confirmBox';
+import ConfirmationCountdown from './components/ConfirmationCountdown';
+import ConfirmationPinEntry from './components/ConfirmationPinEntry';
+import DialogButton from './components/DialogButton';
+import DialogLayer from './components/DialogLayer';
+import KeyboardDismissArea from './components/KeyboardDismissArea';
+import { fieldText, giftOffer, type Payload } from './payload';
+import { acceptGiftExchange, refuseGiftExchange } from './requests';
+import { LABELS, TEXTS } from './texts';
+import { useConfirmation } from './useConfirmation';
+
+export type GiftExchangeConfirmationHandle = {
+  setModalVisible: (visible: boolean, data?: Payload) => void;
+};
+
+type Props = {
+  /** Called with the payload after the service has accepted the exchange. */
+  onApproveExchangeGif: (payload: Payload) => void;
+  ref?: Ref<GiftExchangeConfirmationHandle>;
+};
+
+// Shape of a kind "2" payload; never shown, the dialog only opens with a real payload.
+const PLACEHOLDER: Payload = {
+  NotiType: '2',
+  ExchangeCode: '00000000-0000-0000-0000-000000000000',
+  StoreName: 'Cửa hàng',
+  Amount: '1',
+  Unit: 'Chai',
+  ProductName: 'Nhớt',
+  Time: '1970-01-01T00:00:00.000Z',
+  CustomerName: '',
+  Address: '',
+  Action: '',
+};
+
+/** Asks the driver to accept a gift exchange with the PIN within the approval window. */
+export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, ref }: Props) {
+  const onPinAccepted = useCallback(
+    (_password: string, data: Payload) => {
+      // The PIN was checked just now; the exchange itself is confirmed without it.
+      void acceptGiftExchange(data).then((accepted) => {
+        if (accepted) {
+          onApproveExchangeGif(data);
+        } else {
+          showConfirm(TEXTS.giftConfirmFailed, '', [{ text: TEXTS.acknowledge }]);
+        }
+      });
+    },
+    [onApproveExchangeGif],
+  );
+  const { state, setModalVisible, onChangeCode, dataRef } = useConfirmation(
+    PLACEHOLDER,
+    onPinAccepted,
+  );
+
+  useImperativeHandle(ref, () => ({ setModalVisible }), [setModalVisible]);
+
+  const onDenyTransaction = useCallback(() => {
+    const data = dataRef.current;
+    setModalVisible(false);
+    refuseGiftExchange(data);
+  }, [dataRef, setModalVisible]);
+
+  return (
+    <DialogLayer
+      visible={state.modalVisible}
+      label={LABELS.giftDialog}
+      onBack={() => setModalVisible(false)}
+    >
+      <View style={styles.page}>
+        <View style={[styles.topBar, { height: ResponsiveHeight('10%') }]}>
+          <Text style={styles.store} numberOfLines={2}>
+            {fieldText(state.data, 'StoreName')}
+          </Text>
+        </View>
+        <View style={styles.content}>
+          <KeyboardDismissArea />
+          <View style={styles.body}>
+            <Text style={styles.offer}>{TEXTS.giftOfferStart}</Text>
+            <Text style={styles.offer}>{giftOffer(state.data)}</Text>
+            <Text style={[styles.offer, styles.question]}>{TEXTS.giftQuestion}</Text>
+            <View style={styles.pin}>
+              <ConfirmationPinEntry onChangeCode={onChangeCode} />
+            </View>
+            {state.isValidPassword ? null : (
+              <Text style={styles.wrongPin} accessibilityLiveRegion="polite" role="alert">
+                {TEXTS.wrongPin}
+              </Text>
+            )}
+            <Text style={styles.instruction}>
+              <Text style={styles.bold}>{TEXTS.instructionBold}</Text>
+              {TEXTS.instructionRest}
+            </Text>
+            <DialogButton
+              text={TEXTS.close}
+              accessibilityLabel={LABELS.refuseGift}
+              onPress={onDenyTransaction}
+            />
+          </View>
+        </View>
+        <View style={[styles.bottomBar, { height: ResponsiveHeight('7%') }]}>
+          <Text style={styles.bottomText}>
+            {TEXTS.timeLeft}
+            <ConfirmationCountdown
+              key={state.opening}
+              timeLeft={state.timeLeft}
+              onFinish={onDenyTransaction}
+            />
+          </Text>
+        </View>
+      </View>
+    </DialogLayer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  topBar: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+    paddingHorizontal: ResponsiveWidth('4%'),
+  },
+  store: { color: '#0B3F63', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  content: { flex: 1 },
+  body: {
+    flex: 1,
+    pointerEvents: 'box-none',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: ResponsiveWidth('6%'),
+  },
+  offer: { color: '#F7941D', fontSize: 18, textAlign: 'center', marginBottom: 4 },
+  question: { fontSize: 15, fontWeight: 'bold', marginBottom: ResponsiveHeight('4%') },
+  pin: { width: '100%', alignItems: 'center', marginBottom: ResponsiveHeight('2%') },
+  wrongPin: { color: '#FF1400', marginBottom: ResponsiveHeight('1.5%') },
+  instruction: { textAlign: 'center', color: '#333333', marginBottom: ResponsiveHeight('4%') },
+  bold: { fontWeight: 'bold' },
+  bottomBar: { backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
+  bottomText: { fontSize: 16, color: '#333333' },
+});

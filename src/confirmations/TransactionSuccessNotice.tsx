@@ -1,0 +1,64 @@
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+
+import DialogButton from './components/DialogButton';
+import DialogLayer from './components/DialogLayer';
+import NoticeCard from './components/NoticeCard';
+import ReceiptLines from './components/ReceiptLines';
+import { receiptLines, type Payload } from './payload';
+import { LABELS, TEXTS } from './texts';
+import { clearTray } from './useConfirmation';
+
+export type TransactionSuccessNoticeHandle = {
+  setModalVisible: (visible: boolean, data?: Payload) => void;
+};
+
+type Props = { ref?: Ref<TransactionSuccessNoticeHandle> };
+
+// Shape of a kind "0" payload; never shown, the notice only opens with a real payload.
+const PLACEHOLDER: Payload = {
+  NotiType: '0',
+  transactionTime: '1970-01-01T00:00:00.000Z',
+  CompanyName: 'Cửa hàng',
+  CompanyAddress: '',
+  ProductName: 'Xăng RON 95',
+  ProductVolume: '0',
+  TotalPrice: '0',
+};
+
+/** The receipt of a completed refuelling. */
+export default function TransactionSuccessNotice({ ref }: Props) {
+  const [state, setState] = useState<{ modalVisible: boolean; data: Payload; openedAt: number }>({
+    modalVisible: false,
+    data: PLACEHOLDER,
+    openedAt: 0,
+  });
+  const dataRef = useRef(PLACEHOLDER);
+
+  const setModalVisible = useCallback((visible: boolean, data: Payload = dataRef.current) => {
+    clearTray();
+    dataRef.current = data;
+    setState({ modalVisible: visible, data, openedAt: Date.now() });
+  }, []);
+
+  useImperativeHandle(ref, () => ({ setModalVisible }), [setModalVisible]);
+
+  // Closing by the driver leaves the tray alone.
+  const close = () => setState((previous) => ({ ...previous, modalVisible: false }));
+  return (
+    <DialogLayer
+      visible={state.modalVisible}
+      label={LABELS.transactionNotice}
+      onBack={() => setModalVisible(false)}
+    >
+      <NoticeCard title={TEXTS.transactionSucceeded} onBackdropPress={close}>
+        <ReceiptLines lines={receiptLines(state.data, new Date(state.openedAt))} />
+        <DialogButton
+          text={TEXTS.agree}
+          accessibilityLabel={LABELS.agree}
+          onPress={close}
+          transactionStatus
+        />
+      </NoticeCard>
+    </DialogLayer>
+  );
+}

@@ -1,0 +1,500 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as fc from 'fast-check';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
+
+import {
+  DRIVER,
+  PREFIX_URL,
+  STORED_KEY,
+  clearAllStorage,
+  removeMultiItemValue,
+  setSessionExpiryReaction,
+  setStorageItem,
+} from '../../service';
+import ConfirmationHost from '../ConfirmationHost';
+import { PIN, TOKEN, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
+
+// The push service, the back key and the system alert are the platform's; the test plays them.
+type Listener = (payload: Record<string, unknown>) => void;
+const mockPush = {
+  received: new Set<Listener>(),
+  opened: new Set<Listener>(),
+  launch: undefined as Record<string, unknown> | undefined,
+  dismissed: 0,
+  permissionRequests: 0,
+};
+jest.mock('../../platform/push', () => ({
+  push: {
+    getPermission: async () => 'undetermined',
+    requestPermission: async () => {
+      mockPush.permissionRequests += 1;
+      return false;
+    },
+    getDeviceToken: async () => 'device',
+    onReceived: (fn: Listener) => {
+      mockPush.received.add(fn);
+      return { remove: () => mockPush.received.delete(fn) };
+    },
+    onOpened: (fn: Listener) => {
+      mockPush.opened.add(fn);
+      return { remove: () => mockPush.opened.delete(fn) };
+    },
+    getLaunchPayload: async () => mockPush.launch,
+    dismissAll: async () => {
+      mockPush.dismissed += 1;
+    },
+    setupChannel: async () => {},
+    registerBackgroundTask: () => {},
+  },
+}));
+const mockBackHandlers: (() => boolean)[] = [];
+jest.mock('../../platform/backButton', () => ({
+  addBackHandler: (fn: () => boolean) => {
+    mockBackHandlers.push(fn);
+    return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(fn), 1) };
+  },
+  exitApp: () => {},
+}));
+const mockAlerts: { title: string; message: string }[] = [];
+jest.mock('../../platform/confirmBox', () => ({
+  showConfirm: (title: string, message: string) => mockAlerts.push({ title, message }),
+  ConfirmBoxHost: () => null,
+}));
+
+let backOffice: FakeBackOffice;
+const expiry = jest.fn();
+let appStateListeners: ((state: AppStateStatus) => void)[] = [];
+
+beforeAll(async () => {
+  backOffice = await startFakeBackOffice();
+  setSessionExpiryReaction(expiry);
+});
+afterAll(async () => {
+  setSessionExpiryReaction(undefined);
+  await backOffice.close();
+});
+
+beforeEach(async () => {
+  backOffice.reset();
+  expiry.mockClear();
+  mockAlerts.length = 0;
+  mockBackHandlers.length = 0;
+  mockPush.launch = undefined;
+  mockPush.dismissed = 0;
+  mockPush.permissionRequests = 0;
+  appStateListeners = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.push(listener as (state: AppStateStatus) => void);
+    return {
+      remove: () => {
+        appStateListeners = appStateListeners.filter((fn) => fn !== listener);
+      },
+    } as ReturnType<typeof AppState.addEventListener>;
+  });
+  await clearAllStorage();
+  await setStorageItem(STORED_KEY.TOKEN, TOKEN);
+  await setStorageItem(
+    STORED_KEY.PREPFIX_API_URL,
+    JSON.stringify({ ROOT_URL: backOffice.rootUrl, AUTH_URL: 'x' }),
+  );
+  await setStorageItem(
+    STORED_KEY.DRIVER_INFO,
+    JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' }),
+  );
+  await setStorageItem(
+    STORED_KEY.USER_DRIVER_INFO,
+    JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' }),
+  );
+  DRIVER.info = { Code: 'taixe01', CompanyCode: 'SAOMAI' };
+  PREFIX_URL.ROOT_URL = backOffice.rootUrl;
+});
+afterEach(() => jest.restoreAllMocks());
+
+const secondsAgo = (seconds: number) => new Date(Date.now() - seconds * 1000).toISOString();
+
+function refuel(overrides: Record<string, unknown> = {}) {
+  return {
+    NotiType: '1',
+    Code: 'GD-001',
+    CompanyCode: 'CH01',
+    CompanyName: 'CH Sao Mai 1',
+    ProductName: 'Xăng RON 95',
+    ProductVolume: '30',
+    PumpHoseCode: 'VB-3',
+    Time: secondsAgo(0),
+    ...overrides,
+  };
+}
+
+function gift(overrides: Record<string, unknown> = {}) {
+  return {
+    NotiType: '2',
+    ExchangeCode: '3f2b8c1e-9a4d-4e7b-8c21-5d6f7a8b9c0d',
+    StoreName: 'Cửa hàng Sao Mai 3',
+    Amount: '2',
+    Unit: 'chai',
+    ProductName: 'Nhớt Castrol',
+    Time: secondsAgo(0),
+    CustomerName: 'Nguyễn Văn A',
+    Address: '5 Trần Phú',
+    Action: 'Đổi quà',
+    ...overrides,
+  };
+}
+
+/** Renders the host and waits until its start-up fetch has been answered. */
+async function renderHost() {
+  const view = render(<ConfirmationHost />);
+  await waitFor(() =>
+    expect(backOffice.callsTo('Driver/GetNewestNotifyForDriver')).toHaveLength(1),
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+  return view;
+}
+
+function deliver(set: Set<Listener>, payload: Record<string, unknown>) {
+  act(() => {
+    for (const fn of [...set]) fn(payload);
+  });
+}
+
+function typePin(digits: string) {
+  for (const [index, digit] of [...digits].entries()) {
+    fireEvent.changeText(screen.getByLabelText(`Mã PIN, ô ${index + 1}`), digit);
+  }
+}
+
+function clearPin() {
+  fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', {
+    nativeEvent: { key: 'Backspace' },
+  });
+}
+
+const refuelDialogShown = () => screen.queryByText(/^Bạn đang đổ/) !== null;
+
+describe('refuel confirmation', () => {
+  test('opens with the question and the countdown of what is left of the window', async () => {
+    await renderHost();
+    const before = mockPush.dismissed;
+    deliver(mockPush.received, refuel({ Time: secondsAgo(10) }));
+    expect(screen.getByText(/^Bạn đang đổ/)).toHaveTextContent(
+      'Bạn đang đổ 30Xăng RON 95 tạiCH Sao Mai 1?',
+    );
+    expect(screen.getByText(' 50 ')).toBeTruthy();
+    expect(mockPush.dismissed).toBe(before + 1);
+  });
+
+  test('five characters send nothing; the sixth validates; a wrong PIN then a corrected one approves', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    typePin('65432');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(backOffice.callsTo('Driver/ValidatePass')).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Mã PIN, ô 6'), '1');
+    expect(await screen.findByText('Mã PIN không đúng!')).toBeTruthy();
+    expect(backOffice.callsTo('Driver/ValidatePass').map((call) => call.body)).toEqual([
+      { PostObject: '654321' },
+    ]);
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(0);
+
+    clearPin();
+    typePin(PIN);
+    expect(await screen.findByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy();
+    expect(refuelDialogShown()).toBe(false);
+    const approvals = backOffice.callsTo('Driver/ProcessApproveTransaction');
+    expect(approvals.map((call) => call.raw)).toEqual([
+      `{"PostObject":{"Code":"GD-001","CompanyCode":"CH01","Password":"${PIN}","PumpHoseCode":"VB-3","CustomerCode":"SAOMAI"}}`,
+    ]);
+
+    fireEvent.press(screen.getByLabelText('Đóng thông báo'));
+    expect(screen.queryByText('XÁC NHẬN THÀNH CÔNG')).toBeNull();
+  });
+
+  test('an approval the service does not confirm leaves the dialog open and counting', async () => {
+    backOffice.answer('Driver/ProcessApproveTransaction', () => ({ body: { Code: 900, Data: 0 } }));
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    typePin(PIN);
+    await waitFor(() =>
+      expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(1),
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    });
+    expect(refuelDialogShown()).toBe(true);
+    expect(screen.getByText(' 59 ')).toBeTruthy();
+    expect(screen.queryByText('Mã PIN không đúng!')).toBeNull();
+    expect(screen.queryByText('XÁC NHẬN THÀNH CÔNG')).toBeNull();
+  });
+
+  test('"ĐÓNG" closes at once and refuses with a null Password', async () => {
+    let release: () => void = () => {};
+    backOffice.answer(
+      'Driver/ProcessApproveTransaction',
+      () => new Promise((resolve) => (release = () => resolve({ body: { Code: 900, Data: 1 } }))),
+    );
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    fireEvent.press(screen.getByLabelText('Đóng và từ chối giao dịch'));
+    expect(refuelDialogShown()).toBe(false);
+    await waitFor(() =>
+      expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(1),
+    );
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].raw).toBe(
+      '{"PostObject":{"Code":"GD-001","CompanyCode":"CH01","Password":null,"PumpHoseCode":"VB-3","CustomerCode":"SAOMAI"}}',
+    );
+    release();
+  });
+
+  test('a payload more than 60 s old is refused one second after it opens', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel({ Time: secondsAgo(90) }));
+    expect(screen.getByText(' -30 ')).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    expect(refuelDialogShown()).toBe(true);
+    await waitFor(() => expect(refuelDialogShown()).toBe(false), { timeout: 1500 });
+    await waitFor(() =>
+      expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(1),
+    );
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].body).toMatchObject({
+      PostObject: { Code: 'GD-001', Password: null },
+    });
+  });
+
+  test('the back key closes without sending anything', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    const before = mockPush.dismissed;
+    act(() => {
+      mockBackHandlers[mockBackHandlers.length - 1]();
+    });
+    expect(refuelDialogShown()).toBe(false);
+    expect(mockPush.dismissed).toBe(before + 1);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1200));
+    });
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(0);
+    expect(mockBackHandlers).toHaveLength(0);
+  });
+
+  test('a second payload while open replaces the question but not the running countdown', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel({ Time: secondsAgo(10) }));
+    deliver(
+      mockPush.received,
+      refuel({ Code: 'GD-002', CompanyName: 'CH Sao Mai 2', Time: secondsAgo(0) }),
+    );
+    expect(screen.getByText(/^Bạn đang đổ/)).toHaveTextContent(/CH Sao Mai 2/);
+    expect(screen.getByText(' 50 ')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Đóng và từ chối giao dịch'));
+    await waitFor(() =>
+      expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(1),
+    );
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].body).toMatchObject({
+      PostObject: { Code: 'GD-002' },
+    });
+  });
+});
+
+describe('on Android', () => {
+  test('one masked field of six digits; validation only once it holds six', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    expect(screen.queryByLabelText('Mã PIN, ô 1')).toBeNull();
+    const field = screen.getByPlaceholderText('Mã PIN');
+    expect(field.props).toMatchObject({
+      secureTextEntry: true,
+      maxLength: 6,
+      keyboardType: 'number-pad',
+    });
+    fireEvent.changeText(field, '12345');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(backOffice.callsTo('Driver/ValidatePass')).toHaveLength(0);
+    fireEvent.changeText(field, PIN);
+    expect(await screen.findByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy();
+    expect(backOffice.callsTo('Driver/ValidatePass')).toHaveLength(1);
+  });
+});
+
+describe('receipt and routing by source', () => {
+  const completed = {
+    NotiType: 0,
+    transactionTime: '2024-05-01T08:30:05.000Z',
+    CompanyName: 'CH Sao Mai 1',
+    CompanyAddress: '12 Lê Lợi',
+    ProductName: 'Xăng RON 95',
+    ProductVolume: '30',
+    TotalPrice: '1500000',
+  };
+
+  test('a completed refuelling in the foreground shows its receipt; "ĐỒNG Ý" closes it', async () => {
+    await renderHost();
+    deliver(mockPush.received, completed);
+    expect(screen.getByText('GIAO DỊCH THÀNH CÔNG')).toBeTruthy();
+    expect(screen.getByText('1,500,000đ')).toBeTruthy();
+    expect(screen.getByText('01/05/2024 15:30:05')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Đồng ý'));
+    expect(screen.queryByText('GIAO DỊCH THÀNH CÔNG')).toBeNull();
+  });
+
+  test('opened from the tray and launching the app route like the foreground', async () => {
+    mockPush.launch = refuel({ NotiType: 1 });
+    await renderHost();
+    await waitFor(() => expect(refuelDialogShown()).toBe(true));
+    act(() => mockBackHandlers[mockBackHandlers.length - 1]());
+    deliver(mockPush.opened, gift());
+    expect(screen.getByText('Cửa hàng Sao Mai 3')).toBeTruthy();
+    expect(mockPush.permissionRequests).toBe(1);
+  });
+
+  test('the saved notification opens its dialog at start and at every return to the foreground', async () => {
+    backOffice.answer('Driver/GetNewestNotifyForDriver', () => ({
+      body: { Code: 900, Data: gift() },
+    }));
+    await renderHost();
+    expect(await screen.findByText('Bạn có muốn sử dụng không?')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Đóng và từ chối đổi quà'));
+    await waitFor(() =>
+      expect(
+        backOffice.callsTo('Promotion/ConfirmDriverExchangePromotion').map((call) => call.raw),
+      ).toEqual([
+        '{"PostObject":{"ExchangeCode":"3f2b8c1e-9a4d-4e7b-8c21-5d6f7a8b9c0d","Status":false}}',
+      ]),
+    );
+
+    act(() => appStateListeners.forEach((fn) => fn('background')));
+    expect(backOffice.callsTo('Driver/GetNewestNotifyForDriver')).toHaveLength(1);
+    act(() => appStateListeners.forEach((fn) => fn('active')));
+    expect(await screen.findByText('Bạn có muốn sử dụng không?')).toBeTruthy();
+    expect(backOffice.callsTo('Driver/GetNewestNotifyForDriver')).toHaveLength(2);
+  });
+
+  test.each([
+    ['a completed refuelling', { body: { Code: 900, Data: { ...completed, NotiType: '0' } } }],
+    ['an unknown kind', { body: { Code: 900, Data: { NotiType: '7', Code: 'X' } } }],
+    ['empty Data', { body: { Code: 900, Data: null } }],
+    ['Code 905', { status: 401, body: { Code: 905 } }],
+  ])('a saved fetch answering %s opens nothing and signs nobody out', async (_name, answer) => {
+    backOffice.answer('Driver/GetNewestNotifyForDriver', () => answer);
+    await renderHost();
+    expect(screen.toJSON()).toBeNull();
+    expect(expiry).not.toHaveBeenCalled();
+  });
+
+  test('without a remembered driver a return to the foreground sends nothing', async () => {
+    await removeMultiItemValue([STORED_KEY.USER_DRIVER_INFO]);
+    render(<ConfirmationHost />);
+    act(() => appStateListeners.forEach((fn) => fn('active')));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(backOffice.calls).toHaveLength(0);
+  });
+
+  test('unmounting ends all three subscriptions', async () => {
+    const view = await renderHost();
+    expect(mockPush.received.size + mockPush.opened.size + appStateListeners.length).toBe(3);
+    view.unmount();
+    expect(mockPush.received.size + mockPush.opened.size + appStateListeners.length).toBe(0);
+  });
+});
+
+describe('gift exchange', () => {
+  test('the right PIN accepts the exchange and shows the seven-line receipt', async () => {
+    await renderHost();
+    deliver(mockPush.received, gift({ ProductName: undefined }));
+    expect(screen.getByText('2 chai ')).toBeTruthy();
+    typePin(PIN);
+    expect(await screen.findByText('GIAO DỊCH THÀNH CÔNG')).toBeTruthy();
+    expect(backOffice.callsTo('Promotion/ConfirmDriverExchangePromotion')[0].raw).toBe(
+      '{"PostObject":{"ExchangeCode":"3f2b8c1e-9a4d-4e7b-8c21-5d6f7a8b9c0d","Status":true}}',
+    );
+    for (const text of [
+      'Ngày giờ: ',
+      'Mã giao dịch: ',
+      'Tên KH: ',
+      'Tên cửa hàng: ',
+      'Địa chỉ: ',
+      'Thao tác: ',
+      'Quà nhận: ',
+      '3f2b8c1e-9a4d-4e7...',
+      'Nguyễn Văn A',
+      'Cửa hàng Sao Mai 3',
+      '5 Trần Phú',
+      'Đổi quà',
+      'Chưa có',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('Bạn có muốn sử dụng không?')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Đóng thông báo'));
+    expect(screen.queryByText('GIAO DỊCH THÀNH CÔNG')).toBeNull();
+  });
+
+  test('an acceptance answered with empty Data alerts and keeps the dialog open', async () => {
+    backOffice.answer('Promotion/ConfirmDriverExchangePromotion', () => ({
+      body: { Code: 900, Data: null },
+    }));
+    await renderHost();
+    deliver(mockPush.received, gift());
+    typePin(PIN);
+    await waitFor(() => expect(mockAlerts).toEqual([{ title: 'Xác thực thật bại', message: '' }]));
+    expect(screen.getByText('Bạn có muốn sử dụng không?')).toBeTruthy();
+    expect(screen.queryByText('GIAO DỊCH THÀNH CÔNG')).toBeNull();
+  });
+});
+
+describe('generated payloads', () => {
+  const anyValue = fc.oneof(
+    fc.string(),
+    fc.string({ minLength: 2000, maxLength: 8000 }),
+    fc.integer(),
+    fc.double(),
+    fc.boolean(),
+    fc.constant(null),
+    fc.object({ maxDepth: 1 }),
+  );
+  const payload = fc.record(
+    {
+      NotiType: fc.oneof(fc.constantFrom('0', '1', '2', 0, 1, 2), anyValue),
+      Code: anyValue,
+      CompanyName: anyValue,
+      ProductName: anyValue,
+      ProductVolume: anyValue,
+      Time: fc.oneof(
+        anyValue,
+        fc.date({ noInvalidDate: true }).map((date) => date.toISOString()),
+      ),
+      transactionTime: anyValue,
+      TotalPrice: anyValue,
+      ExchangeCode: anyValue,
+      StoreName: anyValue,
+      Amount: anyValue,
+      Unit: anyValue,
+    },
+    { requiredKeys: [] },
+  );
+
+  test('never take the host down, whatever arrives from the tray or the foreground', async () => {
+    await renderHost();
+    fc.assert(
+      fc.property(payload, fc.boolean(), (p, opened) => {
+        deliver(opened ? mockPush.opened : mockPush.received, p);
+      }),
+      { numRuns: 60 },
+    );
+    // Still working afterwards.
+    deliver(mockPush.received, { NotiType: '0', TotalPrice: 950 });
+    expect(screen.getByText('950đ')).toBeTruthy();
+  });
+});

@@ -1,0 +1,157 @@
+import {
+  PREFIX_URL,
+  STORED_KEY,
+  clearAllStorage,
+  removeMultiItemValue,
+  setSessionExpiryReaction,
+  setStorageItem,
+} from '../../service';
+import { acceptGiftExchange, approveTransaction, checkPin, getPushNotification } from '../requests';
+import { PIN, TOKEN, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
+
+let backOffice: FakeBackOffice;
+const expiry = jest.fn();
+
+beforeAll(async () => {
+  backOffice = await startFakeBackOffice();
+  setSessionExpiryReaction(expiry);
+});
+afterAll(async () => {
+  setSessionExpiryReaction(undefined);
+  await backOffice.close();
+});
+
+async function rememberDriver() {
+  await setStorageItem(STORED_KEY.TOKEN, TOKEN);
+  await setStorageItem(
+    STORED_KEY.PREPFIX_API_URL,
+    JSON.stringify({ ROOT_URL: backOffice.rootUrl, AUTH_URL: 'x' }),
+  );
+  await setStorageItem(
+    STORED_KEY.DRIVER_INFO,
+    JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' }),
+  );
+  await setStorageItem(
+    STORED_KEY.USER_DRIVER_INFO,
+    JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' }),
+  );
+}
+
+beforeEach(async () => {
+  backOffice.reset();
+  expiry.mockClear();
+  await clearAllStorage();
+  await rememberDriver();
+  PREFIX_URL.ROOT_URL = backOffice.rootUrl;
+});
+
+describe('PIN validation', () => {
+  test('posts the PIN as PostObject with the stored token, through the shared client', async () => {
+    await expect(checkPin(PIN)).resolves.toBe(true);
+    const [call] = backOffice.callsTo('Driver/ValidatePass');
+    expect(call.body).toEqual({ PostObject: PIN });
+    expect(call.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  test.each([
+    ['a wrong PIN', undefined, '654321'],
+    ['Data other than 1', { body: { Code: 900, Data: true } }, PIN],
+    ['a failure code', { body: { Code: 901, Data: 1, Message: 'locked' } }, PIN],
+    ['a server error', { status: 500, body: { Code: 500 } }, PIN],
+    ['an empty 2xx', { status: 202, body: null }, PIN],
+  ])('%s is not accepted', async (_name, answer, pin) => {
+    if (answer) backOffice.answer('Driver/ValidatePass', () => answer);
+    await expect(checkPin(pin)).resolves.toBe(false);
+  });
+
+  test('an expired token runs the session-expiry reaction and is not accepted', async () => {
+    await setStorageItem(STORED_KEY.TOKEN, 'stale');
+    await expect(checkPin(PIN)).resolves.toBe(false);
+    expect(expiry).toHaveBeenCalledTimes(1);
+  });
+
+  test('no service at all is not accepted', async () => {
+    PREFIX_URL.ROOT_URL = 'http://127.0.0.1:1/api/';
+    await expect(checkPin(PIN)).resolves.toBe(false);
+  });
+});
+
+describe('approval and gift acceptance over the direct call', () => {
+  const refuel = { NotiType: '1', Code: 'GD-1', CompanyCode: 'CH01', PumpHoseCode: 'VB-2' };
+
+  test('approval goes to the stored company URL with the stored driver company', async () => {
+    PREFIX_URL.ROOT_URL = 'http://127.0.0.1:1/elsewhere/'; // the direct call ignores it
+    await expect(approveTransaction(refuel, '111222')).resolves.toBe(true);
+    const [call] = backOffice.callsTo('Driver/ProcessApproveTransaction');
+    expect(call.raw).toBe(
+      '{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":"111222","PumpHoseCode":"VB-2","CustomerCode":"SAOMAI"}}',
+    );
+    expect(call.headers.authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  test.each([
+    ['Data 0', { body: { Code: 900, Data: 0 } }],
+    ['Code 905 with HTTP 401', { status: 401, body: { Code: 905 } }],
+    ['a failure code', { body: { Code: 901, Data: 1 } }],
+  ])('approval answered with %s is not an approval and signs nobody out', async (_name, answer) => {
+    backOffice.answer('Driver/ProcessApproveTransaction', () => answer);
+    await expect(approveTransaction(refuel, PIN)).resolves.toBe(false);
+    expect(expiry).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a record', { Code: 900, Data: { ExchangeCode: 'E' } }, true],
+    ['true', { Code: 900, Data: true }, true],
+    ['empty Data', { Code: 900, Data: null }, false],
+    ['an empty text', { Code: 900, Data: '' }, false],
+    ['a failure code', { Code: 901, Data: { a: 1 } }, false],
+  ])('gift acceptance answered with %s', async (_name, body, accepted) => {
+    backOffice.answer('Promotion/ConfirmDriverExchangePromotion', () => ({ body }));
+    await expect(acceptGiftExchange({ ExchangeCode: 'E-1' })).resolves.toBe(accepted);
+    expect(backOffice.callsTo('Promotion/ConfirmDriverExchangePromotion')[0].raw).toBe(
+      '{"PostObject":{"ExchangeCode":"E-1","Status":true}}',
+    );
+  });
+});
+
+describe('saved-notification fetch', () => {
+  test('asks with the remembered driver code as a bare text', async () => {
+    const saved = { NotiType: '1', Code: 'GD-9', Time: '2024-05-01T08:30:00.000Z' };
+    backOffice.answer('Driver/GetNewestNotifyForDriver', () => ({
+      body: { Code: 900, Data: saved },
+    }));
+    await expect(getPushNotification()).resolves.toEqual(saved);
+    expect(backOffice.callsTo('Driver/GetNewestNotifyForDriver').map((call) => call.raw)).toEqual([
+      '{"PostObject":"taixe01"}',
+    ]);
+  });
+
+  test.each([
+    ['no stored driver', null],
+    ['a stored driver without a code', JSON.stringify({ Name: 'A' })],
+    ['an unreadable stored record', '{not json'],
+  ])('%s: no request at all', async (_name, stored) => {
+    await clearAllStorage();
+    await rememberDriver();
+    if (stored === null) {
+      await removeMultiItemValue([STORED_KEY.USER_DRIVER_INFO]);
+    } else {
+      await setStorageItem(STORED_KEY.USER_DRIVER_INFO, stored);
+    }
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    expect(backOffice.calls).toHaveLength(0);
+  });
+
+  test.each([
+    ['empty Data', { body: { Code: 900, Data: null } }],
+    ['an empty record', { body: { Code: 900, Data: {} } }],
+    ['a list', { body: { Code: 900, Data: [] } }],
+    ['Code 905 over HTTP 401', { status: 401, body: { Code: 905, Message: 'expired' } }],
+    ['Code 905 over HTTP 200', { body: { Code: 905 } }],
+    ['a bare text instead of an envelope', { body: 'oops' }],
+  ])('%s: nothing, and nobody is signed out', async (_name, answer) => {
+    backOffice.answer('Driver/GetNewestNotifyForDriver', () => answer);
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    expect(expiry).not.toHaveBeenCalled();
+  });
+});

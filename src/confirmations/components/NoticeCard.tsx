@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IMAGES } from '../../asset/images';
+import { COLOR, ResponsiveHeight, ResponsiveWidth } from '../../common';
+import { LABELS } from '../texts';
+
+type Props = {
+  title: string;
+  /** A tap on the dimmed backdrop. */
+  onBackdropPress: () => void;
+  /** A tap on the card itself, outside its controls; nothing by default. */
+  onCardPress?: () => void;
+  children: ReactNode;
+};
+
+/** A white card with a success mark and a title on a dimmed backdrop. */
+export default function NoticeCard({ title, onBackdropPress, onCardPress, children }: Props) {
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={LABELS.backdrop}
+        onPress={onBackdropPress}
+        style={styles.backdrop}
+      />
+      <View
+        style={[
+          styles.card,
+          { width: ResponsiveWidth('88%'), paddingVertical: ResponsiveHeight('3%') },
+        ]}
+        onStartShouldSetResponder={onCardPress ? () => true : undefined}
+        onResponderRelease={onCardPress}
+      >
+        <Image
+          source={IMAGES.success}
+          resizeMode="contain"
+          style={{ width: ResponsiveHeight('10%'), height: ResponsiveHeight('10%') }}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+        <Text style={styles.title} role="heading">
+          {title}
+        </Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: COLOR.dim },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    alignItems: 'center',
+    paddingHorizontal: ResponsiveWidth('5%'),
+  },
+  title: {
+    color: '#0B3F63',
+    fontWeight: 'bold',
+    fontSize: 18,
+    textAlign: 'center',
+    marginVertical: ResponsiveHeight('1.5%'),
+  },
+});

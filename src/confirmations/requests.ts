@@ -1,0 +1,162 @@
+import {
+  API_URL,
+  DRIVER,
+  PREFIX_URL,
+  STATUS_CODE,
+  STORED_KEY,
+  ServiceClient,
+  directServiceCall,
+  getStorageItem,
+  jsonHeaders,
+  logger,
+  type Headers,
+  type ResponseEnvelope,
+} from '../service';
+import { fieldValue, isPayload, type Payload } from './payload';
+
+type FieldValue = string | number | boolean | null;
+
+/** `PostObject` of Driver/ProcessApproveTransaction; the field order is the service's. */
+export interface TransactionDecision {
+  Code: FieldValue;
+  CompanyCode: FieldValue;
+  Password: string | null;
+  PumpHoseCode: FieldValue;
+  CustomerCode: FieldValue;
+}
+
+/** `PostObject` of Promotion/ConfirmDriverExchangePromotion. */
+export interface GiftDecision {
+  ExchangeCode: FieldValue;
+  Status: boolean;
+}
+
+function companyCodeOf(record: unknown): FieldValue {
+  return isPayload(record) ? fieldValue(record, 'CompanyCode') : null;
+}
+
+/** Approval of a refuelling with the PIN the driver typed; the customer is the driver's company. */
+export function buildApproval(
+  payload: Payload,
+  password: string,
+  driverInfo: unknown,
+): TransactionDecision {
+  return {
+    Code: fieldValue(payload, 'Code'),
+    CompanyCode: fieldValue(payload, 'CompanyCode'),
+    Password: password,
+    PumpHoseCode: fieldValue(payload, 'PumpHoseCode'),
+    CustomerCode: companyCodeOf(driverInfo),
+  };
+}
+
+/** Refusal of a refuelling: the same record without a PIN. */
+export function buildRefusal(payload: Payload, driverInfo: unknown): TransactionDecision {
+  return { ...buildApproval(payload, '', driverInfo), Password: null };
+}
+
+export function buildGiftDecision(payload: Payload, accepted: boolean): GiftDecision {
+  return { ExchangeCode: fieldValue(payload, 'ExchangeCode'), Status: accepted };
+}
+
+/** The service's "yes": 1, which saved records may also write as the text "1". */
+export function isOne(value: unknown): boolean {
+  return value === 1 || value === '1';
+}
+
+/** A success `Data` that carries something. */
+export function isPresent(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  if (Array.isArray(value)) return value.length > 0;
+  if (typeof value === 'object') return Object.keys(value).length > 0;
+  return true;
+}
+
+async function readStoredRecord(
+  key: typeof STORED_KEY.DRIVER_INFO | typeof STORED_KEY.USER_DRIVER_INFO,
+) {
+  try {
+    const text = await getStorageItem(key);
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Checks a PIN with the service; yields the answer, or the failure itself. */
+export async function validatePass(
+  body: { PostObject: string },
+  headers: Headers,
+): Promise<ResponseEnvelope | undefined | Error> {
+  try {
+    return await ServiceClient.post(PREFIX_URL.ROOT_URL + API_URL.VALID_PASSWORD, body, headers);
+  } catch (failure) {
+    return failure instanceof Error ? failure : new Error('PIN validation failed');
+  }
+}
+
+/** True when the service confirms `password` as the signed-in driver's PIN. */
+export async function checkPin(password: string): Promise<boolean> {
+  let token: string | undefined;
+  try {
+    token = await getStorageItem(STORED_KEY.TOKEN);
+  } catch {
+    token = undefined;
+  }
+  const answer = await validatePass({ PostObject: password }, jsonHeaders(token));
+  if (answer instanceof Error || answer === undefined) {
+    if (answer instanceof Error) logger.debug('PIN validation failed', answer.message);
+    return false;
+  }
+  return answer.Code === STATUS_CODE.SUCCESS && isOne(answer.Data);
+}
+
+/** Approves or refuses a refuelling; yields the answer's `Data`, or nothing. */
+export function sendConfirmTransaction(postObject: TransactionDecision): Promise<unknown> {
+  return directServiceCall(API_URL.ApproveveTransaction, postObject);
+}
+
+/** Accepts or refuses a gift exchange; yields the answer's `Data`, or nothing. */
+export function sentConfirmExchangeGift(postObject: GiftDecision): Promise<unknown> {
+  return directServiceCall(API_URL.URL_SENT_CONFIRM_EXCHANGE_GIFT, postObject);
+}
+
+/** Approves with the stored driver record (falling back to the one in memory). True on success. */
+export async function approveTransaction(payload: Payload, password: string): Promise<boolean> {
+  const stored = await readStoredRecord(STORED_KEY.DRIVER_INFO);
+  const driverInfo = isPayload(stored) && stored.CompanyCode != null ? stored : DRIVER.info;
+  return isOne(await sendConfirmTransaction(buildApproval(payload, password, driverInfo)));
+}
+
+/** Sends the refusal of a refuelling; its outcome does not matter to anyone. */
+export function refuseTransaction(payload: Payload): void {
+  void sendConfirmTransaction(buildRefusal(payload, DRIVER.info));
+}
+
+/** The driver's newest saved notification, or nothing. */
+export async function getPushNotificationSaved(driverCode: string): Promise<Payload | undefined> {
+  const data = await directServiceCall(API_URL.URL_GET_PUSH_NOTIFICATION_SAVED, driverCode);
+  return isPayload(data) && isPresent(data) ? data : undefined;
+}
+
+/**
+ * The saved notification for the remembered driver, if any. Nobody remembered: no request. Any
+ * failure is simply nothing; the direct call never signs anyone out.
+ */
+export async function getPushNotification(): Promise<Payload | undefined> {
+  const user = await readStoredRecord(STORED_KEY.USER_DRIVER_INFO);
+  if (!isPayload(user)) return undefined;
+  const code = user.Code;
+  if (typeof code !== 'string' || code === '') return undefined;
+  return getPushNotificationSaved(code);
+}
+
+/** Accepts a gift exchange; true when the service answered with something. */
+export async function acceptGiftExchange(payload: Payload): Promise<boolean> {
+  return isPresent(await sentConfirmExchangeGift(buildGiftDecision(payload, true)));
+}
+
+/** Sends the refusal of a gift exchange; its outcome does not matter to anyone. */
+export function refuseGiftExchange(payload: Payload): void {
+  void sentConfirmExchangeGift(buildGiftDecision(payload, false));
+}

@@ -1,0 +1,35 @@
+/** Wording of the confirmation dialogs, exactly as the drivers know it. */
+export const TEXTS = {
+  refuelQuestionStart: 'Bạn đang đổ ',
+  refuelQuestionAt: ' tại',
+  refuelQuestionEnd: '?',
+  pinLabel: 'Mã PIN',
+  wrongPin: 'Mã PIN không đúng!',
+  instructionBold: 'Nhập mã PIN để xác nhận ',
+  instructionRest: 'hoặc thoát ra để từ chối.',
+  close: 'ĐÓNG',
+  agree: 'ĐỒNG Ý',
+  timeLeft: 'Thời gian còn lại',
+  approved: 'XÁC NHẬN THÀNH CÔNG',
+  transactionSucceeded: 'GIAO DỊCH THÀNH CÔNG',
+  giftOfferStart: 'Bạn được tặng ',
+  giftQuestion: 'Bạn có muốn sử dụng không?',
+  giftConfirmFailed: 'Xác thực thật bại',
+  acknowledge: 'OK',
+} as const;
+
+/** Spoken names of the dialogs and controls. */
+export const LABELS = {
+  refuelDialog: 'Xác nhận đổ xăng',
+  giftDialog: 'Xác nhận đổi quà',
+  approvalNotice: 'Xác nhận thành công',
+  transactionNotice: 'Giao dịch thành công',
+  giftPopup: 'Đổi quà thành công',
+  refuseTransaction: 'Đóng và từ chối giao dịch',
+  refuseGift: 'Đóng và từ chối đổi quà',
+  closeNotice: 'Đóng thông báo',
+  agree: 'Đồng ý',
+  backdrop: 'Nền mờ, chạm để đóng',
+  dismissKeyboard: 'Vùng trống, chạm để ẩn bàn phím',
+  pinField: 'Mã PIN',
+} as const;
