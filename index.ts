@@ -1,4 +1,20 @@
+// Process start. Loading the push module sets up the push service's handling once, first of all.
+import { push } from './src/platform/push';
 import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+import { AppRegistry } from 'react-native';
 
-registerRootComponent(View);
+import { createRootComponent } from './src/shell/App';
+import { createAppStore, installSessionExpiry } from './src/store';
+
+// The one store, its root effect already running before anything is shown.
+const store = createAppStore();
+
+// Ready before the first screen, so that an expiry on the very first request already signs out.
+installSessionExpiry(store);
+
+const KalderoDriver = createRootComponent(store);
+AppRegistry.registerComponent('KalderoDriver', () => KalderoDriver);
+// Expo's launcher (and the browser build) starts the component it registers under its own name.
+registerRootComponent(KalderoDriver);
+
+push.registerBackgroundTask();

@@ -1,9 +1,234 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { IMAGES } from '../asset/images';
+import { ResponsiveHeight, ResponsiveWidth } from '../common';
+import { exitApp } from '../platform/backButton';
+import {
+  API_URL,
+  PREFIX_URL,
+  STORED_KEY,
+  getStorageItem,
+  removeItemsNoWait,
+  removeMultiItemValue,
+  type UserDriverInfo,
+} from '../service';
+import PinEntryField from '../shell/components/PinEntryField';
+import PlaceholderImage from '../shell/components/PlaceholderImage';
+import type { RootStackParamList } from '../shell/navigation/types';
+import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
+import GradientButton from './components/GradientButton';
+import { parseBaseUrls, parseRecord, rememberInMemory, startPushRegistration, storeSignedIn } from './session';
+import { SIGNIN_TEXTS } from './texts';
+import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
+
+type Navigation = StackNavigationProp<RootStackParamList, 'IncorrectPIN'>;
+type Route = RouteProp<RootStackParamList, 'IncorrectPIN'>;
+
+type DriverCard = {
+  driverName: string;
+  driverTelephone: string;
+  image: string;
+  imageTmp: string;
+  stateImage: boolean | null | undefined;
+};
+
+const EMPTY_CARD: DriverCard = { driverName: '', driverTelephone: '', image: '', imageTmp: '', stateImage: false };
+
+// Entries that keep a signed-out driver remembered; the close button forgets them.
+const REMEMBERED_KEYS = [
+  STORED_KEY.LOG_OUT_INFO,
+  STORED_KEY.USER_DRIVER_INFO,
+  STORED_KEY.PREPFIX_API_URL,
+  STORED_KEY.DEVICE_PUSH_TOKEN,
+  STORED_KEY.CURRENT_POSITION,
+  STORED_KEY.COMPANYCODE,
+] as const;
+
+/** The red dot hides only for an approved avatar with no new picture, told by the account screen. */
+export function showsNewAvatarDot(params: Route['params']): boolean {
+  return !(params && params.picture === '' && params.driverUserInfo?.StateImage === true);
+}
+
+function avatarSource({ stateImage, image, imageTmp }: DriverCard): ImageSourcePropType {
+  const path = stateImage === true ? image : stateImage === false ? imageTmp : '';
+  // Without a path there is nothing to load: the grey avatar stands in.
+  return path ? { uri: PREFIX_URL.ROOT_URL + path } : IMAGES.avatarPlaceholder;
+}
 
 export default function IncorrectPinScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const isFocused = useIsFocused();
+  const dispatch = useDispatch<AppDispatch>();
+  const token = useSelector((state: RootState) => state.loginReducer.token);
+  const driverInfo = useSelector((state: RootState) => state.loginReducer.driverInfo);
+  const userDriverInfo = useSelector((state: RootState) => state.loginReducer.userDriverInfo);
+  const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
+
+  const [card, setCard] = useState<DriverCard>(EMPTY_CARD);
+  const [baseUrlsReady, setBaseUrlsReady] = useState(false);
+  const [code, setCode] = useState<string | undefined>(undefined);
+  // Only records that arrive while this screen shows sign the driver in.
+  const handledToken = useRef(token);
+
+  useEffect(() => {
+    let active = true;
+    removeItemsNoWait([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
+    void (async () => {
+      try {
+        const userText = await getStorageItem(STORED_KEY.USER_DRIVER_INFO);
+        const baseUrls = parseBaseUrls(await getStorageItem(STORED_KEY.PREPFIX_API_URL));
+        if (!active) return;
+        if (baseUrls) {
+          PREFIX_URL.AUTH_URL = baseUrls.AUTH_URL;
+          PREFIX_URL.ROOT_URL = baseUrls.ROOT_URL;
+        }
+        const user = parseRecord<UserDriverInfo>(userText);
+        if (user) {
+          setCard({
+            driverName: user.Name ?? '',
+            driverTelephone: user.Telephone ?? '',
+            image: user.Image ?? '',
+            imageTmp: user.ImageTmp ?? '',
+            stateImage: user.StateImage,
+          });
+        }
+      } finally {
+        if (active) setBaseUrlsReady(true);
+      }
+    })();
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Sign-in completion: once the chain has delivered all three records.
+  useEffect(() => {
+    if (!isFocused || !token || !driverInfo || !userDriverInfo || handledToken.current === token) return;
+    handledToken.current = token;
+    const records = { token, driverInfo, userDriverInfo };
+    rememberInMemory(records);
+    startPushRegistration(records);
+    void storeSignedIn(records);
+    navigation.navigate('Menu', { screen: 'Home' });
+  }, [isFocused, token, driverInfo, userDriverInfo, navigation]);
+
+  useBackWhileFocused(() => {
+    confirmExit(() => {
+      void removeMultiItemValue([STORED_KEY.LOG_OUT_INFO]).then(exitApp);
+    });
+    return true;
+  });
+
+  const _onLogin = async () => {
+    if (!code) return;
+    const user = parseRecord<UserDriverInfo>(await getStorageItem(STORED_KEY.USER_DRIVER_INFO));
+    if (!user?.Username) return;
+    dispatch(onDispatchLogin(PREFIX_URL.AUTH_URL + API_URL.URL_AUTHENTICATION, signInEnvelope(user.Username, code)));
+  };
+
+  const _onForgetDriver = () => {
+    removeItemsNoWait(REMEMBERED_KEYS);
+    navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
+  };
+
+  const avatarSize = ResponsiveWidth('21.07%');
+
   return (
-    <View>
-      <Text>IncorrectPinScreen</Text>
+    <View style={styles.screen}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <View style={styles.driverRow}>
+          <View style={[styles.avatarBlock, { width: avatarSize + 16, height: avatarSize + 8 }]}>
+            <View style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden' }}>
+              {baseUrlsReady && (
+                <PlaceholderImage
+                  thumbnailSource={IMAGES.avatarPlaceholder}
+                  source={avatarSource(card)}
+                  accessibilityLabel={SIGNIN_TEXTS.avatar}
+                  resizeMode="cover"
+                  style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2 }}
+                />
+              )}
+            </View>
+            {showsNewAvatarDot(route.params) && (
+              <View
+                style={styles.redDot}
+                accessibilityRole="image"
+                accessibilityLabel={SIGNIN_TEXTS.newAvatarPending}
+              />
+            )}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={SIGNIN_TEXTS.forgetDriver}
+              onPress={_onForgetDriver}
+              hitSlop={8}
+              style={styles.closeButton}
+            >
+              <Image source={IMAGES.removeUser} style={styles.closePicture} resizeMode="contain" />
+            </Pressable>
+          </View>
+          <View style={styles.driverText}>
+            <Text style={styles.name}>{card.driverName}</Text>
+            <Text style={styles.telephone}>{card.driverTelephone}</Text>
+          </View>
+        </View>
+
+        <Text style={styles.label}>{SIGNIN_TEXTS.pinLabel}</Text>
+        <View style={styles.pinRow}>
+          <Ionicons name="lock-closed" size={20} color="#7A7A7A" style={styles.icon} />
+          <PinEntryField accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} style={styles.pin} />
+        </View>
+
+        {loginError != null && (
+          <Text style={styles.error} accessibilityRole="alert">
+            {loginError}
+          </Text>
+        )}
+
+        <GradientButton title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
+        <Text style={styles.recoverText}>{SIGNIN_TEXTS.recoverPin}</Text>
+
+        <Image source={IMAGES.illustration} resizeMode="contain" style={styles.illustration} accessible={false} />
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: ResponsiveWidth('8%'),
+    paddingTop: ResponsiveHeight('8%'),
+    paddingBottom: ResponsiveHeight('2%'),
+  },
+  driverRow: { flexDirection: 'row', alignItems: 'center', marginBottom: ResponsiveHeight('4%') },
+  avatarBlock: { justifyContent: 'flex-end' },
+  redDot: {
+    position: 'absolute',
+    top: 4,
+    right: 14,
+    width: 12,
+    height: 12,
+    borderRadius: 6,
+    backgroundColor: '#FF1400',
+  },
+  closeButton: { position: 'absolute', top: -6, right: -6 },
+  closePicture: { width: 24, height: 24 },
+  driverText: { flex: 1, marginLeft: 16 },
+  name: { color: '#0B3F63', fontWeight: 'bold', fontSize: 18 },
+  telephone: { color: '#3B3C3B', fontWeight: 'bold', fontSize: 15, marginTop: 4 },
+  label: { color: '#3B3C3B', fontSize: 14 },
+  pinRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#D0D0D0', minHeight: 44 },
+  icon: { marginRight: 10 },
+  pin: { flex: 1, width: undefined },
+  error: { color: '#FF6B6B', textAlign: 'center', marginTop: ResponsiveHeight('1.5%') },
+  loginButton: { marginTop: ResponsiveHeight('3%') },
+  recoverText: { color: '#0B5CAD', fontWeight: 'bold', textAlign: 'center', paddingVertical: 12 },
+  illustration: { alignSelf: 'center', width: ResponsiveWidth('80%'), height: ResponsiveHeight('18%'), marginTop: 'auto' },
+});

@@ -1,9 +1,264 @@
-import { Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { IMAGES } from '../asset/images';
+import { MUTI_LANGUAGE, ResponsiveHeight, ResponsiveWidth, getLoading } from '../common';
+import { exitApp } from '../platform/backButton';
+import { hideSplash } from '../platform/splash';
+import {
+  API_URL,
+  CHECK_TOKEN,
+  PREFIX_URL,
+  STORED_KEY,
+  clearAllStorage,
+  getAllCompany,
+  setStorageItem,
+  type Company,
+} from '../service';
+import PinEntryField, { type PinEntryFieldHandle } from '../shell/components/PinEntryField';
+import type { RootStackParamList } from '../shell/navigation/types';
+import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
+import PinRecoveryDialog from './components/PinRecoveryDialog';
+import PinRecoverySuccess, { type PinRecoverySuccessHandle } from './components/PinRecoverySuccess';
+import GradientButton from './components/GradientButton';
+import { findCompany } from './companies';
+import { baseUrlsText, rememberInMemory, startPushRegistration, storeSignedIn } from './session';
+import { SIGNIN_TEXTS } from './texts';
+import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
 
 export default function LoginScreen() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Login'>>();
+  const isFocused = useIsFocused();
+  const dispatch = useDispatch<AppDispatch>();
+  const loading = useSelector((state: RootState) => state.loginReducer.loading);
+  const token = useSelector((state: RootState) => state.loginReducer.token);
+  const driverInfo = useSelector((state: RootState) => state.loginReducer.driverInfo);
+  const userDriverInfo = useSelector((state: RootState) => state.loginReducer.userDriverInfo);
+  const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
+
+  const [username, setUsername] = useState('');
+  const [code, setCode] = useState('');
+  const [companyCode, setCompanyCode] = useState('');
+  const [companies, setCompanies] = useState<Company[]>([]);
+  const [errMess, setErrMess] = useState('');
+  const [isValidRecoveryPincode, setIsValidRecoveryPincode] = useState(true);
+  const [isValidCompanycode, setIsValidCompanycode] = useState(true);
+  const [recoveryVisible, setRecoveryVisible] = useState(false);
+
+  const pinField = useRef<PinEntryFieldHandle>(null);
+  const companyInput = useRef<TextInput>(null);
+  const recoverySuccess = useRef<PinRecoverySuccessHandle>(null);
+  // Records already in the session slice when the screen appeared never move it on.
+  const handledToken = useRef(token);
+
+  useEffect(() => {
+    let active = true;
+    hideSplash();
+    void getAllCompany().then((list) => {
+      if (active && list) setCompanies(list);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // Sign-in completion: once the chain has delivered all three records.
+  useEffect(() => {
+    if (!isFocused || !token || !driverInfo || !userDriverInfo) return;
+    if (CHECK_TOKEN.IS_EXPIRE_TOKEN || handledToken.current === token) return;
+    handledToken.current = token;
+    const records = { token, driverInfo, userDriverInfo };
+    rememberInMemory(records);
+    startPushRegistration(records);
+    void storeSignedIn(records).then(() => navigation.navigate('Menu'));
+  });
+
+  useBackWhileFocused(() => {
+    if (recoverySuccess.current?.isVisible()) {
+      recoverySuccess.current.setModalVisible(false);
+    } else if (recoveryVisible) {
+      setRecoveryVisible(false);
+    } else {
+      confirmExit(exitApp);
+    }
+    return true;
+  });
+
+  const _onChangeUsername = (text: string) => {
+    setUsername(text);
+    setIsValidRecoveryPincode(true);
+  };
+
+  const _onLogin = async () => {
+    if (username === '') return setErrMess(SIGNIN_TEXTS.missingAccount);
+    if (code === '') return setErrMess(SIGNIN_TEXTS.missingPin);
+    if (companyCode === '') return setErrMess(SIGNIN_TEXTS.missingCompany);
+    setErrMess('');
+    const company = findCompany(companies, companyCode);
+    if (!company) return setIsValidCompanycode(false);
+
+    PREFIX_URL.ROOT_URL = company.IpApi;
+    PREFIX_URL.AUTH_URL = company.IpAuth;
+    // A driver of another company stays forgotten even if this sign-in fails.
+    void clearAllStorage();
+    await setStorageItem(STORED_KEY.PREPFIX_API_URL, baseUrlsText());
+    setIsValidCompanycode(true);
+    dispatch(onDispatchLogin(company.IpAuth + API_URL.URL_AUTHENTICATION, signInEnvelope(username, code)));
+  };
+
+  const _onRecoverPin = () => {
+    if (username !== '') setRecoveryVisible(true);
+    else setIsValidRecoveryPincode(false);
+  };
+
+  const _onConfirmRecovery = () => {
+    setRecoveryVisible(false);
+    recoverySuccess.current?.setModalVisible(true);
+  };
+
+  const errorLine = loginError === STORED_KEY.ERROR_LOGIN ? SIGNIN_TEXTS.wrongCredentials : errMess;
+
   return (
-    <View>
-      <Text>LoginScreen</Text>
+    <View style={styles.screen}>
+      <StatusBar hidden />
+      {/* Taps outside the inputs close the keyboard; taps on buttons still reach them. */}
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+        <Image
+          source={IMAGES.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={SIGNIN_TEXTS.logo}
+          style={styles.logo}
+        />
+
+        <Text style={styles.label}>{MUTI_LANGUAGE.userName}</Text>
+        <View style={styles.inputRow}>
+          <Ionicons name="person" size={20} color="#7A7A7A" style={styles.icon} />
+          <TextInput
+            accessibilityRole="text"
+            accessibilityLabel={MUTI_LANGUAGE.userName}
+            placeholder={MUTI_LANGUAGE.userName}
+            value={username}
+            onChangeText={_onChangeUsername}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            submitBehavior="submit"
+            blurOnSubmit={false}
+            onSubmitEditing={() => pinField.current?.focusFirst()}
+            style={styles.input}
+          />
+        </View>
+
+        <Text style={styles.label}>{SIGNIN_TEXTS.pinLabel}</Text>
+        <View style={styles.inputRow}>
+          <Ionicons name="lock-closed" size={20} color="#7A7A7A" style={styles.icon} />
+          <PinEntryField
+            ref={pinField}
+            accessibilityLabel={SIGNIN_TEXTS.pinLabel}
+            onChange={setCode}
+            onFinish={() => companyInput.current?.focus()}
+            style={styles.pin}
+          />
+        </View>
+
+        <Text style={styles.label}>{MUTI_LANGUAGE.companyName}</Text>
+        <View style={styles.inputRow}>
+          <Ionicons name="person" size={20} color="#7A7A7A" style={styles.icon} />
+          <TextInput
+            ref={companyInput}
+            accessibilityRole="text"
+            accessibilityLabel={MUTI_LANGUAGE.companyName}
+            placeholder={MUTI_LANGUAGE.companyName}
+            value={companyCode}
+            onChangeText={setCompanyCode}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="done"
+            style={styles.input}
+          />
+        </View>
+
+        <View style={styles.messages}>
+          {errorLine !== '' && (
+            <Text style={styles.error} accessibilityRole="alert">
+              {errorLine}
+            </Text>
+          )}
+          {!isValidRecoveryPincode && (
+            <Text style={[styles.error, styles.centred]} accessibilityRole="alert">
+              {SIGNIN_TEXTS.recoveryNeedsAccount}
+            </Text>
+          )}
+          {!isValidCompanycode && (
+            <Text style={[styles.error, styles.centred]} accessibilityRole="alert">
+              {SIGNIN_TEXTS.unknownCompany}
+            </Text>
+          )}
+        </View>
+
+        <GradientButton title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SIGNIN_TEXTS.recoverPin}
+          onPress={_onRecoverPin}
+          style={styles.recoverButton}
+        >
+          <Text style={styles.recoverText}>{SIGNIN_TEXTS.recoverPin}</Text>
+        </Pressable>
+
+        <Image source={IMAGES.illustration} resizeMode="contain" style={styles.illustration} accessible={false} />
+      </ScrollView>
+
+      {getLoading(loading)}
+      <PinRecoveryDialog
+        visible={recoveryVisible}
+        onClose={() => setRecoveryVisible(false)}
+        onConfirm={_onConfirmRecovery}
+      />
+      <PinRecoverySuccess ref={recoverySuccess} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: {
+    paddingHorizontal: ResponsiveWidth('8%'),
+    paddingTop: ResponsiveHeight('6%'),
+    paddingBottom: ResponsiveHeight('2%'),
+    flexGrow: 1,
+  },
+  logo: { alignSelf: 'center', width: ResponsiveWidth('30%'), height: ResponsiveHeight('12%'), marginBottom: ResponsiveHeight('3%') },
+  label: { color: '#3B3C3B', fontSize: 14, marginTop: ResponsiveHeight('1.5%') },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#D0D0D0',
+    minHeight: 44,
+  },
+  icon: { marginRight: 10 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#000000' },
+  pin: { flex: 1, width: undefined },
+  messages: { marginTop: ResponsiveHeight('1.5%'), minHeight: ResponsiveHeight('3%') },
+  error: { color: '#FF0000', fontSize: 13 },
+  centred: { textAlign: 'center' },
+  loginButton: { marginTop: ResponsiveHeight('2%') },
+  recoverButton: { alignSelf: 'center', paddingVertical: 12, backgroundColor: '#FFFFFF' },
+  recoverText: { color: '#0B5CAD', fontWeight: 'bold' },
+  illustration: { alignSelf: 'center', width: ResponsiveWidth('80%'), height: ResponsiveHeight('18%'), marginTop: 'auto' },
+});

@@ -1,9 +1,79 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Animated, Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../asset/images';
+import { ResponsiveHeight, ResponsiveWidth } from '../common';
+import { hideSplash } from '../platform/splash';
+import type { RootStackParamList } from '../shell/navigation/types';
+import { decideStartRoute } from './session';
+import { SIGNIN_TEXTS } from './texts';
+
+const STEP_MS = 400;
+const TITLE_GAP = 10;
 
 export default function SplashScreen() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Authenticate'>>();
+  const [logoOpacity] = useState(() => new Animated.Value(0));
+  // The title's distance from the logo: from half the window height down to 10.
+  const [titleDistance] = useState(() => new Animated.Value(ResponsiveHeight('50%')));
+
+  useEffect(() => {
+    let active = true;
+    hideSplash();
+    const useNativeDriver = Platform.OS !== 'web';
+    Animated.timing(logoOpacity, { toValue: 1, duration: STEP_MS, useNativeDriver }).start(({ finished }) => {
+      if (!finished || !active) return;
+      Animated.timing(titleDistance, { toValue: TITLE_GAP, duration: STEP_MS, useNativeDriver }).start(
+        ({ finished: risen }) => {
+          if (!risen || !active) return;
+          void decideStartRoute().then((route) => {
+            if (active) navigation.navigate(route);
+          });
+        },
+      );
+    });
+    return () => {
+      active = false;
+    };
+  }, [logoOpacity, titleDistance, navigation]);
+
+  // The title is laid out TITLE_GAP below the logo and shifted down by the rest of the distance.
+  const titleShift = Animated.subtract(titleDistance, TITLE_GAP);
+
   return (
-    <View>
-      <Text>SplashScreen</Text>
-    </View>
+    <ImageBackground source={IMAGES.background} style={styles.screen} resizeMode="cover">
+      <View style={styles.centre}>
+        <Animated.View style={{ opacity: logoOpacity }}>
+          <Image
+            source={IMAGES.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel={SIGNIN_TEXTS.logo}
+            style={{ width: ResponsiveWidth('20%'), height: ResponsiveHeight('20%') }}
+          />
+        </Animated.View>
+        <Animated.Text
+          accessibilityRole="header"
+          style={[styles.title, { transform: [{ translateY: titleShift }] }]}
+        >
+          {SIGNIN_TEXTS.productName}
+        </Animated.Text>
+      </View>
+    </ImageBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    marginTop: TITLE_GAP,
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    fontSize: 21,
+  },
+});

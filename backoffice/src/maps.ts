@@ -1,0 +1,181 @@
+import type { FastifyInstance } from 'fastify';
+import { hexColor, staticMapPng, type MapMarker, type RGB } from './png';
+import type { Settings } from './settings';
+
+// A stand-in for the maps web services: road distances estimated from the great-circle
+// distance, and a drawn road map with the markers at their places.
+
+const EARTH_RADIUS_M = 6_371_000;
+/** Roads are longer than the straight line; this is a usual city detour factor. */
+const ROAD_FACTOR = 1.3;
+const CITY_SPEED_M_PER_S = 25_000 / 3600;
+
+export function greatCircleMeters(
+  a: { lat: number; lng: number },
+  b: { lat: number; lng: number },
+): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.lat - a.lat) * rad;
+  const dLng = (b.lng - a.lng) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.lat * rad) * Math.cos(b.lat * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+export function parseLatLng(text: string | undefined): { lat: number; lng: number } | undefined {
+  if (!text) return undefined;
+  const m = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
+  if (!m) return undefined;
+  const lat = Number(m[1]);
+  const lng = Number(m[2]);
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return undefined;
+  return { lat, lng };
+}
+
+function distanceText(meters: number, imperial: boolean): string {
+  // always in the large unit, so a reader of the first number gets the right scale
+  const v = imperial ? meters / 1609.344 : meters / 1000;
+  const shown = v >= 100 ? Math.round(v).toString() : (Math.round(v * 10) / 10).toFixed(1);
+  return `${shown} ${imperial ? 'mi' : 'km'}`;
+}
+
+function durationText(seconds: number): string {
+  const mins = Math.max(1, Math.round(seconds / 60));
+  if (mins < 60) return `${mins} ${mins === 1 ? 'min' : 'mins'}`;
+  const h = Math.floor(mins / 60);
+  const m = mins % 60;
+  return `${h} ${h === 1 ? 'hour' : 'hours'}${m ? ` ${m} ${m === 1 ? 'min' : 'mins'}` : ''}`;
+}
+
+export function distanceMatrix(query: Record<string, string | undefined>) {
+  const imperial = (query.units ?? 'metric') === 'imperial';
+  const origins = (query.origins ?? '').split('|');
+  let destinations = (query.destinations ?? '').split('|');
+  // the list may end with a bar after the last place
+  if (destinations.length > 1 && destinations[destinations.length - 1] === '')
+    destinations = destinations.slice(0, -1);
+  const dest = destinations.map(parseLatLng);
+  return {
+    destination_addresses: dest.map((d) => (d ? `${d.lat},${d.lng}` : '')),
+    origin_addresses: origins.map((o) => (parseLatLng(o) ? o.trim() : '')),
+    rows: origins.map((o) => {
+      const origin = parseLatLng(o);
+      return {
+        elements: dest.map((d) => {
+          if (!origin || !d) return { status: 'NOT_FOUND' };
+          const meters = Math.round(greatCircleMeters(origin, d) * ROAD_FACTOR);
+          return {
+            distance: { text: distanceText(meters, imperial), value: meters },
+            duration: {
+              text: durationText(meters / CITY_SPEED_M_PER_S),
+              value: Math.round(meters / CITY_SPEED_M_PER_S),
+            },
+            status: 'OK',
+          };
+        }),
+      };
+    }),
+    status: 'OK',
+  };
+}
+
+const NAMED: Record<string, RGB> = {
+  red: [234, 67, 53],
+  blue: [66, 133, 244],
+  green: [52, 168, 83],
+  yellow: [251, 188, 5],
+  orange: [255, 140, 0],
+  purple: [142, 68, 173],
+  black: [30, 30, 30],
+  gray: [128, 128, 128],
+  white: [255, 255, 255],
+};
+
+export function parseMarkers(spec: string[]): MapMarker[] {
+  const markers: MapMarker[] = [];
+  for (const s of spec) {
+    let color: RGB = NAMED.red;
+    for (const piece of s.split('|')) {
+      if (piece.startsWith('color:')) {
+        const c = piece.slice(6).toLowerCase();
+        color = NAMED[c] ?? (/^0x[0-9a-f]{6}$/.test(c) ? hexColor(c) : color);
+        continue;
+      }
+      if (/^[a-z]+:/.test(piece)) continue; // icon:, size:, label:
+      const at = parseLatLng(piece);
+      if (at) markers.push({ ...at, color });
+    }
+  }
+  return markers;
+}
+
+const MAX_PIXELS = 2048;
+
+export function registerMaps(app: FastifyInstance, settings: Settings): void {
+  app.get('/maps/api/distancematrix/json', async (req, reply) => {
+    const q = req.query as Record<string, string | undefined>;
+    if (q.key !== settings.mapsKey) {
+      return reply.send({
+        destination_addresses: [],
+        origin_addresses: [],
+        rows: [],
+        status: 'REQUEST_DENIED',
+        error_message: 'The provided API key is invalid.',
+      });
+    }
+    if (!q.origins || q.destinations === undefined) {
+      return reply.send({
+        destination_addresses: [],
+        origin_addresses: [],
+        rows: [],
+        status: 'INVALID_REQUEST',
+        error_message: 'origins and destinations are required.',
+      });
+    }
+    return reply.send(distanceMatrix(q));
+  });
+
+  app.get('/maps/api/staticmap', async (req, reply) => {
+    const q = req.query as Record<string, string | string[] | undefined>;
+    const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+    if (one(q.key) !== settings.mapsKey) {
+      return reply
+        .code(403)
+        .type('text/plain; charset=utf-8')
+        .send('The provided API key is invalid.');
+    }
+    const size = /^(\d{1,4})x(\d{1,4})$/.exec(one(q.size) ?? '');
+    const center = parseLatLng(one(q.center));
+    const zoom = Number(one(q.zoom) ?? 15);
+    const scale = Number(one(q.scale) ?? 1);
+    if (
+      !size ||
+      !center ||
+      !Number.isInteger(zoom) ||
+      zoom < 0 ||
+      zoom > 21 ||
+      ![1, 2, 4].includes(scale)
+    ) {
+      return reply
+        .code(400)
+        .type('text/plain; charset=utf-8')
+        .send('center, size (WxH), zoom (0-21) and scale (1, 2, 4) are required.');
+    }
+    const width = Math.min(Number(size[1]) * scale, MAX_PIXELS);
+    const height = Math.min(Number(size[2]) * scale, MAX_PIXELS);
+    if (width < 1 || height < 1)
+      return reply.code(400).type('text/plain; charset=utf-8').send('size must be positive.');
+    const markerSpec =
+      q.markers === undefined ? [] : Array.isArray(q.markers) ? q.markers : [q.markers];
+    const png = staticMapPng({
+      center,
+      zoom,
+      width,
+      height,
+      scale,
+      markers: parseMarkers(markerSpec),
+    });
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=300').send(png);
+  });
+}

@@ -1,0 +1,259 @@
+import type { Store } from './db';
+import { iso, startOfLocalDay } from './time';
+
+// Rows of the database and the records the app reads from them.
+
+export interface DriverRow {
+  code: string;
+  company_code: string;
+  username: string;
+  pin_hash: string;
+  name: string;
+  telephone: string;
+  id_number: string | null;
+  address: string | null;
+  email: string | null;
+  card_code: string;
+  image: string | null;
+  image_tmp: string | null;
+  state_image: number | null;
+  vehicle_code: string | null;
+  has_credit_limit: number;
+  credit_limit: number;
+  available_limit: number;
+  is_credit_limit: number;
+  is_limit_per_day: number;
+  limit_per_day: number;
+  credit_limit_alert: number;
+  is_receive_transaction: number;
+  is_receive_gift: number;
+  failed_pin_count: number;
+  locked_until: number;
+  pin_verified_at: number;
+}
+
+export interface CompanyRow {
+  code: string;
+  kind: string;
+  name: string;
+  short_name: string;
+  image: string | null;
+  address: string | null;
+  phone: string | null;
+  parent_code: string | null;
+}
+
+export interface StationRow {
+  code: string;
+  company_code: string;
+  name: string;
+  province_name: string;
+  address: string;
+  phone: string;
+  open_time: string | null;
+  image: string | null;
+  latitude: number | null;
+  longitude: number | null;
+  active: number;
+}
+
+export interface TransactionRow {
+  code: string;
+  driver_code: string;
+  station_code: string;
+  vehicle_code: string | null;
+  product_code: string;
+  product_name: string;
+  unit_cost: number;
+  volume: number;
+  total_price: number;
+  pump_hose_code: string;
+  pump_hose_name: string;
+  payment_type: string;
+  time: string;
+  status: string;
+  decided_at: string | null;
+}
+
+export interface ExchangeRow {
+  exchange_code: string;
+  driver_code: string;
+  station_code: string;
+  product_name: string | null;
+  amount: number;
+  unit: string;
+  action: string;
+  rfid: string | null;
+  time: string;
+  status: string;
+  decided_at: string | null;
+}
+
+export const bool = (v: number | null | undefined): boolean => v === 1;
+
+export function driverInfo(d: DriverRow) {
+  return {
+    Code: d.code,
+    CompanyCode: d.company_code,
+    VehicleCode: d.vehicle_code,
+    Username: d.username,
+    Name: d.name,
+    CardCode: d.card_code,
+  };
+}
+
+/** Money spent today on approved refuellings, for the day limit. */
+export function spentToday(
+  store: Store,
+  driverCode: string,
+  offsetMinutes: number,
+  now = Date.now(),
+): number {
+  const from = iso(startOfLocalDay(now, offsetMinutes));
+  const row = store.get<{ s: number | null }>(
+    `SELECT SUM(total_price) AS s FROM transactions WHERE driver_code = ? AND status = 'approved' AND time >= ?`,
+    driverCode,
+    from,
+  );
+  return row?.s ?? 0;
+}
+
+export function availableInDay(store: Store, d: DriverRow, offsetMinutes: number): number {
+  return Math.max(
+    0,
+    Math.min(
+      d.limit_per_day - spentToday(store, d.code, offsetMinutes),
+      d.is_credit_limit ? d.available_limit : Infinity,
+    ),
+  );
+}
+
+export function userDriverInfo(store: Store, d: DriverRow, offsetMinutes: number) {
+  const company = store.get<CompanyRow>(`SELECT * FROM companies WHERE code = ?`, d.company_code)!;
+  const vehicles = store.all<{
+    code: string;
+    name: string;
+    vehicle_type: string;
+    image: string | null;
+  }>(
+    `SELECT v.code, v.name, v.vehicle_type, v.image FROM driver_vehicles dv JOIN vehicles v ON v.code = dv.vehicle_code
+     WHERE dv.driver_code = ? ORDER BY v.code`,
+    d.code,
+  );
+  const assigned = vehicles.find((v) => v.code === d.vehicle_code);
+  return {
+    Code: d.code,
+    CompanyCode: d.company_code,
+    Username: d.username,
+    Name: d.name,
+    Telephone: d.telephone,
+    IdNumber: d.id_number,
+    Address: d.address,
+    Email: d.email,
+    CustomerName: company.name,
+    CardCode: d.card_code,
+    Image: d.image,
+    ImageTmp: d.image_tmp,
+    StateImage: d.state_image === null ? null : d.state_image === 1,
+    VehicleCode: d.vehicle_code,
+    VehicleImage: assigned?.image ?? null,
+    DriverDetails: vehicles.map((v) => ({
+      DriverCode: d.code,
+      VehicleCode: v.code,
+      VehicleName: v.name,
+      VehicleType: v.vehicle_type,
+      Image: v.image,
+      IsAssigned: v.code === d.vehicle_code,
+    })),
+    DriverCreditLimitActive: d.has_credit_limit
+      ? {
+          CreditLimit: d.credit_limit,
+          AvailableLimit: d.available_limit,
+          AvailableLimitInDay: d.is_limit_per_day ? availableInDay(store, d, offsetMinutes) : 0,
+          LimitPerDay: d.limit_per_day,
+          IsCreditLimit: bool(d.is_credit_limit),
+          IsLimitPerDay: bool(d.is_limit_per_day),
+        }
+      : null,
+    CreditLimitAlertDriver: d.credit_limit_alert,
+    IsReceiveTransaction: bool(d.is_receive_transaction),
+    IsReceiveGift: bool(d.is_receive_gift),
+  };
+}
+
+export function companyRecord(c: CompanyRow) {
+  return {
+    Code: c.code,
+    CompanyCode: c.code,
+    KeyName: c.code,
+    Name: c.name,
+    ShortName: c.short_name,
+    Image: c.image,
+    Address: c.address,
+    Phone: c.phone,
+    ParentCode: c.parent_code,
+  };
+}
+
+export function stationRecord(s: StationRow, amount?: number) {
+  return {
+    Code: s.code,
+    CompanyCode: s.company_code,
+    Name: s.name,
+    ProvinceName: s.province_name,
+    Address: s.address,
+    Phone: s.phone,
+    OpenTime: s.open_time,
+    Image: s.image,
+    Latitude: s.latitude,
+    Longitude: s.longitude,
+    ...(amount === undefined ? {} : { amount }),
+  };
+}
+
+export function transactionRecord(
+  t: TransactionRow & { station_name: string; station_address: string; station_phone: string },
+) {
+  return {
+    Code: t.code,
+    Time: t.time,
+    ProductCode: t.product_code,
+    ProductName: t.product_name,
+    ProductVolume: t.volume,
+    UnitCost: t.unit_cost,
+    TotalPrice: t.total_price,
+    StoreCode: t.station_code,
+    CompanyName: t.station_name,
+    CompanyAdress: t.station_address,
+    CompanyPhoneNumber: t.station_phone,
+    PumpHoseCode: t.pump_hose_code,
+    PumpHoseName: t.pump_hose_name,
+    VehicleCode: t.vehicle_code,
+    DataTypeNameOther: t.payment_type,
+  };
+}
+
+export function exchangeRecord(
+  e: ExchangeRow & { station_name: string; station_address: string },
+  customerName: string,
+) {
+  return {
+    Code: e.exchange_code,
+    DateExchange: e.time,
+    StoreCode: e.station_code,
+    StoreName: e.station_name,
+    Address: e.station_address,
+    ProductName: e.product_name,
+    Amount: e.amount,
+    Unit: e.unit,
+    CustomerName: customerName,
+    Action: e.action,
+  };
+}
+
+/** Digits grouped in threes with commas, as amounts appear in push payloads. */
+export function grouped(n: number): string {
+  return Math.round(n)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}

@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+export interface BackofficeOptions {
+  port?: number;
+  host?: string;
+  dbFile?: string;
+  reset?: boolean;
+  tokenTtlSeconds?: number;
+  publicUrl?: string;
+  webDir?: string;
+  consoleOpen?: boolean;
+  mapsKey?: string;
+  quiet?: boolean;
+  uploadMaxBytes?: number;
+  bodyLimitBytes?: number;
+  utcOffset?: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbFile: string;
+  reset: boolean;
+  tokenTtlSeconds: number;
+  publicUrl?: string;
+  webDir?: string;
+  consoleOpen: boolean;
+  mapsKey: string;
+  quiet: boolean;
+  uploadMaxBytes: number;
+  bodyLimitBytes: number;
+  /** Operator's local offset from UTC, in minutes: dates the app sends are local dates. */
+  utcOffsetMinutes: number;
+}
+
+export const DEFAULT_MAPS_KEY = 'KDEMO-local-maps-key-000000000000000000';
+
+// Settings read from the environment are passed by value: bundlers inline only literal names.
+function envNumber(raw: string | undefined, name: string): number | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  const n = Number(raw);
+  if (!Number.isFinite(n)) throw new Error(`${name} must be a number, got "${raw}"`);
+  return n;
+}
+
+function envBool(raw: string | undefined): boolean | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+export function parseUtcOffset(text: string): number {
+  const m = /^([+-])(\d{2}):?(\d{2})$/.exec(text.trim());
+  if (!m) throw new Error(`UTC offset must look like +07:00, got "${text}"`);
+  const minutes = Number(m[2]) * 60 + Number(m[3]);
+  return m[1] === '-' ? -minutes : minutes;
+}
+
+export function resolveSettings(opts: BackofficeOptions = {}): Settings {
+  const e = process.env;
+  const webCandidate = opts.webDir ?? e.KALDERO_WEB_DIR ?? 'dist';
+  const webDir = fs.existsSync(path.join(webCandidate, 'index.html'))
+    ? path.resolve(webCandidate)
+    : undefined;
+  const publicUrl =
+    (opts.publicUrl ?? e.KALDERO_PUBLIC_URL)?.trim().replace(/\/+$/, '') || undefined;
+  if (publicUrl && !/^https?:\/\/[^\s/]+$/.test(publicUrl)) {
+    throw new Error(
+      `public URL must be an origin such as http://192.168.1.20:8700, got "${publicUrl}"`,
+    );
+  }
+  return {
+    port: opts.port ?? envNumber(e.KALDERO_PORT, 'KALDERO_PORT') ?? 8700,
+    host: opts.host ?? e.KALDERO_HOST ?? '0.0.0.0',
+    dbFile: opts.dbFile ?? e.KALDERO_DB ?? path.join('data', 'kaldero.db'),
+    reset: opts.reset ?? false,
+    tokenTtlSeconds:
+      opts.tokenTtlSeconds ?? envNumber(e.KALDERO_TOKEN_TTL, 'KALDERO_TOKEN_TTL') ?? 7 * 24 * 3600,
+    publicUrl,
+    webDir,
+    consoleOpen: opts.consoleOpen ?? envBool(e.KALDERO_CONSOLE_OPEN) ?? false,
+    mapsKey: opts.mapsKey ?? e.KALDERO_MAPS_KEY ?? DEFAULT_MAPS_KEY,
+    quiet: opts.quiet ?? envBool(e.KALDERO_QUIET) ?? false,
+    uploadMaxBytes:
+      opts.uploadMaxBytes ??
+      envNumber(e.KALDERO_UPLOAD_MAX_BYTES, 'KALDERO_UPLOAD_MAX_BYTES') ??
+      2 * 1024 * 1024,
+    bodyLimitBytes:
+      opts.bodyLimitBytes ?? envNumber(e.KALDERO_BODY_LIMIT, 'KALDERO_BODY_LIMIT') ?? 64 * 1024,
+    utcOffsetMinutes: parseUtcOffset(opts.utcOffset ?? e.KALDERO_UTC_OFFSET ?? '+07:00'),
+  };
+}

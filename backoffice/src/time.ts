@@ -1,0 +1,74 @@
+// Times are stored as ISO 8601 UTC texts with milliseconds ("…T…:…:….mmmZ"), which sort as text.
+// Dates that the app sends ("2020-3-5 00:00:00") are local dates of the operator's offset.
+
+export function iso(d: Date | number): string {
+  return new Date(d).toISOString();
+}
+
+export interface LocalParts {
+  year: number;
+  month: number; // 1..12
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+}
+
+export function localParts(d: Date | number, offsetMinutes: number): LocalParts {
+  const t = new Date(new Date(d).getTime() + offsetMinutes * 60_000);
+  return {
+    year: t.getUTCFullYear(),
+    month: t.getUTCMonth() + 1,
+    day: t.getUTCDate(),
+    hour: t.getUTCHours(),
+    minute: t.getUTCMinutes(),
+    second: t.getUTCSeconds(),
+  };
+}
+
+/** The instant of a local wall-clock time; month 1..12, overflowing values roll over. */
+export function fromLocal(
+  p: Partial<LocalParts> & { year: number; month: number; day: number },
+  offsetMinutes: number,
+): Date {
+  const utc = Date.UTC(p.year, p.month - 1, p.day, p.hour ?? 0, p.minute ?? 0, p.second ?? 0);
+  return new Date(utc - offsetMinutes * 60_000);
+}
+
+export function startOfLocalDay(d: Date | number, offsetMinutes: number): Date {
+  const p = localParts(d, offsetMinutes);
+  return fromLocal({ year: p.year, month: p.month, day: p.day }, offsetMinutes);
+}
+
+const DATE_RE = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
+
+/** Reads "YYYY-M-D[ HH:mm[:ss]]" as a local time; undefined for anything else or an impossible date. */
+export function parseLocalDateTime(text: unknown, offsetMinutes: number): Date | undefined {
+  if (typeof text !== 'string') return undefined;
+  const m = DATE_RE.exec(text);
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = [
+    m[1],
+    m[2],
+    m[3],
+    m[4] ?? '0',
+    m[5] ?? '0',
+    m[6] ?? '0',
+  ].map(Number);
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
+    return undefined;
+  const d = fromLocal({ year, month, day, hour, minute, second }, offsetMinutes);
+  const back = localParts(d, offsetMinutes);
+  if (back.day !== day || back.month !== month) return undefined; // 31st of a short month
+  return d;
+}
+
+export function dayLabel(d: Date | number, offsetMinutes: number): string {
+  const p = localParts(d, offsetMinutes);
+  return `${String(p.day).padStart(2, '0')}/${String(p.month).padStart(2, '0')}`;
+}
+
+export function localDateKey(d: Date | number, offsetMinutes: number): string {
+  const p = localParts(d, offsetMinutes);
+  return `${p.year}-${String(p.month).padStart(2, '0')}-${String(p.day).padStart(2, '0')}`;
+}

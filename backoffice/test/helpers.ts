@@ -1,0 +1,145 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { startBackoffice, type BackofficeOptions, type RunningBackoffice } from '../src/server';
+
+export interface Answer {
+  status: number;
+  Code: number;
+  Data: any;
+  Message: string;
+  Total: number;
+}
+
+export function tempDb(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaldero-test-'));
+  return path.join(dir, 'test.db');
+}
+
+export async function start(
+  opts: BackofficeOptions = {},
+): Promise<RunningBackoffice & { dbFile: string }> {
+  const dbFile = opts.dbFile ?? tempDb();
+  const bo = await startBackoffice({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile,
+    reset: true,
+    quiet: true,
+    ...opts,
+  });
+  return { ...bo, dbFile };
+}
+
+export async function post(
+  base: string,
+  p: string,
+  body: unknown,
+  token?: string,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
+  const res = await fetch(base + p, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  const json = (await res.json()) as Omit<Answer, 'status'>;
+  return { status: res.status, ...json };
+}
+
+export interface Session {
+  token: string;
+  code: string;
+  company: string;
+  api(op: string, body: unknown): Promise<Answer>;
+}
+
+export async function signIn(
+  base: string,
+  company: string,
+  username: string,
+  pin: string,
+): Promise<Session> {
+  const auth = await post(base, `/${company}/auth/authDriver`, {
+    PostObject: { UserName: username, Password: pin, grant_type: 'password', client_id: 10000 },
+  });
+  if (auth.Code !== 900) throw new Error(`sign-in failed: ${auth.Message}`);
+  const token = auth.Data.access_token as string;
+  const info = await post(
+    base,
+    `/${company}/api/Driver/GetUserDriverInfo`,
+    { PostObject: username },
+    token,
+  );
+  return {
+    token,
+    code: info.Data.Code,
+    company,
+    api: (op, body) => post(base, `/${company}/api/${op}`, body, token),
+  };
+}
+
+/** Reads the server-sent events of a device token until `count` data events arrived. */
+export async function openStream(base: string, deviceToken: string) {
+  const ctrl = new AbortController();
+  const res = await fetch(`${base}/push/stream?token=${encodeURIComponent(deviceToken)}`, {
+    signal: ctrl.signal,
+  });
+  const reader = res.body!.getReader();
+  const events: Record<string, unknown>[] = [];
+  let buffer = '';
+  const pump = (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await reader.read();
+        if (done) return;
+        buffer += Buffer.from(value).toString('utf8');
+        let i: number;
+        while ((i = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, i);
+          buffer = buffer.slice(i + 2);
+          const data = block
+            .split('\n')
+            .filter((l) => l.startsWith('data: '))
+            .map((l) => l.slice(6))
+            .join('\n');
+          if (data) events.push(JSON.parse(data));
+        }
+      }
+    } catch {
+      /* aborted */
+    }
+  })();
+  return {
+    res,
+    events,
+    async next(n = 1, timeoutMs = 3000) {
+      const until = Date.now() + timeoutMs;
+      while (events.length < n && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+      if (events.length < n) throw new Error(`only ${events.length} events arrived`);
+      return events[n - 1];
+    },
+    close() {
+      ctrl.abort();
+      return pump;
+    },
+  };
+}
+
+export const DAY = 86_400_000;
+
+/** "YYYY-MM-DD" of a date in Hà Nội time, as the app sends dates. */
+export function localDate(ms: number): string {
+  return new Date(ms + 7 * 3_600_000).toISOString().slice(0, 10);
+}
+
+declare global {
+  // Tests read the answers as loosely as the app does.
+  interface Response {
+    json(): Promise<any>;
+  }
+}

@@ -1,0 +1,36 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openStream, start } from './helpers';
+
+test('the web build is served at / with the index for app routes, and close() ends push streams', async () => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaldero-web-'));
+  fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Kaldero Driver</title>');
+  fs.mkdirSync(path.join(webDir, '_expo'));
+  fs.writeFileSync(path.join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  const started = Date.now();
+  const bo = await start({ webDir });
+  assert.ok(Date.now() - started < 1000, 'start-up is fast');
+
+  for (const p of ['/', '/History', '/some/deep/route']) {
+    const r = await fetch(bo.url + p);
+    assert.equal(r.status, 200, p);
+    assert.match(await r.text(), /Kaldero Driver/);
+  }
+  const js = await fetch(`${bo.url}/_expo/app.js`);
+  assert.equal(await js.text(), 'console.log(1)');
+  // service paths never fall back to the page
+  for (const p of ['/SAOMAI/api/images/none/x.png', '/maps/api/unknown', '/push/other']) {
+    const r = await fetch(bo.url + p);
+    assert.equal(r.status, 404, p);
+    assert.doesNotMatch(await r.text(), /Kaldero Driver/);
+  }
+
+  const stream = await openStream(bo.url, 'web-closing');
+  const t = Date.now();
+  await bo.close();
+  assert.ok(Date.now() - t < 1000, 'close does not wait for the push stream');
+  await stream.close();
+});

@@ -1,0 +1,188 @@
+// npm run bench:web — the web build in headless chromium against a local back office:
+//   the gzipped size of the web bundle,
+//   navigation start -> the login screen accepting input,
+//   press on "ĐĂNG NHẬP" -> the main tabs shown.
+import { chromium, type Browser } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { startBackoffice } from '../backoffice/src/server';
+import { DIST, exportWeb, webBuildIsStale } from './start';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const TARGETS = { bundleKb: 300, loginMs: 1200, tabsMs: 1100 };
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No chromium: run `bash scripts/ensure-chromium` or set CHROMIUM_PATH.');
+  }
+}
+
+function bundleSizes(): { raw: number; gzipped: number; files: number } {
+  const dir = join(DIST, '_expo', 'static', 'js', 'web');
+  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
+  let raw = 0;
+  let gzipped = 0;
+  for (const name of files) {
+    const content = readFileSync(join(dir, name));
+    raw += content.length;
+    gzipped += gzipSync(content).length;
+  }
+  return { raw, gzipped, files: files.length };
+}
+
+// Installed before any script of the page: samples, on every frame, where the login input and the
+// Home tab button are, and notes the press on the login button.
+const PROBE = `(() => {
+  const probe = { login: [], tabs: [], press: undefined };
+  window.__bench = probe;
+  const rectOf = (selector) => {
+    const el = document.querySelector(selector);
+    if (!el || el.disabled || el.readOnly) return undefined;
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 ? r : undefined;
+  };
+  const sample = () => {
+    const now = performance.now();
+    const input = rectOf('input[aria-label="Tài khoản"]');
+    if (input) probe.login.push([now, input.left]);
+    const tab = rectOf('[role="tab"][aria-label="Trang chủ"]');
+    if (tab) probe.tabs.push([now, tab.left]);
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  document.addEventListener('pointerdown', (event) => {
+    const target = event.target instanceof Element ? event.target.closest('[aria-label="ĐĂNG NHẬP"], [role="button"]') : null;
+    if (target && (target.textContent || '').includes('ĐĂNG NHẬP')) probe.press = performance.now();
+  }, true);
+})();`;
+
+type Samples = [number, number][];
+interface Probe {
+  login: Samples;
+  tabs: Samples;
+  press?: number;
+}
+
+/** First sample time, and the time from which the element stays within half a point of where it ends. */
+function appearedAndSettled(samples: Samples, finalLeft: number): { appeared: number; settled: number } {
+  const appeared = samples[0]?.[0] ?? NaN;
+  let settled = NaN;
+  for (let i = samples.length - 1; i >= 0; i--) {
+    if (Math.abs(samples[i][1] - finalLeft) > 0.5) break;
+    settled = samples[i][0];
+  }
+  return { appeared, settled };
+}
+
+interface Run {
+  loginInput: number;
+  loginSettled: number;
+  tabsShown: number;
+  tabsSettled: number;
+}
+
+async function oneRun(browser: Browser, url: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    const account = page.getByLabel('Tài khoản', { exact: true });
+    await account.waitFor({ state: 'visible' });
+    // let the entering transition finish before reading where the input ends up
+    await page.waitForTimeout(900);
+    const loginFinal = (await account.boundingBox())?.x ?? 0;
+    await account.fill('taixe01');
+    await page.getByLabel('Mã PIN, ô 1').click();
+    await page.keyboard.type('123456');
+    await page.getByLabel('Mã công ty', { exact: true }).fill('SAOMAI');
+    await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+    const home = page.getByRole('tab', { name: 'Trang chủ' });
+    await home.waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(1000);
+    const tabsFinal = (await home.boundingBox())?.x ?? 0;
+    const probe = (await page.evaluate('window.__bench')) as Probe;
+    if (probe.press === undefined) throw new Error('the press on the login button was not seen');
+    const login = appearedAndSettled(probe.login, loginFinal);
+    const tabs = appearedAndSettled(
+      probe.tabs.filter(([t]) => t >= (probe.press ?? 0)),
+      tabsFinal,
+    );
+    return {
+      loginInput: login.appeared,
+      loginSettled: login.settled,
+      tabsShown: tabs.appeared - probe.press,
+      tabsSettled: tabs.settled - probe.press,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
+const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
+
+async function main(): Promise<void> {
+  if (webBuildIsStale()) exportWeb();
+  const size = bundleSizes();
+  const dir = mkdtempSync(join(tmpdir(), 'kaldero-bench-web-'));
+  const server = await startBackoffice({
+    port: 0,
+    host: '127.0.0.1',
+    dbFile: join(dir, 'kaldero.db'),
+    reset: true,
+    quiet: true,
+    webDir: DIST,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const url = server.url.replace(/\/$/, '') + '/';
+    await oneRun(browser, url); // warm-up: disk caches, the back office's first queries
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
+
+    const kb = size.gzipped / 1024;
+    console.log(`chromium ${browser.version()}, ${RUNS} runs, each in a fresh browser context (empty cache and storage)`);
+    console.log('');
+    console.log(
+      `web bundle: ${kb.toFixed(1)} KB gzipped (${(size.raw / 1024).toFixed(0)} KB raw, ${size.files} file)` +
+        `   target < ${TARGETS.bundleKb} KB: ${verdict(kb < TARGETS.bundleKb)}`,
+    );
+    const row = (label: string, values: number[], target?: number) => {
+      const m = median(values);
+      const spread = `min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))}`;
+      const goal = target === undefined ? '' : `   target < ${target} ms: ${verdict(m < target)}`;
+      console.log(`${label.padEnd(52)} median ${ms(m)}  (${spread})${goal}`);
+    };
+    row('navigation start -> login screen accepting input', runs.map((r) => r.loginInput), TARGETS.loginMs);
+    row('navigation start -> login screen in place', runs.map((r) => r.loginSettled));
+    row('press "ĐĂNG NHẬP" -> main tabs shown', runs.map((r) => r.tabsShown));
+    row('press "ĐĂNG NHẬP" -> main tabs in place (transition done)', runs.map((r) => r.tabsSettled), TARGETS.tabsMs);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((failure: unknown) => {
+  console.error(failure);
+  process.exit(1);
+});

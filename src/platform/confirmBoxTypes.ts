@@ -1,0 +1,5 @@
+export interface ConfirmButton {
+  text: string;
+  style?: 'cancel' | 'default' | 'destructive';
+  onPress?: () => void;
+}

@@ -1,0 +1,2 @@
+/** A browser shows no launch picture. */
+export function hideSplash(): void {}

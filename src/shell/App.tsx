@@ -1,0 +1,52 @@
+import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+import type { Store } from 'redux';
+
+import ConfirmationHost from '../confirmations/ConfirmationHost';
+import { ConfirmBoxHost } from '../platform/confirmBox';
+import { AppStatusBar } from '../platform/statusBar';
+import AppFrame from './AppFrame';
+import AppNavigator from './navigation/AppNavigator';
+import { NavigationService } from './NavigationService';
+
+type Props = {
+  store: Store;
+};
+
+/** The root component: the store around the navigation tree, the notification dialogs above it. */
+export function Root({ store }: Props) {
+  const onContainer = useCallback((ref: NavigationContainerRef<ParamListBase> | null) => {
+    NavigationService.setTopLevelNavigator(ref);
+  }, []);
+
+  return (
+    <Provider store={store}>
+      <AppFrame>
+        <AppStatusBar />
+        <View style={styles.fill}>
+          <NavigationContainer ref={onContainer} onReady={NavigationService.flushPending}>
+            <AppNavigator />
+          </NavigationContainer>
+        </View>
+        <ConfirmationHost />
+        <ConfirmBoxHost />
+      </AppFrame>
+    </Provider>
+  );
+}
+
+/** The component registered with the platform, bound to the process's one store. */
+export function createRootComponent(store: Store) {
+  function KalderoDriver() {
+    return <Root store={store} />;
+  }
+  return KalderoDriver;
+}
+
+const styles = StyleSheet.create({
+  fill: {
+    flex: 1,
+  },
+});

@@ -1,0 +1,78 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+
+import { PHONE_FRAME, PHONE_FRAME_BREAKPOINT, setAppFrame, type AppFrame as Frame } from '../common/sizing';
+
+const BEZEL = 8;
+const MARGIN = 16;
+
+/** The frame drawn in a window of this size: a phone's screen in a wide window, else the window. */
+export function frameFor(window: Frame): { framed: boolean; frame: Frame } {
+  if (window.width <= PHONE_FRAME_BREAKPOINT) return { framed: false, frame: { width: window.width, height: window.height } };
+  const height = Math.max(320, Math.min(PHONE_FRAME.height, window.height - 2 * (BEZEL + MARGIN)));
+  return { framed: true, frame: { width: PHONE_FRAME.width, height } };
+}
+
+type Props = {
+  children: ReactNode;
+};
+
+/**
+ * In a window wider than a phone the app is drawn in a centred phone frame, and the sizing
+ * functions measure that frame instead of the window.
+ */
+export default function AppFrame({ children }: Props) {
+  const window = useWindowDimensions();
+  const { framed, frame } = frameFor(window);
+
+  // Sizes are read while drawing, so the expected frame is known before the first layout.
+  setAppFrame(frame);
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const { width, height } = nativeEvent.layout;
+    setAppFrame({ width, height });
+  };
+
+  return (
+    <View style={[styles.page, framed && styles.pageFramed]}>
+      <View style={framed ? styles.bezel : styles.fill}>
+        <View
+          role="main"
+          aria-label="Kaldero Driver"
+          onLayout={onLayout}
+          style={[styles.screen, framed ? [styles.rounded, { width: frame.width, height: frame.height }] : styles.fill]}
+        >
+          {children}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+  },
+  pageFramed: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E6EAF0',
+  },
+  screen: {
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  fill: {
+    flex: 1,
+  },
+  rounded: {
+    borderRadius: 20,
+  },
+  bezel: {
+    padding: BEZEL,
+    borderRadius: 28,
+    backgroundColor: '#1F2933',
+    boxShadow: '0px 12px 40px rgba(15, 23, 42, 0.35)',
+  },
+});

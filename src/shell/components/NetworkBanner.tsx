@@ -1,0 +1,59 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, Text } from 'react-native';
+
+type Props = {
+  /** absent counts as not connected */
+  isConnected?: boolean | null;
+};
+
+export const NETWORK_LOST_TEXT = 'Mất kết nối mạng!';
+const FADE_MS = 1200;
+
+export default function NetworkBanner({ isConnected }: Props) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const previous = useRef(isConnected);
+
+  useEffect(() => {
+    // Only a change of the connection moves the banner; the first value leaves it transparent.
+    if (previous.current === isConnected) return;
+    previous.current = isConnected;
+    Animated.timing(opacity, {
+      toValue: isConnected === true ? 0 : 1,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [isConnected, opacity]);
+
+  if (isConnected === true) return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      accessibilityRole="alert"
+      accessibilityLabel={NETWORK_LOST_TEXT}
+      style={[styles.pill, { opacity }]}
+    >
+      <Text style={styles.text}>{NETWORK_LOST_TEXT}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    position: 'absolute',
+    top: 10,
+    left: 90,
+    right: 90,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: '#A9A9A9',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+    elevation: 10,
+  },
+  text: {
+    color: '#FFFFFF',
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+});

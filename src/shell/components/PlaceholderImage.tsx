@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import {
+  Animated,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+} from 'react-native';
+
+type Props = Omit<ImageProps, 'source' | 'style'> & {
+  /** packaged picture shown at once */
+  thumbnailSource: ImageSourcePropType;
+  /** the picture to show, usually an address on the application service */
+  source: ImageSourcePropType;
+  style?: StyleProp<ImageStyle>;
+};
+
+// Default duration and easing of the animation facility.
+const fadeIn = (value: Animated.Value) =>
+  Animated.timing(value, { toValue: 1, useNativeDriver: Platform.OS !== 'web' }).start();
+
+export default function PlaceholderImage({
+  thumbnailSource,
+  source,
+  style,
+  accessibilityLabel,
+  ...pictureProps
+}: Props) {
+  const [thumbnailOpacity] = useState(() => new Animated.Value(0));
+  const [pictureOpacity] = useState(() => new Animated.Value(0));
+
+  return (
+    <View
+      style={styles.container}
+      accessibilityRole="image"
+      accessibilityLabel={accessibilityLabel ?? 'Ảnh'}
+    >
+      <Animated.Image
+        {...pictureProps}
+        source={thumbnailSource}
+        blurRadius={1}
+        onLoad={() => fadeIn(thumbnailOpacity)}
+        style={[style, { opacity: thumbnailOpacity }]}
+        testID="placeholder-thumbnail"
+      />
+      <Animated.Image
+        {...pictureProps}
+        source={source}
+        onLoad={() => fadeIn(pictureOpacity)}
+        style={[style, styles.cover, { opacity: pictureOpacity }]}
+        testID="placeholder-picture"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: {
+    backgroundColor: 'transparent',
+    borderRadius: 50,
+  },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    bottom: 0,
+    right: 0,
+  },
+});

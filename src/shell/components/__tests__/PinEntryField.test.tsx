@@ -1,0 +1,141 @@
+import { createRef } from 'react';
+import { TextInput } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import PinEntryField, { pinBoxLabel, type PinEntryFieldHandle } from '../PinEntryField';
+
+// The test renderer's TextInput shares one `focus` mock across instances; the instance it was
+// called on tells which box received the focus.
+const focusMock = TextInput.prototype.focus as unknown as jest.Mock;
+const lastFocusedBox = (): number | undefined => {
+  const context = focusMock.mock.contexts.at(-1) as { props: { accessibilityLabel: string } } | undefined;
+  if (!context) return undefined;
+  return Number(/ô (\d)$/.exec(context.props.accessibilityLabel)?.[1]);
+};
+
+const box = (n: number) => screen.getByLabelText(pinBoxLabel('Mã PIN', n - 1));
+const type = (n: number, character: string) => fireEvent.changeText(box(n), character);
+const backspace = (n: number) => fireEvent(box(n), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+const actionKey = (n: number) => fireEvent(box(n), 'submitEditing');
+const boxValues = () => [1, 2, 3, 4, 5, 6].map((n) => box(n).props.value);
+
+function setup() {
+  const onChange = jest.fn();
+  const onFinish = jest.fn();
+  const ref = createRef<PinEntryFieldHandle>();
+  render(<PinEntryField ref={ref} onChange={onChange} onFinish={onFinish} />);
+  focusMock.mockClear();
+  return { onChange, onFinish, ref };
+}
+
+describe('PinEntryField', () => {
+  it('draws six hidden one-digit boxes with the numeric keyboard and the "next" key', () => {
+    setup();
+    for (let n = 1; n <= 6; n++) {
+      expect(box(n).props).toMatchObject({
+        maxLength: 1,
+        secureTextEntry: true,
+        keyboardType: 'number-pad',
+        returnKeyType: 'next',
+        accessibilityRole: 'text',
+      });
+    }
+  });
+
+  it('reports the growing text after each digit, moves the focus along, and finishes once', () => {
+    const { onChange, onFinish } = setup();
+    const focusTrail: (number | undefined)[] = [];
+    '123456'.split('').forEach((digit, i) => {
+      type(i + 1, digit);
+      focusTrail.push(lastFocusedBox());
+    });
+    expect(onChange.mock.calls.map(([text]) => text)).toEqual(['1', '12', '123', '1234', '12345', '123456']);
+    expect(focusTrail).toEqual([2, 3, 4, 5, 6, 6]);
+    expect(focusMock).toHaveBeenCalledTimes(5);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  it('clears everything on backspace without telling the owner, who hears the shorter text next', () => {
+    const { onChange, onFinish } = setup();
+    type(1, '1');
+    type(2, '2');
+    type(3, '3');
+    backspace(4);
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(lastFocusedBox()).toBe(1);
+    expect(onChange).toHaveBeenCalledTimes(3);
+    expect(onChange).toHaveBeenLastCalledWith('123');
+
+    type(1, '9');
+    expect(onChange.mock.calls.map(([text]) => text)).toEqual(['1', '12', '123', '9']);
+    expect(lastFocusedBox()).toBe(2);
+    expect(onFinish).not.toHaveBeenCalled();
+  });
+
+  it('treats the platform erasing a filled box like backspace', () => {
+    const { onChange } = setup();
+    type(1, '4');
+    type(2, '5');
+    fireEvent.changeText(box(2), '');
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(lastFocusedBox()).toBe(1);
+    expect(onChange).toHaveBeenCalledTimes(2);
+    type(1, '6');
+    expect(onChange).toHaveBeenLastCalledWith('6');
+  });
+
+  it('appends a digit typed into a tapped box and focuses the box after the typed count', () => {
+    const { onChange } = setup();
+    type(1, '1');
+    type(2, '2');
+    type(4, '7');
+    expect(onChange).toHaveBeenLastCalledWith('127');
+    expect(lastFocusedBox()).toBe(4);
+    expect(boxValues()).toEqual(['1', '2', '', '7', '', '']);
+  });
+
+  it('ignores a character typed into a box that already holds one', () => {
+    const { onChange } = setup();
+    type(1, '1');
+    type(1, '8');
+    expect(onChange.mock.calls).toEqual([['1']]);
+    expect(boxValues()[0]).toBe('1');
+  });
+
+  it('moves to the next free box on the action key in boxes 1 to 5, and does nothing in box 6', () => {
+    const { onFinish } = setup();
+    type(1, '1');
+    type(2, '2');
+    focusMock.mockClear();
+    actionKey(1);
+    expect(lastFocusedBox()).toBe(3);
+
+    '3456'.split('').forEach((digit, i) => type(i + 3, digit));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    focusMock.mockClear();
+    actionKey(6);
+    actionKey(3); // six typed: there is no next box
+    expect(focusMock).not.toHaveBeenCalled();
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the owner focus box 1 or the next free box', () => {
+    const { ref } = setup();
+    act(() => ref.current?.focusFirst());
+    expect(lastFocusedBox()).toBe(1);
+    type(1, '1');
+    type(2, '2');
+    act(() => ref.current?.focus());
+    expect(lastFocusedBox()).toBe(3);
+  });
+
+  it('ignores a failure to move the focus', () => {
+    const { onChange } = setup();
+    focusMock.mockImplementationOnce(() => {
+      throw new Error('box is gone');
+    });
+    expect(() => type(1, '1')).not.toThrow();
+    expect(onChange).toHaveBeenCalledWith('1');
+  });
+});

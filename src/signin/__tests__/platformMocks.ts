@@ -1,0 +1,22 @@
+// Stand-ins for the platform facilities the sign-in screens use; tests drive and inspect them.
+export const backHandlers: (() => boolean)[] = [];
+
+export const platformMocks = {
+  splash: () => ({ hideSplash: jest.fn() }),
+  confirmBox: () => ({ showConfirm: jest.fn() }),
+  backButton: () => ({
+    addBackHandler: jest.fn((fn: () => boolean) => {
+      backHandlers.push(fn);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(fn), 1) };
+    }),
+    exitApp: jest.fn(),
+  }),
+  push: () => ({ push: { getDeviceToken: jest.fn(async () => 'ExponentPushToken[test-device]') } }),
+  deviceId: () => ({ getDeviceId: jest.fn(async () => 'device-0001') }),
+};
+
+/** Presses the hardware back button: the most recently added handler first. */
+export function pressBack(): boolean {
+  for (let i = backHandlers.length - 1; i >= 0; i--) if (backHandlers[i]()) return true;
+  return false;
+}
