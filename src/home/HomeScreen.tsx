@@ -1,9 +1,270 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Action } from 'redux';
 
-export default function HomeScreen() {
+import { getLoading, ResponsiveWidth } from '../common';
+import { addBackHandler, exitApp } from '../platform/backButton';
+import { showConfirm } from '../platform/confirmBox';
+import { getCurrentPosition } from '../platform/position';
+import { AppStatusBar } from '../platform/statusBar';
+import type { PromotionRecord } from '../promotions/types';
+import { getStorageItem, logger, PREFIX_URL, setStorageItem, STORED_KEY, type DriverInfo, type UserDriverInfo } from '../service';
+import NetworkBanner from '../shell/components/NetworkBanner';
+import { netChecking } from '../shell/components/netChecking';
+import RefreshableList from '../shell/components/RefreshableList';
+import type { RootState } from '../store';
+import HomeHeader from './components/HomeHeader';
+import HomeShortcuts from './components/HomeShortcuts';
+import LimitCard from './components/LimitCard';
+import PromotionBlock from './components/PromotionBlock';
+import RemainingLimitDialog, { type RemainingLimitDialogHandle } from './components/RemainingLimitDialog';
+import ReportCard from './components/ReportCard';
+import VehicleBlock from './components/VehicleBlock';
+import {
+  companyFrom,
+  dateLine,
+  EMPTY_COMPANY,
+  EMPTY_SPENDING,
+  limitAlert,
+  promotionFrom,
+  reportFrom,
+  spendingFrom,
+  type CompanyView,
+  type ReportSeries,
+} from './dashboard';
+import { reportRender } from './renderProbe';
+import { companySearchRequest, homeLikeRequest, homeRequests } from './requests';
+
+type Navigation = { navigate: (name: string, params?: object) => void };
+
+type Props = {
+  navigation: Navigation;
+  isConnected?: boolean;
+};
+
+const PADDING = 16;
+const NO_SERIES: readonly ReportSeries[] = [];
+
+/** Keeps a value derived from the store, starting from the one derived before. */
+function useReceived<T, I>(initial: T, derive: (previous: T, input: I) => T, input: I): T {
+  // Kept across renders on purpose: an answer without a value keeps what was shown before.
+  const kept = useRef({ input: undefined as I | undefined, value: initial, started: false });
+  /* eslint-disable react-hooks/refs */
+  if (!kept.current.started || kept.current.input !== input) {
+    kept.current = { input, value: derive(kept.current.value, input), started: true };
+  }
+  return kept.current.value;
+  /* eslint-enable react-hooks/refs */
+}
+
+const companyOf = (previous: CompanyView, list: Parameters<typeof companyFrom>[1]) =>
+  companyFrom(previous, list, PREFIX_URL.ROOT_URL);
+
+const readDriver = (text: string | undefined): DriverInfo | undefined => {
+  if (!text) return undefined;
+  try {
+    const driver = JSON.parse(text) as DriverInfo | null;
+    return driver && typeof driver === 'object' ? driver : undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Sends the Home requests for the stored session, in their order, and gives the stored driver
+ * record; nothing is sent without a stored token and driver record.
+ */
+async function loadHome(dispatch: (action: Action<string>) => unknown, giftPage: number | undefined): Promise<DriverInfo | undefined> {
+  const now = new Date();
+  try {
+    const token = await getStorageItem(STORED_KEY.TOKEN);
+    const stored = readDriver(await getStorageItem(STORED_KEY.DRIVER_INFO));
+    if (!token || !stored) return undefined;
+    const actions = homeRequests({ driver: stored, token, now, giftPage });
+    // Everything but the company search, which reads the token once more.
+    actions.slice(0, -1).forEach((action) => dispatch(action));
+    const again = await getStorageItem(STORED_KEY.TOKEN);
+    dispatch(companySearchRequest(again ?? token));
+    return stored;
+  } catch (failure) {
+    logger.warn('Home could not read the stored session', failure);
+    return undefined;
+  }
+}
+
+function HomeScreen({ navigation, isConnected }: Props) {
+  reportRender('Home');
+  const dispatch: (action: Action<string>) => unknown = useDispatch();
+  const isLoading = useSelector((s: RootState) => s.driverInfoReducers.isLoading);
+  const driverInfoList = useSelector((s: RootState) => s.driverInfoReducers.driverInfoList);
+  const summaries = useSelector((s: RootState) => s.generalDriverInfoReducers.generalTransactionOfDriverByWeekList);
+  const searchCompanyList = useSelector((s: RootState) => s.searchCompanyReducers.searchCompanyList);
+  const driverPromotionNewList = useSelector((s: RootState) => s.driverPromotionNewReducers.driverPromotionNewList);
+  const transactionHistoryListDriverBottom = useSelector(
+    (s: RootState) => s.reportHistoryDriverBottomReducers.transactionHistoryListDriverBottom,
+  );
+  const transactionHistoryPromoWalletDriverBottom = useSelector(
+    (s: RootState) => s.reportHistoryDriverBottomReducers.transactionHistoryPromotionWalletListDriverBottom,
+  );
+
+  const [VehicleCode, setVehicleCode] = useState('');
+  const [isRefreshing, setIsRefreshing] = useState(false);
+  const pageIndexGift = 1;
+  const alertLimited = useRef<RemainingLimitDialogHandle>(null);
+
+  // The record is an empty list until it arrives; its fields are what counts.
+  const driver = driverInfoList && !Array.isArray(driverInfoList) ? (driverInfoList as UserDriverInfo) : undefined;
+  const spending = useReceived(EMPTY_SPENDING, spendingFrom, summaries);
+  const dataReport = useReceived(NO_SERIES, reportFrom, summaries);
+  const company = useReceived(EMPTY_COMPANY, companyOf, searchCompanyList);
+  const promoNewList = useReceived<PromotionRecord | undefined, typeof driverPromotionNewList>(
+    undefined,
+    promotionFrom,
+    driverPromotionNewList,
+  );
+  const hasChart = Array.isArray(summaries) && summaries.length > 1;
+
+  const load = useCallback(
+    (withGift: boolean) =>
+      loadHome(dispatch, withGift ? pageIndexGift : undefined).then((stored) => {
+        if (stored) setVehicleCode(typeof stored.VehicleCode === 'string' ? stored.VehicleCode : '');
+      }),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    void load(true);
+    void getCurrentPosition().then(
+      (position) => {
+        if (position) void setStorageItem(STORED_KEY.CURRENT_POSITION, JSON.stringify({ latitude: position.latitude, longitude: position.longitude }));
+      },
+      () => undefined,
+    );
+  }, [load]);
+
+  const _refreshData = useCallback(() => {
+    setIsRefreshing(true);
+    void load(false).finally(() => setIsRefreshing(false));
+  }, [load]);
+
+  // New data while the remaining limit is under its alert threshold warns again.
+  useEffect(() => {
+    const amount = limitAlert(driver);
+    if (amount !== undefined) alertLimited.current?.setModalVisible(true, amount);
+  }, [
+    driver,
+    isLoading,
+    summaries,
+    searchCompanyList,
+    driverPromotionNewList,
+    transactionHistoryListDriverBottom,
+    transactionHistoryPromoWalletDriverBottom,
+    isConnected,
+  ]);
+
+  // The likes and the promotion screens send the company code found here.
+  useEffect(() => {
+    if (company.companyCode !== undefined) void setStorageItem(STORED_KEY.COMPANYCODE, JSON.stringify(company.companyCode));
+  }, [company]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = addBackHandler(() => {
+        showConfirm('Thoát ứng dụng', 'Bạn có muốn thoát ứng dụng?', [
+          { text: 'Hủy', style: 'cancel' },
+          { text: 'Đồng ý', onPress: exitApp },
+        ]);
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const _handleLikePromotion = useCallback(
+    async (promotion: PromotionRecord) => {
+      try {
+        const token = await getStorageItem(STORED_KEY.TOKEN);
+        const stored = await getStorageItem(STORED_KEY.COMPANYCODE);
+        let companyCode: string | null = null;
+        try {
+          companyCode = stored ? (JSON.parse(stored) as string) : null;
+        } catch {
+          companyCode = null;
+        }
+        dispatch(homeLikeRequest(promotion, token ?? '', companyCode));
+      } catch (failure) {
+        logger.warn('Home could not read the stored session', failure);
+      }
+    },
+    [dispatch],
+  );
+
+  const openMore = useCallback(
+    (promotion: PromotionRecord) =>
+      navigation.navigate('PromotionStation', {
+        station: { CompanyCode: promotion.CompanyCode, ProvinceName: promotion.CompanyName },
+      }),
+    [navigation],
+  );
+  const openInfo = useCallback(() => navigation.navigate('Info'), [navigation]);
+  const openReport = useCallback(() => navigation.navigate('History', { tabIndex: 2 }), [navigation]);
+
+  const now = new Date();
+  const cardWidth = ResponsiveWidth('100%') - 2 * PADDING;
+
   return (
-    <View>
-      <Text>HomeScreen</Text>
+    <View style={styles.screen} testID="home-screen">
+      <AppStatusBar barStyle="dark-content" />
+      <RefreshableList refreshing={isRefreshing} onRefresh={_refreshData} contentContainerStyle={styles.content}>
+        <HomeHeader driver={driver} dateText={dateLine(now)} onAvatarPress={openInfo} />
+        <Text style={styles.section} accessibilityRole="header">
+          Hạn mức
+        </Text>
+        <LimitCard driver={driver} company={company} width={cardWidth - 28} />
+        <Text style={styles.section} accessibilityRole="header">
+          Báo Cáo
+        </Text>
+        <ReportCard
+          hasChart={hasChart}
+          dataReport={dataReport}
+          spending={spending}
+          month={now.getMonth() + 1}
+          onDetail={openReport}
+        />
+        <PromotionBlock list={driverPromotionNewList} promotion={promoNewList} onLike={_handleLikePromotion} onMore={openMore} />
+        <VehicleBlock VehicleCode={VehicleCode} vehicleImage={driver?.VehicleImage} />
+      </RefreshableList>
+      <HomeShortcuts
+        dataPromoWallet={transactionHistoryPromoWalletDriverBottom}
+        data={transactionHistoryListDriverBottom}
+        navigation={navigation}
+      />
+      <NetworkBanner isConnected={isConnected} />
+      <RemainingLimitDialog ref={alertLimited} />
+      {getLoading(isLoading)}
     </View>
   );
 }
+
+export default netChecking(HomeScreen);
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#F4F6F8',
+  },
+  content: {
+    padding: PADDING,
+    paddingTop: 40,
+    paddingBottom: 110,
+  },
+  section: {
+    fontWeight: 'bold',
+    fontSize: 17,
+    color: '#3B3C3B',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+});

@@ -1,0 +1,74 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { IMAGES } from '../../asset/images';
+import { ResponsiveHeight, ResponsiveWidth } from '../../common';
+import { PREFIX_URL } from '../../service';
+import PlaceholderImage from '../../shell/components/PlaceholderImage';
+
+type Props = {
+  VehicleCode: string | null | undefined;
+  /** Relative path of the vehicle picture. */
+  vehicleImage: string | null | undefined;
+};
+
+/** The vehicle now assigned to the driver. */
+function VehicleBlock({ VehicleCode, vehicleImage }: Props) {
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        Xe đang chạy
+      </Text>
+      {VehicleCode ? (
+        <View style={styles.vehicle}>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} accessibilityLabel={`Biển số ${VehicleCode}`}>
+              {VehicleCode}
+            </Text>
+          </View>
+          <PlaceholderImage
+            thumbnailSource={IMAGES.vehiclePlaceholder}
+            source={vehicleImage ? { uri: PREFIX_URL.ROOT_URL + vehicleImage } : IMAGES.vehiclePlaceholder}
+            style={{ width: ResponsiveWidth('70%'), height: ResponsiveHeight('18%'), borderRadius: 0 }}
+            resizeMode="contain"
+            accessibilityLabel="Ảnh xe"
+          />
+        </View>
+      ) : (
+        <Text style={styles.none}>Xe chưa được phân bổ</Text>
+      )}
+    </View>
+  );
+}
+
+export default memo(VehicleBlock);
+
+const styles = StyleSheet.create({
+  title: {
+    fontWeight: 'bold',
+    fontSize: 17,
+    color: '#3B3C3B',
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  vehicle: {
+    alignItems: 'center',
+  },
+  badge: {
+    backgroundColor: '#0B3F63',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    marginBottom: 8,
+  },
+  badgeText: {
+    color: 'white',
+    fontWeight: 'bold',
+    letterSpacing: 1,
+  },
+  none: {
+    color: '#9F9F9F',
+    textAlign: 'center',
+    paddingVertical: 16,
+  },
+});

@@ -1,0 +1,250 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type FlatListProps,
+  type ScrollViewProps,
+} from 'react-native';
+
+interface Refreshing {
+  /** A refresh is under way. */
+  refreshing: boolean;
+  onRefresh: () => void;
+  /** Colour of the spinner. */
+  tintColor?: string;
+}
+
+export type RefreshableScrollProps = ScrollViewProps & Refreshing & { data?: undefined };
+export type RefreshableFlatListProps<T> = FlatListProps<T> & Refreshing;
+export type RefreshableListProps<T> = RefreshableScrollProps | RefreshableFlatListProps<T>;
+
+/** How far the list must be pulled (after damping) before letting go refreshes it. */
+export const PULL_THRESHOLD = 60;
+const PULL_MAX = 90;
+const DAMPING = 0.5;
+/** Movements shorter than this are taps, not pulls. */
+const PULL_SLOP = 8;
+
+export const PULL_TEXTS = {
+  pull: 'Kéo xuống để làm mới',
+  release: 'Thả ra để làm mới',
+  refreshing: 'Đang làm mới',
+} as const;
+
+export interface PullTracker {
+  /** A touch or button press began; `atTop` tells whether the list is scrolled to its top. */
+  start(y: number, atTop: boolean): void;
+  /** The pointer moved; gives the drawn pull distance (0 when not pulling). */
+  move(y: number, atTop: boolean): number;
+  /** The pointer was released or the gesture cancelled; true when a refresh is due. */
+  end(cancelled?: boolean): boolean;
+  readonly pulling: boolean;
+  readonly distance: number;
+}
+
+/** The pull-down gesture of a list, apart from any event source. */
+export function createPullTracker(threshold = PULL_THRESHOLD): PullTracker {
+  let origin: number | null = null;
+  let distance = 0;
+  let pulling = false;
+  return {
+    start(y, atTop) {
+      origin = atTop ? y : null;
+      distance = 0;
+      pulling = false;
+    },
+    move(y, atTop) {
+      if (origin === null) return 0;
+      const dy = y - origin;
+      if (!pulling && (dy < PULL_SLOP || !atTop)) {
+        // Scrolling up, or the list has moved away from its top: not a pull.
+        if (dy < 0 || !atTop) origin = null;
+        return 0;
+      }
+      pulling = true;
+      distance = Math.max(0, Math.min(PULL_MAX, dy * DAMPING));
+      return distance;
+    },
+    end(cancelled = false) {
+      const due = pulling && !cancelled && distance >= threshold;
+      origin = null;
+      distance = 0;
+      pulling = false;
+      return due;
+    },
+    get pulling() {
+      return pulling;
+    },
+    get distance() {
+      return distance;
+    },
+  };
+}
+
+type Scrollable = { getScrollableNode?: () => unknown } | null;
+
+/**
+ * The app's refreshable list. With `data` it is a FlatList, otherwise a ScrollView. On the phone
+ * the platform's RefreshControl serves the pull; browsers draw none, so there the list follows a
+ * pull of its own, by touch or with the mouse, from the top of the list.
+ */
+export default function RefreshableList<T>(props: RefreshableListProps<T>) {
+  if (Platform.OS === 'web') return <WebRefreshableList {...props} />;
+  const { refreshing, onRefresh, tintColor, ...rest } = props;
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={tintColor} colors={tintColor ? [tintColor] : undefined} />;
+  if (isFlatList(rest)) return <FlatList {...(rest as FlatListProps<T>)} refreshControl={refreshControl} />;
+  return <ScrollView {...(rest as ScrollViewProps)} refreshControl={refreshControl} />;
+}
+
+const isFlatList = (props: object): boolean => 'data' in props && (props as { data?: unknown }).data !== undefined;
+
+function WebRefreshableList<T>(props: RefreshableListProps<T>) {
+  const { refreshing, onRefresh, tintColor, style, ...rest } = props;
+  const listRef = useRef<Scrollable>(null);
+  const [pull] = useState(() => new Animated.Value(0));
+  const [phase, setPhase] = useState<'idle' | 'pull' | 'release'>('idle');
+  const onRefreshRef = useRef(onRefresh);
+  useEffect(() => {
+    onRefreshRef.current = onRefresh;
+  }, [onRefresh]);
+
+  useEffect(() => {
+    const node = (listRef.current?.getScrollableNode?.() ?? listRef.current) as HTMLElement | null;
+    if (!node || typeof node.addEventListener !== 'function') return undefined;
+    const tracker = createPullTracker();
+    const atTop = () => node.scrollTop <= 0;
+    let mouseDown = false;
+
+    const show = (distance: number) => {
+      pull.setValue(distance);
+      setPhase(distance === 0 ? 'idle' : distance >= PULL_THRESHOLD ? 'release' : 'pull');
+    };
+    const finish = (cancelled: boolean) => {
+      const wasPulling = tracker.pulling;
+      const due = tracker.end(cancelled);
+      show(0);
+      if (wasPulling) swallowNextClick();
+      if (due) onRefreshRef.current();
+    };
+
+    const onTouchStart = (e: TouchEvent) => tracker.start(e.touches[0].clientY, atTop());
+    const onTouchMove = (e: TouchEvent) => {
+      const distance = tracker.move(e.touches[0].clientY, atTop());
+      if (tracker.pulling) {
+        // The page must not scroll or bounce while the list is being pulled.
+        if (e.cancelable) e.preventDefault();
+        show(distance);
+      }
+    };
+    const onTouchEnd = () => finish(false);
+    const onTouchCancel = () => finish(true);
+
+    const onMouseMove = (e: MouseEvent) => {
+      if (!mouseDown) return;
+      const distance = tracker.move(e.clientY, atTop());
+      if (tracker.pulling) {
+        e.preventDefault();
+        show(distance);
+      }
+    };
+    const onMouseUp = () => {
+      if (!mouseDown) return;
+      mouseDown = false;
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      finish(false);
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      mouseDown = true;
+      tracker.start(e.clientY, atTop());
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', onTouchEnd);
+    node.addEventListener('touchcancel', onTouchCancel);
+    node.addEventListener('mousedown', onMouseDown);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', onTouchEnd);
+      node.removeEventListener('touchcancel', onTouchCancel);
+      node.removeEventListener('mousedown', onMouseDown);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [pull]);
+
+  const indicatorHeight = refreshing ? INDICATOR_HEIGHT : pull;
+  const text = refreshing ? PULL_TEXTS.refreshing : phase === 'release' ? PULL_TEXTS.release : PULL_TEXTS.pull;
+  const visible = refreshing || phase !== 'idle';
+
+  return (
+    <View style={styles.container}>
+      <Animated.View style={[styles.indicator, { height: indicatorHeight }]} pointerEvents="none">
+        {visible ? (
+          <View
+            style={styles.indicatorContent}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={text}
+            accessibilityState={{ busy: refreshing }}
+          >
+            {refreshing ? <ActivityIndicator size="small" color={tintColor ?? INDICATOR_COLOR} /> : null}
+            <Text style={styles.indicatorText}>{text}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+      {isFlatList(rest) ? (
+        <FlatList {...(rest as FlatListProps<T>)} style={style} ref={listRef as never} />
+      ) : (
+        <ScrollView {...(rest as ScrollViewProps)} style={style} ref={listRef as never} />
+      )}
+    </View>
+  );
+}
+
+/** A pull that ends over a button must not press it. */
+function swallowNextClick() {
+  const swallow = (e: Event) => {
+    e.stopPropagation();
+    e.preventDefault();
+  };
+  window.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
+const INDICATOR_HEIGHT = 50;
+const INDICATOR_COLOR = '#18A1D3';
+
+const styles = StyleSheet.create({
+  container: {
+    flex: 1,
+  },
+  indicator: {
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  indicatorContent: {
+    height: INDICATOR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorText: {
+    marginLeft: 8,
+    fontSize: 13,
+    color: '#6B6B6B',
+  },
+});
