@@ -18,12 +18,9 @@ jest.mock('../../platform/netInfo', () => ({
   fetchConnectionType: async () => 'wifi',
   subscribeNetInfo: () => () => undefined,
 }));
-// The banner's own fade is not what these tests look at.
-jest.mock('../../shell/components/NetworkBanner', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ isConnected }: { isConnected?: boolean }) => (isConnected ? null : <Text>Mất kết nối mạng!</Text>) };
-});
-jest.mock('../../platform/position', () => ({ getCurrentPosition: async () => ({ latitude: 10.77, longitude: 106.7 }) }));
+jest.mock('../../platform/position', () => ({
+  getCurrentPosition: async () => ({ latitude: 10.77, longitude: 106.7 }),
+}));
 
 const mockBackHandlers: (() => boolean)[] = [];
 jest.mock('../../platform/backButton', () => ({
@@ -58,7 +55,13 @@ const lowDriver = {
   Code: 'TX02',
   Username: 'taixe02',
   CreditLimitAlertDriver: 1000000,
-  DriverCreditLimitActive: { CreditLimit: 5000000, AvailableLimit: 10000, AvailableLimitInDay: 10000, IsCreditLimit: true, IsLimitPerDay: true },
+  DriverCreditLimitActive: {
+    CreditLimit: 5000000,
+    AvailableLimit: 10000,
+    AvailableLimitInDay: 10000,
+    IsCreditLimit: true,
+    IsLimitPerDay: true,
+  },
 };
 
 beforeEach(async () => {
@@ -77,10 +80,14 @@ describe('Home screen', () => {
     // remaining and today's limit on the card, and the dialog's amount
     expect(screen.getAllByText('10,000đ')).toHaveLength(3);
     fireEvent.press(screen.getByText('ĐÓNG'));
-    await waitFor(() => expect(screen.queryByText('Bạn vui lòng sử dụng hợp lý') === null).toBe(true));
+    await waitFor(() =>
+      expect(screen.queryByText('Bạn vui lòng sử dụng hợp lý') === null).toBe(true),
+    );
     put('SOMETHING_UNRELATED');
     expect(screen.queryByText('Bạn vui lòng sử dụng hợp lý') === null).toBe(true);
-    put('GET_SEARCH_COMPANY_SUCCESS', [{ Name: 'Sao Mai', Image: 'img/sm.png', CompanyCode: 'SAOMAI' }]);
+    put('GET_SEARCH_COMPANY_SUCCESS', [
+      { Name: 'Sao Mai', Image: 'img/sm.png', CompanyCode: 'SAOMAI' },
+    ]);
     expect(await screen.findByText('Bạn vui lòng sử dụng hợp lý')).toBeTruthy();
   });
 
@@ -101,12 +108,25 @@ describe('Home screen', () => {
   test('a promotion shows its card; a like result fills its heart', () => {
     const { put } = renderHome();
     put('GET_PROMOTION_LIST_NEW_HOME_SUCCESS', [
-      { Code: 'KM01', Name: 'Tặng nhớt', CompanyName: 'Trạm Sao Mai', IsBanner: true, IsVoucher: false, IsLike: false, Banner: [] },
+      {
+        Code: 'KM01',
+        Name: 'Tặng nhớt',
+        CompanyName: 'Trạm Sao Mai',
+        IsBanner: true,
+        IsVoucher: false,
+        IsLike: false,
+        Banner: [],
+      },
     ]);
     expect(screen.getByText('Tặng nhớt')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Xem thêm' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Thích khuyến mãi' })).toBeTruthy();
-    put(LIKE_PROMOTION_HOME_SUCCESS, { Type: 'Banner', PromotionCode: 'KM01', IsBanner: true, IsVoucher: null });
+    put(LIKE_PROMOTION_HOME_SUCCESS, {
+      Type: 'Banner',
+      PromotionCode: 'KM01',
+      IsBanner: true,
+      IsVoucher: null,
+    });
     expect(screen.getByRole('button', { name: 'Bỏ thích khuyến mãi' })).toBeTruthy();
   });
 
@@ -121,7 +141,13 @@ describe('Home screen', () => {
     const { put } = renderHome();
     put('GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK_SUCCESS', [
       { TotalAmount: 1250000 },
-      { TotalAmount: 1240000, TransactionOfDriverDetailByDates: [{ Day: 'T2', TotalAmount: 500000 }, { Day: 'T3', TotalAmount: 250000 }] },
+      {
+        TotalAmount: 1240000,
+        TransactionOfDriverDetailByDates: [
+          { Day: 'T2', TotalAmount: 500000 },
+          { Day: 'T3', TotalAmount: 250000 },
+        ],
+      },
     ]);
     expect(screen.queryByText('Không có dữ liệu')).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Cột / })).toHaveLength(2);
@@ -131,7 +157,23 @@ describe('Home screen', () => {
   });
 
   test('the date line on a Sunday', () => {
-    jest.useFakeTimers({ doNotFake: ['setTimeout', 'setInterval', 'setImmediate', 'nextTick', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'clearTimeout', 'clearInterval', 'clearImmediate', 'performance', 'hrtime'], now: new Date(2020, 2, 1, 9, 0) });
+    jest.useFakeTimers({
+      doNotFake: [
+        'setTimeout',
+        'setInterval',
+        'setImmediate',
+        'nextTick',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'clearTimeout',
+        'clearInterval',
+        'clearImmediate',
+        'performance',
+        'hrtime',
+      ],
+      now: new Date(2020, 2, 1, 9, 0),
+    });
     try {
       renderHome();
       expect(screen.getByText('Hôm nay Chủ Nhật, 1/3')).toBeTruthy();
@@ -142,12 +184,18 @@ describe('Home screen', () => {
 });
 
 test('the back button asks before leaving the app, and "Đồng ý" leaves', async () => {
-  const { showConfirm } = jest.requireMock('../../platform/confirmBox') as { showConfirm: jest.Mock };
+  const { showConfirm } = jest.requireMock('../../platform/confirmBox') as {
+    showConfirm: jest.Mock;
+  };
   const { exitApp } = jest.requireMock('../../platform/backButton') as { exitApp: jest.Mock };
   renderHome();
   await waitFor(() => expect(mockBackHandlers).toHaveLength(1));
   expect(mockBackHandlers[0]()).toBe(true);
-  const [title, message, buttons] = showConfirm.mock.calls[0] as [string, string, { text: string; style?: string; onPress?: () => void }[]];
+  const [title, message, buttons] = showConfirm.mock.calls[0] as [
+    string,
+    string,
+    { text: string; style?: string; onPress?: () => void }[],
+  ];
   expect([title, message]).toEqual(['Thoát ứng dụng', 'Bạn có muốn thoát ứng dụng?']);
   expect(buttons.map((b) => b.text)).toEqual(['Hủy', 'Đồng ý']);
   expect(buttons[0].style).toBe('cancel');
@@ -161,8 +209,13 @@ describe('Home loading from the stored session', () => {
   let server: Awaited<ReturnType<typeof startLoopback>>;
   beforeAll(async () => {
     server = await startLoopback((request, response) => {
-      if (request.path.endsWith('Driver/GetDriverInfo')) json(response, 200, { Code: 900, Data: { Code: 'TX01', Username: 'taixe01' } });
-      else if (request.path.endsWith('Company/Search')) json(response, 200, { Code: 900, Data: [{ Name: 'Sao Mai', CompanyCode: 'SAOMAI', Image: 'c.png' }] });
+      if (request.path.endsWith('Driver/GetDriverInfo'))
+        json(response, 200, { Code: 900, Data: { Code: 'TX01', Username: 'taixe01' } });
+      else if (request.path.endsWith('Company/Search'))
+        json(response, 200, {
+          Code: 900,
+          Data: [{ Name: 'Sao Mai', CompanyCode: 'SAOMAI', Image: 'c.png' }],
+        });
       else json(response, 200, { Code: 900, Data: [] });
     });
     PREFIX_URL.ROOT_URL = server.url;
@@ -171,21 +224,33 @@ describe('Home loading from the stored session', () => {
 
   test('a stored driver without a vehicle: everything is asked for, "Xe chưa được phân bổ"', async () => {
     await setStorageItem(STORED_KEY.TOKEN, 'tk');
-    await setStorageItem(STORED_KEY.DRIVER_INFO, JSON.stringify({ Code: 'TX01', CompanyCode: 'SAOMAI' }));
+    await setStorageItem(
+      STORED_KEY.DRIVER_INFO,
+      JSON.stringify({ Code: 'TX01', CompanyCode: 'SAOMAI' }),
+    );
     server.received.length = 0;
     renderHome();
     expect(await screen.findByText('Xin chào, taixe01!')).toBeTruthy();
     expect(await screen.findByText('Sao Mai')).toBeTruthy();
     expect(screen.getByText('Xe chưa được phân bổ')).toBeTruthy();
     await waitFor(() => expect(server.received).toHaveLength(6));
-    const { getStorageItem } = jest.requireActual('../../service') as typeof import('../../service');
-    await waitFor(async () => expect(await getStorageItem(STORED_KEY.COMPANYCODE)).toBe('"SAOMAI"'));
-    expect(await getStorageItem(STORED_KEY.CURRENT_POSITION)).toBe('{"latitude":10.77,"longitude":106.7}');
+    const { getStorageItem } = jest.requireActual(
+      '../../service',
+    ) as typeof import('../../service');
+    await waitFor(async () =>
+      expect(await getStorageItem(STORED_KEY.COMPANYCODE)).toBe('"SAOMAI"'),
+    );
+    expect(await getStorageItem(STORED_KEY.CURRENT_POSITION)).toBe(
+      '{"latitude":10.77,"longitude":106.7}',
+    );
   });
 
   test('a stored vehicle shows its badge', async () => {
     await setStorageItem(STORED_KEY.TOKEN, 'tk');
-    await setStorageItem(STORED_KEY.DRIVER_INFO, JSON.stringify({ Code: 'TX01', CompanyCode: 'SAOMAI', VehicleCode: '51C-123.45' }));
+    await setStorageItem(
+      STORED_KEY.DRIVER_INFO,
+      JSON.stringify({ Code: 'TX01', CompanyCode: 'SAOMAI', VehicleCode: '51C-123.45' }),
+    );
     renderHome();
     expect(await screen.findByText('51C-123.45')).toBeTruthy();
     expect(screen.queryByText('Xe chưa được phân bổ')).toBeNull();
@@ -194,8 +259,12 @@ describe('Home loading from the stored session', () => {
   test('no stored session: nothing is asked for, the position is still stored', async () => {
     server.received.length = 0;
     renderHome();
-    const { getStorageItem } = jest.requireActual('../../service') as typeof import('../../service');
-    await waitFor(async () => expect(await getStorageItem(STORED_KEY.CURRENT_POSITION)).toBeDefined());
+    const { getStorageItem } = jest.requireActual(
+      '../../service',
+    ) as typeof import('../../service');
+    await waitFor(async () =>
+      expect(await getStorageItem(STORED_KEY.CURRENT_POSITION)).toBeDefined(),
+    );
     expect(server.received).toHaveLength(0);
     expect(screen.getByText('Xe chưa được phân bổ')).toBeTruthy();
   });

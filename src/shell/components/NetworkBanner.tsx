@@ -17,8 +17,15 @@ export default function NetworkBanner({ isConnected }: Props) {
     // Only a change of the connection moves the banner; the first value leaves it transparent.
     if (previous.current === isConnected) return;
     previous.current = isConnected;
+    if (isConnected === true) {
+      // Nothing is drawn while connected: settle at transparent instead of running a fade on a
+      // view that has just gone away (the native driver cannot animate an unmounted view).
+      opacity.stopAnimation();
+      opacity.setValue(0);
+      return;
+    }
     Animated.timing(opacity, {
-      toValue: isConnected === true ? 0 : 1,
+      toValue: 1,
       duration: FADE_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
