@@ -129,10 +129,9 @@ test.describe('refuel confirmation', () => {
     expect(Date.now() - openedAt).toBeGreaterThan(55_000);
     expect(refusal.postDataJSON()).toMatchObject({ PostObject: { Code: code, Password: null } });
     await expect(dialog).toHaveCount(0);
-    // The back office's own 60-second window closes a moment before the app's countdown, so it
-    // may record the late refusal as expired; either way nothing was billed.
-    await expect.poll(() => transactionStatus(backoffice, code)).not.toBe('pending');
-    expect(['refused', 'expired']).toContain(await transactionStatus(backoffice, code));
+    // The refusal reaches the back office just after its 60-second window, and is still the
+    // driver's refusal.
+    await expect.poll(() => transactionStatus(backoffice, code)).toBe('refused');
   });
 
   test('started while the page is hidden, it opens from the saved notification on return', async ({

@@ -25,17 +25,22 @@ function chromiumPath(): string {
   }
 }
 
-function bundleSizes(): { raw: number; gzipped: number; files: number } {
+type Sizes = { raw: number; gzipped: number; files: number };
+
+/** The scripts index.html loads before the first screen, and the chunks fetched on demand later. */
+function bundleSizes(): { initial: Sizes; onDemand: Sizes } {
   const dir = join(DIST, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((name) => name.endsWith('.js'));
-  let raw = 0;
-  let gzipped = 0;
-  for (const name of files) {
+  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const initial: Sizes = { raw: 0, gzipped: 0, files: 0 };
+  const onDemand: Sizes = { raw: 0, gzipped: 0, files: 0 };
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const content = readFileSync(join(dir, name));
-    raw += content.length;
-    gzipped += gzipSync(content).length;
+    const into = html.includes(name) ? initial : onDemand;
+    into.raw += content.length;
+    into.gzipped += gzipSync(content).length;
+    into.files += 1;
   }
-  return { raw, gzipped, files: files.length };
+  return { initial, onDemand };
 }
 
 // Installed before any script of the page: samples, on every frame, where the login input and the
@@ -72,7 +77,10 @@ interface Probe {
 }
 
 /** First sample time, and the time from which the element stays within half a point of where it ends. */
-function appearedAndSettled(samples: Samples, finalLeft: number): { appeared: number; settled: number } {
+function appearedAndSettled(
+  samples: Samples,
+  finalLeft: number,
+): { appeared: number; settled: number } {
   const appeared = samples[0]?.[0] ?? NaN;
   let settled = NaN;
   for (let i = samples.length - 1; i >= 0; i--) {
@@ -90,7 +98,11 @@ interface Run {
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
@@ -150,7 +162,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   try {
     const url = server.url.replace(/\/$/, '') + '/';
@@ -158,12 +175,21 @@ async function main(): Promise<void> {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
 
-    const kb = size.gzipped / 1024;
-    console.log(`chromium ${browser.version()}, ${RUNS} runs, each in a fresh browser context (empty cache and storage)`);
+    const kb = size.initial.gzipped / 1024;
+    const describe = (sizes: Sizes) =>
+      `${(sizes.gzipped / 1024).toFixed(1)} KB gzipped (${(sizes.raw / 1024).toFixed(0)} KB raw, ${sizes.files} files)`;
+    console.log(
+      `chromium ${browser.version()}, ${RUNS} runs, each in a fresh browser context (empty cache and storage)`,
+    );
     console.log('');
     console.log(
-      `web bundle: ${kb.toFixed(1)} KB gzipped (${(size.raw / 1024).toFixed(0)} KB raw, ${size.files} file)` +
-        `   target < ${TARGETS.bundleKb} KB: ${verdict(kb < TARGETS.bundleKb)}`,
+      `web bundle before the first screen: ${describe(size.initial)}   target < ${TARGETS.bundleKb} KB: ${verdict(kb < TARGETS.bundleKb)}`,
+    );
+    console.log(
+      `chunks loaded on demand (signed-in area, dialogs, HTTP client): ${describe(size.onDemand)}`,
+    );
+    console.log(
+      `all of it: ${((size.initial.gzipped + size.onDemand.gzipped) / 1024).toFixed(1)} KB gzipped`,
     );
     const row = (label: string, values: number[], target?: number) => {
       const m = median(values);
@@ -171,10 +197,24 @@ async function main(): Promise<void> {
       const goal = target === undefined ? '' : `   target < ${target} ms: ${verdict(m < target)}`;
       console.log(`${label.padEnd(52)} median ${ms(m)}  (${spread})${goal}`);
     };
-    row('navigation start -> login screen accepting input', runs.map((r) => r.loginInput), TARGETS.loginMs);
-    row('navigation start -> login screen in place', runs.map((r) => r.loginSettled));
-    row('press "ĐĂNG NHẬP" -> main tabs shown', runs.map((r) => r.tabsShown));
-    row('press "ĐĂNG NHẬP" -> main tabs in place (transition done)', runs.map((r) => r.tabsSettled), TARGETS.tabsMs);
+    row(
+      'navigation start -> login screen accepting input',
+      runs.map((r) => r.loginInput),
+      TARGETS.loginMs,
+    );
+    row(
+      'navigation start -> login screen in place',
+      runs.map((r) => r.loginSettled),
+    );
+    row(
+      'press "ĐĂNG NHẬP" -> main tabs shown',
+      runs.map((r) => r.tabsShown),
+    );
+    row(
+      'press "ĐĂNG NHẬP" -> main tabs in place (transition done)',
+      runs.map((r) => r.tabsSettled),
+      TARGETS.tabsMs,
+    );
   } finally {
     await browser.close();
     await server.close();

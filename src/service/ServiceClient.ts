@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosResponse } from 'axios';
+import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
 import { STATUS_CODE } from './api';
 import { logger } from './logger';
@@ -13,20 +13,31 @@ export function setSessionExpiryReaction(reaction: (() => void) | undefined): vo
   sessionExpiryReaction = reaction;
 }
 
-const http = axios.create({ timeout: REQUEST_TIMEOUT_MS });
+function createHttp(create: (typeof import('axios'))['default']['create']): AxiosInstance {
+  const http = create({ timeout: REQUEST_TIMEOUT_MS });
+  http.interceptors.response.use(
+    // Only 200 is a delivered answer; any other 2xx reaches the caller as an empty result.
+    (response: AxiosResponse) =>
+      response.status === STATUS_CODE.REQUEST_SUCCESS ? response : { ...response, data: undefined },
+    (error: AxiosError<ResponseEnvelope>) => {
+      if (error.response?.data?.Code === STATUS_CODE.TOKEN_EXPIRE) {
+        logger.debug('session expired', { url: error.config?.url });
+        sessionExpiryReaction?.();
+      }
+      return Promise.reject(error);
+    },
+  );
+  return http;
+}
 
-http.interceptors.response.use(
-  // Only 200 is a delivered answer; any other 2xx reaches the caller as an empty result.
-  (response: AxiosResponse) =>
-    response.status === STATUS_CODE.REQUEST_SUCCESS ? response : { ...response, data: undefined },
-  (error: AxiosError<ResponseEnvelope>) => {
-    if (error.response?.data?.Code === STATUS_CODE.TOKEN_EXPIRE) {
-      logger.debug('session expired', { url: error.config?.url });
-      sessionExpiryReaction?.();
-    }
-    return Promise.reject(error);
-  },
-);
+// The HTTP library is loaded on first use (its own bundle in the browser): the first screens
+// need none of it. `preloadServiceClient` fetches it ahead of the first request.
+let http: Promise<AxiosInstance> | undefined;
+const client = () => (http ??= import('axios').then((axios) => createHttp(axios.default.create)));
+
+export function preloadServiceClient(): void {
+  void client();
+}
 
 /**
  * The shared HTTP client. Resolves with the answer's envelope on HTTP 200, with `undefined` for
@@ -38,12 +49,14 @@ export const ServiceClient = {
     body: unknown,
     headers: Headers = { 'Content-Type': 'application/json' },
   ): Promise<ResponseEnvelope<T> | undefined> {
-    const response = await http.post<ResponseEnvelope<T> | undefined>(url, body, { headers });
+    const response = await (
+      await client()
+    ).post<ResponseEnvelope<T> | undefined>(url, body, { headers });
     return response.data ?? undefined;
   },
 
   async get<T = unknown>(url: string): Promise<T | undefined> {
-    const response = await http.get<T | undefined>(url);
+    const response = await (await client()).get<T | undefined>(url);
     return response.data ?? undefined;
   },
 };

@@ -1,15 +1,22 @@
-import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
-import { useCallback } from 'react';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { lazy, Suspense, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
-import ConfirmationHost from '../confirmations/ConfirmationHost';
 import { ConfirmBoxHost } from '../platform/confirmBox';
 import { AppStatusBar } from '../platform/statusBar';
 import AppFrame from './AppFrame';
 import AppNavigator from './navigation/AppNavigator';
 import { NavigationService } from './NavigationService';
+
+// The confirmation dialogs are their own bundle in the browser; they load right after the first
+// screen is drawn and open nothing before a driver is remembered anyway.
+const ConfirmationHost = lazy(() => import('../confirmations/ConfirmationHost'));
 
 type Props = {
   store: Store;
@@ -30,7 +37,9 @@ export function Root({ store }: Props) {
             <AppNavigator />
           </NavigationContainer>
         </View>
-        <ConfirmationHost />
+        <Suspense fallback={null}>
+          <ConfirmationHost />
+        </Suspense>
         <ConfirmBoxHost />
       </AppFrame>
     </Provider>

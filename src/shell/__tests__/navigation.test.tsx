@@ -82,6 +82,14 @@ function tabButtons() {
   return screen.queryAllByRole('tab');
 }
 
+// The signed-in area loads on demand once per run; load it before the tests that look into it.
+beforeAll(async () => {
+  renderApp();
+  go('Menu');
+  await screen.findByText('driver home');
+  screen.unmount();
+});
+
 describe('navigation graph', () => {
   it('starts at the splash screen, with nothing else in the root stack', () => {
     renderApp();

@@ -1,89 +1,48 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import HomeScreenOfFeature from '../../home/HomeScreen';
 import IncorrectPinScreenOfFeature from '../../signin/IncorrectPinScreen';
 import LoginScreenOfFeature from '../../signin/LoginScreen';
 import SplashScreenOfFeature from '../../signin/SplashScreen';
-import { placeholder } from '../PlaceholderScreen';
-import { rootStackRouter, tabStackRouter } from './routing';
-import TabBar from './TabBar';
+import { preloadServiceClient } from '../../service';
+import { rootStackRouter } from './routing';
 import { stackScreenOptions } from './transitions';
-import type {
-  HomeStackParamList,
-  InfoStackParamList,
-  MenuTabParamList,
-  PromotionStackParamList,
-  RootStackParamList,
-} from './types';
+import type { RootStackParamList } from './types';
 
 // Feature screens type the navigation handle they use in their own way; the graph gives each the
 // full handle and its route.
 const asScreen = (screen: ComponentType<any>) => screen as ComponentType<object>;
-const HomeScreen = asScreen(HomeScreenOfFeature);
 const IncorrectPinScreen = asScreen(IncorrectPinScreenOfFeature);
 const LoginScreen = asScreen(LoginScreenOfFeature);
 const SplashScreen = asScreen(SplashScreenOfFeature);
 
 const RootStack = createStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<MenuTabParamList>();
-const HomeStack = createStackNavigator<HomeStackParamList>();
-const PromotionStack = createStackNavigator<PromotionStackParamList>();
-const InfoStack = createStackNavigator<InfoStackParamList>();
 
-// Screens of features still to come: a plain screen with the title, nothing more.
-const HistoryScreen = placeholder('Lịch sử');
-const MapScreen = placeholder('Bản đồ');
-const PromotionScreen = placeholder('Khuyến mãi');
-const PromotionStationScreen = placeholder('Khuyến mãi của trạm');
-const PromotionWalletScreen = placeholder('Ví khuyến mãi');
-const AccountScreen = placeholder('Tài khoản');
-const RenewCardScreen = placeholder('Cấp lại thẻ');
+// The signed-in area is its own bundle in the browser, so the sign-in screens load without it;
+// it is fetched while the driver is on a sign-in screen.
+let menuModule: Promise<typeof import('./MenuNavigator')> | undefined;
+export const loadSignedInArea = () => {
+  preloadServiceClient();
+  return (menuModule ??= import('./MenuNavigator'));
+};
+const LazyMenu = lazy(loadSignedInArea);
 
-function HomeTab() {
+function Menu(props: object) {
   return (
-    <HomeStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter}>
-      <HomeStack.Screen name="Driver" component={HomeScreen} />
-      <HomeStack.Screen name="History" component={HistoryScreen} />
-    </HomeStack.Navigator>
+    <Suspense fallback={<View style={styles.loading} />}>
+      <LazyMenu {...props} />
+    </Suspense>
   );
 }
 
-function PromotionTab() {
-  return (
-    <PromotionStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter}>
-      <PromotionStack.Screen name="Promotion" component={PromotionScreen} />
-      <PromotionStack.Screen name="PromotionStation" component={PromotionStationScreen} />
-      <PromotionStack.Screen name="PromotionWallet" component={PromotionWalletScreen} />
-    </PromotionStack.Navigator>
-  );
-}
-
-function InfoTab() {
-  return (
-    <InfoStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter}>
-      <InfoStack.Screen name="Account" component={AccountScreen} />
-      <InfoStack.Screen name="RenewCard" component={RenewCardScreen} />
-    </InfoStack.Navigator>
-  );
-}
-
-function renderTabBar(props: Parameters<typeof TabBar>[0]) {
-  return <TabBar {...props} />;
-}
-
-function Menu() {
-  return (
-    <Tabs.Navigator tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
-      <Tabs.Screen name="Home" component={HomeTab} />
-      <Tabs.Screen name="Map" component={MapScreen} />
-      <Tabs.Screen name="Promotion" component={PromotionTab} />
-      <Tabs.Screen name="Info" component={InfoTab} />
-    </Tabs.Navigator>
-  );
-}
-
+const PRELOAD_AFTER_MS = 800; // after the screen's own slide-in
+const preloadFrom = new Set<string>(['Login', 'IncorrectPIN']);
+const rootListeners = ({ route }: { route: { name: string } }) => ({
+  focus: () => {
+    if (preloadFrom.has(route.name)) setTimeout(() => void loadSignedInArea(), PRELOAD_AFTER_MS);
+  },
+});
 /** The whole navigation graph; the first route is the splash screen. */
 export default function AppNavigator() {
   return (
@@ -91,6 +50,7 @@ export default function AppNavigator() {
       initialRouteName="Authenticate"
       screenOptions={stackScreenOptions}
       UNSTABLE_router={rootStackRouter}
+      screenListeners={rootListeners}
     >
       <RootStack.Screen name="Authenticate" component={SplashScreen} />
       <RootStack.Screen name="Login" component={LoginScreen} />
@@ -99,3 +59,7 @@ export default function AppNavigator() {
     </RootStack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+});

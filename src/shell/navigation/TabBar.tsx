@@ -29,7 +29,10 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.bar, { height: ResponsiveWidth(16.53) + insets.bottom, paddingBottom: insets.bottom }]}
+      style={[
+        styles.bar,
+        { height: ResponsiveWidth(16.53) + insets.bottom, paddingBottom: insets.bottom },
+      ]}
     >
       {state.routes.map((route, index) => {
         const tab: TabEntry | undefined = TABS[route.name as keyof typeof TABS];
@@ -46,7 +49,12 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
             style={styles.button}
           >
             {focused ? (
-              <Image testID={`tab-line-${route.name}`} source={IMAGES.buttonBackground} style={styles.line} resizeMode="stretch" />
+              <Image
+                testID={`tab-line-${route.name}`}
+                source={IMAGES.buttonBackground}
+                style={styles.line}
+                resizeMode="stretch"
+              />
             ) : (
               <View style={styles.line} />
             )}
@@ -55,7 +63,10 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
                 testID={`tab-icon-${route.name}`}
                 source={focused ? tab.selectedIcon : tab.icon}
                 resizeMode="contain"
-                style={{ width: ResponsiveWidth(tab.iconWidth), height: ResponsiveWidth(tab.iconHeight) }}
+                style={{
+                  width: ResponsiveWidth(tab.iconWidth),
+                  height: ResponsiveWidth(tab.iconHeight),
+                }}
               />
             </View>
           </Pressable>
