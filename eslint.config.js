@@ -14,6 +14,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['*.config.js', 'jest.*.js', 'scripts/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
+  },
+  {
     files: ['jest.setup.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
