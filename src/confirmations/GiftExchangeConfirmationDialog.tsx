@@ -3,11 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import { showConfirm } from '../platform/confirmBox';
-import ConfirmationCountdown from './components/ConfirmationCountdown';
-import ConfirmationPinEntry from './components/ConfirmationPinEntry';
-import DialogButton from './components/DialogButton';
+import CountdownBar from './components/CountdownBar';
 import DialogLayer from './components/DialogLayer';
 import KeyboardDismissArea from './components/KeyboardDismissArea';
+import PinApprovalSection from './components/PinApprovalSection';
 import { fieldText, giftOffer, type Payload } from './payload';
 import { acceptGiftExchange, refuseGiftExchange } from './requests';
 import { LABELS, TEXTS } from './texts';
@@ -83,35 +82,19 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
             <Text style={styles.offer}>{TEXTS.giftOfferStart}</Text>
             <Text style={styles.offer}>{giftOffer(state.data)}</Text>
             <Text style={[styles.offer, styles.question]}>{TEXTS.giftQuestion}</Text>
-            <View style={styles.pin}>
-              <ConfirmationPinEntry onChangeCode={onChangeCode} />
-            </View>
-            {state.isValidPassword ? null : (
-              <Text style={styles.wrongPin} accessibilityLiveRegion="polite" role="alert">
-                {TEXTS.wrongPin}
-              </Text>
-            )}
-            <Text style={styles.instruction}>
-              <Text style={styles.bold}>{TEXTS.instructionBold}</Text>
-              {TEXTS.instructionRest}
-            </Text>
-            <DialogButton
-              text={TEXTS.close}
-              accessibilityLabel={LABELS.refuseGift}
-              onPress={onDenyTransaction}
+            <PinApprovalSection
+              onChangeCode={onChangeCode}
+              isValidPassword={state.isValidPassword}
+              onDeny={onDenyTransaction}
+              denyLabel={LABELS.refuseGift}
             />
           </View>
         </View>
-        <View style={[styles.bottomBar, { height: ResponsiveHeight('7%') }]}>
-          <Text style={styles.bottomText}>
-            {TEXTS.timeLeft}
-            <ConfirmationCountdown
-              key={state.opening}
-              timeLeft={state.timeLeft}
-              onFinish={onDenyTransaction}
-            />
-          </Text>
-        </View>
+        <CountdownBar
+          opening={state.opening}
+          timeLeft={state.timeLeft}
+          onFinish={onDenyTransaction}
+        />
       </View>
     </DialogLayer>
   );
@@ -137,10 +120,4 @@ const styles = StyleSheet.create({
   },
   offer: { color: '#F7941D', fontSize: 18, textAlign: 'center', marginBottom: 4 },
   question: { fontSize: 15, fontWeight: 'bold', marginBottom: ResponsiveHeight('4%') },
-  pin: { width: '100%', alignItems: 'center', marginBottom: ResponsiveHeight('2%') },
-  wrongPin: { color: '#FF1400', marginBottom: ResponsiveHeight('1.5%') },
-  instruction: { textAlign: 'center', color: '#333333', marginBottom: ResponsiveHeight('4%') },
-  bold: { fontWeight: 'bold' },
-  bottomBar: { backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
-  bottomText: { fontSize: 16, color: '#333333' },
 });

@@ -2,11 +2,10 @@ import { useCallback, useImperativeHandle, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
-import ConfirmationCountdown from './components/ConfirmationCountdown';
-import ConfirmationPinEntry from './components/ConfirmationPinEntry';
-import DialogButton from './components/DialogButton';
+import CountdownBar from './components/CountdownBar';
 import DialogLayer from './components/DialogLayer';
 import KeyboardDismissArea from './components/KeyboardDismissArea';
+import PinApprovalSection from './components/PinApprovalSection';
 import { refuelQuestion, type Payload } from './payload';
 import { approveTransaction, refuseTransaction } from './requests';
 import { LABELS, TEXTS } from './texts';
@@ -75,35 +74,18 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
             <Text style={styles.highlight}>{question.company}</Text>
             {TEXTS.refuelQuestionEnd}
           </Text>
-          <View style={styles.pin}>
-            <ConfirmationPinEntry onChangeCode={onChangeCode} />
-          </View>
-          {state.isValidPassword ? null : (
-            <Text style={styles.wrongPin} accessibilityLiveRegion="polite" role="alert">
-              {TEXTS.wrongPin}
-            </Text>
-          )}
-          <Text style={styles.instruction}>
-            <Text style={styles.bold}>{TEXTS.instructionBold}</Text>
-            {TEXTS.instructionRest}
-          </Text>
-          <DialogButton
-            text={TEXTS.close}
-            accessibilityLabel={LABELS.refuseTransaction}
-            onPress={onDenyTransaction}
-            style={styles.close}
+          <PinApprovalSection
+            onChangeCode={onChangeCode}
+            isValidPassword={state.isValidPassword}
+            onDeny={onDenyTransaction}
+            denyLabel={LABELS.refuseTransaction}
           />
         </View>
-        <View style={[styles.bottomBar, { height: ResponsiveHeight('7%') }]}>
-          <Text style={styles.bottomText}>
-            {TEXTS.timeLeft}
-            <ConfirmationCountdown
-              key={state.opening}
-              timeLeft={state.timeLeft}
-              onFinish={onDenyTransaction}
-            />
-          </Text>
-        </View>
+        <CountdownBar
+          opening={state.opening}
+          timeLeft={state.timeLeft}
+          onFinish={onDenyTransaction}
+        />
       </View>
     </DialogLayer>
   );
@@ -126,15 +108,4 @@ const styles = StyleSheet.create({
     marginBottom: ResponsiveHeight('4%'),
   },
   highlight: { color: '#F7941D', fontWeight: 'bold' },
-  pin: { width: '100%', alignItems: 'center', marginBottom: ResponsiveHeight('2%') },
-  wrongPin: { color: '#FF1400', marginBottom: ResponsiveHeight('1.5%') },
-  instruction: { textAlign: 'center', color: '#333333', marginBottom: ResponsiveHeight('4%') },
-  bold: { fontWeight: 'bold' },
-  close: { marginTop: ResponsiveHeight('1%') },
-  bottomBar: {
-    backgroundColor: '#F2F2F2',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  bottomText: { fontSize: 16, color: '#333333' },
 });
