@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { submitLogin, TAIXE01 } from './driver';
 import { expect, test, type Backoffice } from './fixtures';
 
-const COMPANY = 'SAOMAI';
-const USERNAME = 'taixe01';
-const PIN = '123456';
+const { company: COMPANY, account: USERNAME, pin: PIN } = TAIXE01;
 
 /** Signs in through the login screen and waits until this browser is registered for pushes. */
 async function signIn(page: Page) {
@@ -13,11 +12,7 @@ async function signIn(page: Page) {
     (response) => response.url().includes('DeviceDriverToken/InsertDeviceToken') && response.ok(),
     { timeout: 30_000 },
   );
-  await page.getByLabel('Tài khoản', { exact: true }).fill(USERNAME);
-  await page.getByLabel('Mã PIN, ô 1', { exact: true }).click();
-  await page.keyboard.type(PIN);
-  await page.getByLabel('Mã công ty', { exact: true }).fill(COMPANY);
-  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+  await submitLogin(page, TAIXE01);
   await registered;
 }
 

@@ -9,7 +9,10 @@ export interface Backoffice {
   /** Origin of the back office, which also serves the web build at `/`. */
   url: string;
   /** Calls the operator console's JSON API: POST with a body, GET without. */
-  console<T = any>(path: string, body?: unknown): Promise<{ Code: number; Data?: T; Message?: string }>;
+  console<T = any>(
+    path: string,
+    body?: unknown,
+  ): Promise<{ Code: number; Data?: T; Message?: string }>;
 }
 
 type Running = { file: string; backoffice: Backoffice; close(): Promise<void> };

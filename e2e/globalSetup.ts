@@ -8,6 +8,8 @@ export default function globalSetup(): void {
     throw new Error('No web build in dist/: run `npm run export:web` first.');
   }
   if (!chromiumPath()) {
-    throw new Error('No chromium found: install Debian chromium (scripts/ensure-chromium) or set CHROMIUM_PATH.');
+    throw new Error(
+      'No chromium found: install Debian chromium (scripts/ensure-chromium) or set CHROMIUM_PATH.',
+    );
   }
 }

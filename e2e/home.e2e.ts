@@ -1,22 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { accountInput, submitLogin } from './driver';
 import { expect, test } from './fixtures';
 
-const accountInput = (page: Page) => page.getByRole('textbox', { name: 'Tài khoản', exact: true });
-const greeting = (page: Page, user: string) => page.getByText(`Xin chào, ${user}!`, { exact: true });
-const limitDialogAdvice = (page: Page) => page.getByText('Bạn vui lòng sử dụng hợp lý', { exact: true });
+const greeting = (page: Page, user: string) =>
+  page.getByText(`Xin chào, ${user}!`, { exact: true });
+const limitDialogAdvice = (page: Page) =>
+  page.getByText('Bạn vui lòng sử dụng hợp lý', { exact: true });
 
 /** Signs in through the login screen, as a driver would. */
 async function signIn(page: Page, company: string, account: string, pin: string) {
   await page.goto('/');
   await expect(accountInput(page)).toBeVisible();
-  await accountInput(page).click();
-  await page.keyboard.type(account);
-  await page.getByLabel('Mã PIN, ô 1', { exact: true }).click();
-  await page.keyboard.type(pin);
-  await expect(page.getByLabel('Mã công ty', { exact: true })).toBeFocused();
-  await page.keyboard.type(company);
-  await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
+  await submitLogin(page, { company, account, pin });
   await expect(greeting(page, account)).toBeVisible();
 }
 
@@ -42,7 +38,10 @@ async function pullToRefreshByTouch(page: Page, from: Locator) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let step = 1; step <= 10; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 25 }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + step * 25 }],
+    });
   }
   await expect(page.getByText('Thả ra để làm mới', { exact: true })).toBeVisible();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -52,9 +51,13 @@ async function pullToRefreshByTouch(page: Page, from: Locator) {
 const heart = (page: Page) => page.getByRole('button', { name: /^(Thích|Bỏ thích) khuyến mãi$/ });
 
 test.describe('the Home dashboard in the browser', () => {
-  test('taixe01 sees the greeting, limits, chart, figures, promotion and vehicle', async ({ page }) => {
+  test('taixe01 sees the greeting, limits, chart, figures, promotion and vehicle', async ({
+    page,
+  }) => {
     await signIn(page, 'SAOMAI', 'taixe01', '123456');
-    await expect(page.getByText(/^Hôm nay (Thứ (Hai|Ba|Tư|Năm|Sáu|Bảy)|Chủ Nhật), \d{1,2}\/\d{1,2}$/)).toBeVisible();
+    await expect(
+      page.getByText(/^Hôm nay (Thứ (Hai|Ba|Tư|Năm|Sáu|Bảy)|Chủ Nhật), \d{1,2}\/\d{1,2}$/),
+    ).toBeVisible();
     await expect(page.getByText('Công ty Vận tải Sao Mai', { exact: true })).toBeVisible();
     // remaining, granted and today's limits, grouped, with "đ"
     await expect(page.getByText('32,640,000đ', { exact: true })).toBeVisible();
@@ -83,12 +86,16 @@ test.describe('the Home dashboard in the browser', () => {
     await expect(page.getByText('Xe chưa được phân bổ', { exact: true })).toHaveCount(0);
     // the shortcuts with their counters
     await expect(page.getByRole('button', { name: /^Ví khuyến mãi, \d+ quà$/ })).toBeVisible();
-    await expect(page.getByRole('button', { name: /^Lịch sử giao dịch, \d+ giao dịch hôm nay$/ })).toBeVisible();
+    await expect(
+      page.getByRole('button', { name: /^Lịch sử giao dịch, \d+ giao dịch hôm nay$/ }),
+    ).toBeVisible();
     // well above its alert threshold: no warning
     await expect(limitDialogAdvice(page)).toHaveCount(0);
   });
 
-  test('the heart likes the promotion, and the back office keeps it across a reload', async ({ page }) => {
+  test('the heart likes the promotion, and the back office keeps it across a reload', async ({
+    page,
+  }) => {
     await signIn(page, 'SAOMAI', 'taixe01', '123456');
     await expect(heart(page)).toBeVisible();
     const before = await heart(page).getAttribute('aria-label');
@@ -117,7 +124,9 @@ test.describe('the Home dashboard in the browser', () => {
     await expect(page.getByRole('button', { name: before!, exact: true })).toBeVisible();
   });
 
-  test('taixe02 meets the remaining-limit dialog, and it opens again with new data', async ({ page }) => {
+  test('taixe02 meets the remaining-limit dialog, and it opens again with new data', async ({
+    page,
+  }) => {
     await signIn(page, 'SAOMAI', 'taixe02', '246810');
     await expect(limitDialogAdvice(page)).toBeVisible();
     await expect(page.getByText('850,000đ', { exact: true }).last()).toBeVisible();
@@ -128,9 +137,15 @@ test.describe('the Home dashboard in the browser', () => {
     await expect(limitDialogAdvice(page)).toBeVisible();
   });
 
-  test('after the console ends the sessions, a pull-to-refresh leads to the login screen', async ({ page, backoffice }) => {
+  test('after the console ends the sessions, a pull-to-refresh leads to the login screen', async ({
+    page,
+    backoffice,
+  }) => {
     await signIn(page, 'SAOMAI', 'taixe01', '123456');
-    const expired = await backoffice.console('expire-sessions', { company: 'SAOMAI', username: 'taixe01' });
+    const expired = await backoffice.console('expire-sessions', {
+      company: 'SAOMAI',
+      username: 'taixe01',
+    });
     expect(expired.Code).toBe(900);
     await pullToRefresh(page, greeting(page, 'taixe01'));
     await expect(accountInput(page)).toBeVisible();

@@ -1,18 +1,17 @@
 import type { Page } from '@playwright/test';
 
+import { submitLogin } from './driver';
 import { expect, test } from './fixtures';
 
-async function signIn(page: Page, company = 'SAOMAI', account = 'taixe01', pin = '123456') {
-  await page.getByRole('textbox', { name: 'Tài khoản', exact: true }).fill(account);
-  await page.getByLabel('Mã PIN, ô 1').click();
-  await page.keyboard.type(pin);
-  await page.getByLabel('Mã công ty', { exact: true }).fill(company);
-  await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+async function signIn(page: Page) {
+  await submitLogin(page);
   await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
 }
 
 test.describe('app in a browser', () => {
-  test('a wide window draws the app in a centred phone frame that the screens are sized by', async ({ page }) => {
+  test('a wide window draws the app in a centred phone frame that the screens are sized by', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 1280, height: 960 });
     await page.goto('/');
     await expect(page.getByRole('textbox', { name: 'Tài khoản', exact: true })).toBeVisible();
@@ -30,7 +29,9 @@ test.describe('app in a browser', () => {
     // the tab bar spans the frame, not the window, and is 16.53% of the frame's width high
     const tabList = page.getByRole('tablist');
     // once the entering screen has slid in
-    await expect.poll(async () => Math.round((await tabList.boundingBox())?.x ?? -1)).toBe(Math.round(frame!.x));
+    await expect
+      .poll(async () => Math.round((await tabList.boundingBox())?.x ?? -1))
+      .toBe(Math.round(frame!.x));
     const bar = await tabList.boundingBox();
     expect(bar!.width).toBeCloseTo(400, 0);
     expect(bar!.height).toBeCloseTo(400 * 0.1653, 0);
@@ -62,8 +63,13 @@ test.describe('app in a browser', () => {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      for (const other of ['Trang chủ', 'Bản đồ', 'Khuyến mãi', 'Tài khoản'].filter((name) => name !== tab)) {
-        await expect(page.getByRole('tab', { name: other })).toHaveAttribute('aria-selected', 'false');
+      for (const other of ['Trang chủ', 'Bản đồ', 'Khuyến mãi', 'Tài khoản'].filter(
+        (name) => name !== tab,
+      )) {
+        await expect(page.getByRole('tab', { name: other })).toHaveAttribute(
+          'aria-selected',
+          'false',
+        );
       }
     }
 
@@ -86,13 +92,15 @@ test.describe('app in a browser', () => {
     });
     const registrations: unknown[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('DeviceDriverToken/InsertDeviceToken')) registrations.push(request.postDataJSON());
+      if (request.url().endsWith('DeviceDriverToken/InsertDeviceToken'))
+        registrations.push(request.postDataJSON());
     });
     await page.goto('/');
     await signIn(page);
     await expect.poll(() => registrations.length).toBe(1);
-    const registered = (registrations[0] as { PostObject: { Token: string; DeviceId: string; DriverCode: string } })
-      .PostObject;
+    const registered = (
+      registrations[0] as { PostObject: { Token: string; DeviceId: string; DriverCode: string } }
+    ).PostObject;
     expect(registered.Token).toMatch(/^web-/);
     expect(registered.DeviceId).not.toBe('');
     await expect.poll(() => streams.length).toBeGreaterThan(0);

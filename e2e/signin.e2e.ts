@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { accountInput, submitLogin } from './driver';
 import { expect, test } from './fixtures';
 
 const WRONG_CREDENTIALS = 'Tài khoản hoặc mã PIN không đúng';
@@ -10,21 +11,10 @@ async function openLogin(page: Page) {
   await expect(accountInput(page)).toBeVisible();
 }
 
-/** Types the three fields as a driver would, then presses the login button. */
-async function signIn(page: Page, company: string, account: string, pin: string) {
-  await accountInput(page).click();
-  await page.keyboard.type(account);
-  await page.getByLabel('Mã PIN, ô 1', { exact: true }).click();
-  await page.keyboard.type(pin);
-  // The sixth digit moves the focus into the company code input.
-  await expect(page.getByLabel('Mã công ty', { exact: true })).toBeFocused();
-  await page.keyboard.type(company);
-  await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
-}
+const signIn = (page: Page, company: string, account: string, pin: string) =>
+  submitLogin(page, { company, account, pin });
 
 const mainTabs = (page: Page) => page.getByRole('tab', { name: 'Trang chủ' });
-// The account tab shares the name "Tài khoản": the input is the text box of that name.
-const accountInput = (page: Page) => page.getByRole('textbox', { name: 'Tài khoản', exact: true });
 
 /** Records the service requests the page sends (not pictures, not the web build). */
 function recordServiceRequests(page: Page) {
@@ -68,7 +58,9 @@ test.describe('sign-in in the browser', () => {
     await expect(page.getByRole('tab', { name: 'Tài khoản' })).toBeVisible();
   });
 
-  test("HOANGLONG taixe01 reaches the main tabs and talks to HOANGLONG's services", async ({ page }) => {
+  test("HOANGLONG taixe01 reaches the main tabs and talks to HOANGLONG's services", async ({
+    page,
+  }) => {
     const requests = recordServiceRequests(page);
     await openLogin(page);
     // Typed in lower case with blanks around it, as a hurried driver might.
@@ -78,11 +70,15 @@ test.describe('sign-in in the browser', () => {
     expect(paths).toContain('/HOANGLONG/auth/authDriver');
     expect(paths).toContain('/HOANGLONG/api/Driver/GetUserDriverInfo');
     expect(paths).toContain('/HOANGLONG/api/Driver/GetDriverInfo');
-    const companyRequests = paths.filter((path) => !path.startsWith('/directory/') && !path.startsWith('/push/'));
+    const companyRequests = paths.filter(
+      (path) => !path.startsWith('/directory/') && !path.startsWith('/push/'),
+    );
     expect(companyRequests.filter((path) => !path.startsWith('/HOANGLONG/'))).toEqual([]);
   });
 
-  test('a reload after sign-in goes straight to the main tabs without signing in again', async ({ page }) => {
+  test('a reload after sign-in goes straight to the main tabs without signing in again', async ({
+    page,
+  }) => {
     await openLogin(page);
     await signIn(page, 'HOANGLONG', 'taixe01', '135790');
     await expect(mainTabs(page)).toBeVisible();
@@ -94,11 +90,15 @@ test.describe('sign-in in the browser', () => {
     const paths = requests.map(pathOf);
     expect(paths.filter((path) => path.endsWith('/authDriver'))).toEqual([]);
     // The restored company's base URL serves the next requests.
-    await expect.poll(() => requests.map(pathOf).filter((path) => path.startsWith('/HOANGLONG/api/')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => requests.map(pathOf).filter((path) => path.startsWith('/HOANGLONG/api/')).length)
+      .toBeGreaterThan(0);
     expect(requests.map(pathOf).filter((path) => path.startsWith('/SAOMAI/'))).toEqual([]);
   });
 
-  test('a signed-out driver is asked for the PIN alone, with name and telephone shown', async ({ page }) => {
+  test('a signed-out driver is asked for the PIN alone, with name and telephone shown', async ({
+    page,
+  }) => {
     await openLogin(page);
     await signIn(page, 'SAOMAI', 'taixe01', '123456');
     await expect(mainTabs(page)).toBeVisible();
@@ -121,10 +121,16 @@ test.describe('sign-in in the browser', () => {
     await expect(mainTabs(page)).toBeVisible();
     const signInRequest = requests.find((request) => pathOf(request).endsWith('/authDriver'));
     expect(signInRequest && pathOf(signInRequest)).toBe('/SAOMAI/auth/authDriver');
-    expect(signInRequest?.postDataJSON().PostObject).toMatchObject({ UserName: 'taixe01', Password: '123456' });
+    expect(signInRequest?.postDataJSON().PostObject).toMatchObject({
+      UserName: 'taixe01',
+      Password: '123456',
+    });
   });
 
-  test('losing the network on an open screen fades in the banner; regaining it removes it', async ({ page, context }) => {
+  test('losing the network on an open screen fades in the banner; regaining it removes it', async ({
+    page,
+    context,
+  }) => {
     await openLogin(page);
     await signIn(page, 'SAOMAI', 'taixe01', '123456');
     await expect(mainTabs(page)).toBeVisible();
@@ -134,7 +140,8 @@ test.describe('sign-in in the browser', () => {
     await context.setOffline(true);
     await expect(banner).toHaveCount(1);
     // The pill's opacity rises to 1 over 1200 ms.
-    const pillOpacity = () => banner.evaluate((node) => Number(getComputedStyle(node.parentElement!).opacity));
+    const pillOpacity = () =>
+      banner.evaluate((node) => Number(getComputedStyle(node.parentElement!).opacity));
     expect(await pillOpacity()).toBeLessThan(1);
     await expect.poll(pillOpacity, { timeout: 5_000 }).toBe(1);
 

@@ -2,30 +2,16 @@
 //  1. from the operator's start request to the refuel confirmation dialog on screen (20 runs);
 //  2. from typing the PIN's sixth digit to the approval notice on screen (20 runs).
 // Needs the web build (npm run export:web) and Debian chromium.
-import { chromium, type Page } from '@playwright/test';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
 
-import { startBackoffice } from '../backoffice/src/server';
-import { chromiumPath } from '../e2e/chromium';
+import { submitLogin, TAIXE01 } from '../e2e/driver';
+import { PHONE, run, stats, withBenchSystem } from './benchKit';
 
 const RUNS = 20;
-const COMPANY = 'SAOMAI';
-const USERNAME = 'taixe01';
-const PIN = '123456';
+const { company: COMPANY, account: USERNAME, pin: PIN } = TAIXE01;
 const REFUEL_DIALOG = 'Xác nhận đổ xăng';
 const APPROVAL_NOTICE = 'Xác nhận thành công';
 const RECEIPT = 'Giao dịch thành công';
-
-type Stats = { median: number; max: number; min: number };
-
-function stats(samples: number[]): Stats {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, max: sorted[sorted.length - 1], min: sorted[0] };
-}
 
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
@@ -67,58 +53,15 @@ async function shownAt(page: Page, name: string): Promise<number> {
 }
 
 async function main() {
-  const dist = resolve(__dirname, '../dist');
-  if (!existsSync(join(dist, 'index.html')))
-    throw new Error('No web build in dist/: run `npm run export:web` first.');
-  const executablePath = chromiumPath();
-  if (!executablePath)
-    throw new Error('No chromium found: install Debian chromium or set CHROMIUM_PATH.');
-
-  const dir = mkdtempSync(join(tmpdir(), 'kaldero-bench-confirm-'));
-  const server = await startBackoffice({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: join(dir, 'kaldero.db'),
-    reset: true,
-    quiet: true,
-    webDir: dist,
-  });
-  const origin = server.url.replace(/\/$/, '');
-  const operator = async <T>(path: string, body: unknown): Promise<T> => {
-    const response = await fetch(`${origin}/console/api/${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    const envelope = (await response.json()) as { Code: number; Data: T; Message?: string };
-    if (envelope.Code !== 900)
-      throw new Error(`console ${path}: ${envelope.Code} ${envelope.Message ?? ''}`);
-    return envelope.Data;
-  };
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      locale: 'vi-VN',
-      timezoneId: 'Asia/Ho_Chi_Minh',
-    });
+  await withBenchSystem(async ({ url, browser, operator }) => {
+    const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(origin + '/');
+    await page.goto(url);
     const registered = page.waitForResponse(
       (r) => r.url().includes('DeviceDriverToken/InsertDeviceToken') && r.ok(),
       { timeout: 30_000 },
     );
-    await page.getByLabel('Tài khoản', { exact: true }).fill(USERNAME);
-    await page.getByLabel('Mã PIN, ô 1', { exact: true }).click();
-    await page.keyboard.type(PIN);
-    await page.getByLabel('Mã công ty', { exact: true }).fill(COMPANY);
-    await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+    await submitLogin(page, TAIXE01);
     await registered;
     await installWatcher(page);
 
@@ -136,7 +79,7 @@ async function main() {
     await dialog.waitFor({ state: 'detached' });
 
     const toDialog: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let i = 0; i < RUNS; i += 1) {
       await resetWatcher(page);
       const started = performance.timeOrigin + performance.now();
       await refuel();
@@ -146,7 +89,7 @@ async function main() {
     }
 
     const toApproval: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) {
+    for (let i = 0; i < RUNS; i += 1) {
       await resetWatcher(page);
       await refuel();
       await shownAt(page, REFUEL_DIALOG);
@@ -183,14 +126,7 @@ async function main() {
       `sixth PIN digit → approval notice on screen:            median ${fmt(approve.median)}, max ${fmt(approve.max)}, min ${fmt(approve.min)} (target: median < 200 ms)`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((failure) => {
-  console.error(failure);
-  process.exitCode = 1;
-});
+run(main);

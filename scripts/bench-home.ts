@@ -1,27 +1,13 @@
 // npm run bench:home — the web build in headless chromium against a local back office:
 //   press on "ĐĂNG NHẬP" -> every Home figure drawn (limits, chart columns, figures, promotion,
 //   vehicle, both counters), and how many times the Home screen rendered during that load.
-import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
 
-import { startBackoffice } from '../backoffice/src/server';
-import { DIST, exportWeb, webBuildIsStale } from './start';
+import { submitLogin } from '../e2e/driver';
+import { median, PHONE, run, verdict, withBenchSystem } from './benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const TARGETS = { loadMs: 1500, renders: 15 };
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium: run `bash scripts/ensure-chromium` or set CHROMIUM_PATH.');
-  }
-}
 
 // Installed before any script of the page. On every frame it reads what Home shows of each figure;
 // the first frame whose reading equals the fully loaded one (taken in a warm-up run) is "drawn".
@@ -81,28 +67,34 @@ interface Run {
   reading: string;
 }
 
-async function oneRun(browser: Browser, url: string, expected: string | undefined, frameLeft = 0): Promise<Run> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'vi-VN' });
+async function oneRun(
+  browser: Browser,
+  url: string,
+  expected: string | undefined,
+  frameLeft = 0,
+): Promise<Run> {
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
-    if (expected !== undefined) await page.addInitScript(`window.__expected = ${JSON.stringify(expected)};`);
+    if (expected !== undefined)
+      await page.addInitScript(`window.__expected = ${JSON.stringify(expected)};`);
     await page.addInitScript(`window.__frameLeft = ${frameLeft};`);
     await page.goto(url);
     const account = page.getByLabel('Tài khoản', { exact: true });
     await account.waitFor({ state: 'visible' });
     await page.waitForTimeout(900);
-    await account.fill('taixe01');
-    await page.getByLabel('Mã PIN, ô 1').click();
-    await page.keyboard.type('123456');
-    await page.getByLabel('Mã công ty', { exact: true }).fill('SAOMAI');
-    await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
-    await page.getByText('Xin chào, taixe01!', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await submitLogin(page);
+    await page
+      .getByText('Xin chào, taixe01!', { exact: true })
+      .waitFor({ state: 'visible', timeout: 15_000 });
     if (expected === undefined) {
       // warm-up: let everything arrive, then take the reading as the loaded state
       await page.waitForTimeout(4000);
     } else {
-      await page.waitForFunction('window.__bench.placed !== undefined', undefined, { timeout: 15_000 });
+      await page.waitForFunction('window.__bench.placed !== undefined', undefined, {
+        timeout: 15_000,
+      });
       await page.waitForTimeout(1000);
     }
     const probe = (await page.evaluate('window.__bench')) as Probe;
@@ -124,38 +116,32 @@ async function oneRun(browser: Browser, url: string, expected: string | undefine
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
-
 async function main(): Promise<void> {
-  if (webBuildIsStale()) exportWeb();
-  const dir = mkdtempSync(join(tmpdir(), 'kaldero-bench-home-'));
-  const server = await startBackoffice({ port: 0, host: '127.0.0.1', dbFile: join(dir, 'kaldero.db'), reset: true, quiet: true, webDir: DIST });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
-  });
-  try {
-    const url = server.url.replace(/\/$/, '') + '/';
+  await withBenchSystem(async ({ url, browser }) => {
     const warm = await oneRun(browser, url, undefined);
     const loaded = JSON.parse(warm.reading) as Record<string, unknown>;
-    if (!loaded.columns || (loaded.promotion as string[]).length === 0 || (loaded.vehicle as string[]).length === 0) {
+    if (
+      !loaded.columns ||
+      (loaded.promotion as string[]).length === 0 ||
+      (loaded.vehicle as string[]).length === 0
+    ) {
       throw new Error(`Home did not draw every figure in the warm-up: ${warm.reading}`);
     }
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, warm.reading, warm.frameLeft));
+    for (let i = 0; i < RUNS; i++)
+      runs.push(await oneRun(browser, url, warm.reading, warm.frameLeft));
 
-    console.log(`chromium ${browser.version()}, ${RUNS} runs, each in a fresh browser context, taixe01 of SAOMAI`);
+    console.log(
+      `chromium ${browser.version()}, ${RUNS} runs, each in a fresh browser context, taixe01 of SAOMAI`,
+    );
     console.log(`loaded Home: ${warm.reading}`);
     console.log('');
-    const spread = (values: number[]) => `(min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`;
+    const spread = (values: number[]) =>
+      `(min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`;
     const drawnTimes = runs.map((r) => r.drawnMs);
-    console.log(`press "ĐĂNG NHẬP" -> every Home figure drawn             median ${Math.round(median(drawnTimes))} ms  ${spread(drawnTimes)}`);
+    console.log(
+      `press "ĐĂNG NHẬP" -> every Home figure drawn             median ${Math.round(median(drawnTimes))} ms  ${spread(drawnTimes)}`,
+    );
     const times = runs.map((r) => r.placedMs);
     const renders = runs.map((r) => r.rendersDuringLoad);
     const m = median(times);
@@ -166,16 +152,13 @@ async function main(): Promise<void> {
     console.log(
       `Home renders during that load                             median ${r}  (min ${Math.min(...renders)}, max ${Math.max(...renders)})   target <= ${TARGETS.renders}: ${verdict(Math.max(...renders) <= TARGETS.renders)}`,
     );
-    console.log(`Home renders in the second after                          ${runs.map((x) => x.rendersWithinSecondAfter).join(', ')}`);
-    console.log(`per run (in place ms / renders): ${runs.map((x) => `${Math.round(x.placedMs)}/${x.rendersDuringLoad}`).join('  ')}`);
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+    console.log(
+      `Home renders in the second after                          ${runs.map((x) => x.rendersWithinSecondAfter).join(', ')}`,
+    );
+    console.log(
+      `per run (in place ms / renders): ${runs.map((x) => `${Math.round(x.placedMs)}/${x.rendersDuringLoad}`).join('  ')}`,
+    );
+  });
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exit(1);
-});
+run(main);

@@ -2,28 +2,17 @@
 //   the gzipped size of the web bundle,
 //   navigation start -> the login screen accepting input,
 //   press on "ĐĂNG NHẬP" -> the main tabs shown.
-import { chromium, type Browser } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import type { Browser } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startBackoffice } from '../backoffice/src/server';
-import { DIST, exportWeb, webBuildIsStale } from './start';
+import { submitLogin } from '../e2e/driver';
+import { median, PHONE, run, verdict, withBenchSystem } from './benchKit';
+import { DIST } from './start';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGETS = { bundleKb: 300, loginMs: 1200, tabsMs: 1100 };
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('No chromium: run `bash scripts/ensure-chromium` or set CHROMIUM_PATH.');
-  }
-}
 
 type Sizes = { raw: number; gzipped: number; files: number };
 
@@ -98,11 +87,7 @@ interface Run {
 }
 
 async function oneRun(browser: Browser, url: string): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
@@ -112,11 +97,7 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     // let the entering transition finish before reading where the input ends up
     await page.waitForTimeout(900);
     const loginFinal = (await account.boundingBox())?.x ?? 0;
-    await account.fill('taixe01');
-    await page.getByLabel('Mã PIN, ô 1').click();
-    await page.keyboard.type('123456');
-    await page.getByLabel('Mã công ty', { exact: true }).fill('SAOMAI');
-    await page.getByRole('button', { name: 'ĐĂNG NHẬP' }).click();
+    await submitLogin(page);
     const home = page.getByRole('tab', { name: 'Trang chủ' });
     await home.waitFor({ state: 'visible', timeout: 15_000 });
     await page.waitForTimeout(1000);
@@ -139,38 +120,11 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER TARGET');
 
 async function main(): Promise<void> {
-  if (webBuildIsStale()) exportWeb();
-  const size = bundleSizes();
-  const dir = mkdtempSync(join(tmpdir(), 'kaldero-bench-web-'));
-  const server = await startBackoffice({
-    port: 0,
-    host: '127.0.0.1',
-    dbFile: join(dir, 'kaldero.db'),
-    reset: true,
-    quiet: true,
-    webDir: DIST,
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  try {
-    const url = server.url.replace(/\/$/, '') + '/';
+  await withBenchSystem(async ({ url, browser }) => {
+    const size = bundleSizes();
     await oneRun(browser, url); // warm-up: disk caches, the back office's first queries
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
@@ -215,14 +169,7 @@ async function main(): Promise<void> {
       runs.map((r) => r.tabsSettled),
       TARGETS.tabsMs,
     );
-  } finally {
-    await browser.close();
-    await server.close();
-    rmSync(dir, { recursive: true, force: true });
-  }
+  });
 }
 
-main().catch((failure: unknown) => {
-  console.error(failure);
-  process.exit(1);
-});
+run(main);

@@ -54,7 +54,12 @@ async function main(): Promise<void> {
   // Demo data goes into a new database only; an existing one keeps what was done with it.
   const isNewDb = !existsSync(DB_FILE);
   mkdirSync(resolve(DB_FILE, '..'), { recursive: true });
-  const server = await startBackoffice({ port: PORT, webDir: DIST, dbFile: DB_FILE, reset: isNewDb });
+  const server = await startBackoffice({
+    port: PORT,
+    webDir: DIST,
+    dbFile: DB_FILE,
+    reset: isNewDb,
+  });
   const url = server.url.replace(/\/$/, '');
 
   console.log(`

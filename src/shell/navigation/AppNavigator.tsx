@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import IncorrectPinScreenOfFeature from '../../signin/IncorrectPinScreen';
@@ -20,20 +20,26 @@ const SplashScreen = asScreen(SplashScreenOfFeature);
 const RootStack = createStackNavigator<RootStackParamList>();
 
 // The signed-in area is its own bundle in the browser, so the sign-in screens load without it;
-// it is fetched while the driver is on a sign-in screen.
-let menuModule: Promise<typeof import('./MenuNavigator')> | undefined;
-export const loadSignedInArea = () => {
+// it is fetched while the driver is on a sign-in screen. (Not React.lazy: a Suspense boundary
+// above Home made every store update draw it three times.)
+type MenuComponent = ComponentType<object>;
+let loadedMenu: MenuComponent | undefined;
+let menuModule: Promise<MenuComponent> | undefined;
+export const loadSignedInArea = (): Promise<MenuComponent> => {
   preloadServiceClient();
-  return (menuModule ??= import('./MenuNavigator'));
+  return (menuModule ??= import('./MenuNavigator').then((module) => (loadedMenu = module.default)));
 };
-const LazyMenu = lazy(loadSignedInArea);
 
 function Menu(props: object) {
-  return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <LazyMenu {...props} />
-    </Suspense>
-  );
+  const [Loaded, setLoaded] = useState<MenuComponent | undefined>(() => loadedMenu);
+  useEffect(() => {
+    let active = true;
+    if (!Loaded) void loadSignedInArea().then((component) => active && setLoaded(() => component));
+    return () => {
+      active = false;
+    };
+  }, [Loaded]);
+  return Loaded ? <Loaded {...props} /> : <View style={styles.loading} />;
 }
 
 const PRELOAD_AFTER_MS = 800; // after the screen's own slide-in
