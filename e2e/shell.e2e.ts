@@ -106,4 +106,59 @@ test.describe('app in a browser', () => {
     await expect.poll(() => streams.length).toBeGreaterThan(0);
     expect(streams.at(-1)).toContain(`token=${encodeURIComponent(registered.Token)}`);
   });
+
+  test('a push to a hidden page becomes a browser notification; clicking it opens the dialog', async ({
+    page,
+    backoffice,
+  }) => {
+    // The browser's notification tray, as a driver would see it: what was shown, and a click on it.
+    await page.addInitScript(() => {
+      const shown: { title: string; body: string; onclick: (() => void) | null }[] = [];
+      class TrayNotification {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        onclick: (() => void) | null = null;
+        onclose: (() => void) | null = null;
+        constructor(
+          readonly title: string,
+          options?: { body?: string },
+        ) {
+          shown.push(Object.assign(this, { body: options?.body ?? '' }));
+        }
+        close() {}
+      }
+      Object.assign(window, { Notification: TrayNotification, trayNotifications: shown });
+    });
+    const shownTitles = () =>
+      page.evaluate(() =>
+        (window as unknown as { trayNotifications: { title: string; body: string }[] }).trayNotifications.map(
+          (n) => `${n.title} | ${n.body}`,
+        ),
+      );
+
+    await page.goto('/');
+    const registered = page.waitForResponse((response) =>
+      response.url().endsWith('DeviceDriverToken/InsertDeviceToken'),
+    );
+    await signIn(page);
+    await registered;
+
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    const started = await backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01', totalPrice: 150_000 });
+    expect(started.Code).toBe(900);
+
+    await expect.poll(shownTitles).toHaveLength(1);
+    expect((await shownTitles())[0]).toMatch(/^Xác nhận giao dịch \| \S/);
+    const dialog = page.getByRole('dialog', { name: 'Xác nhận đổ xăng' });
+    await expect(dialog).toHaveCount(0);
+
+    await page.evaluate(() =>
+      (window as unknown as { trayNotifications: { onclick: (() => void) | null }[] }).trayNotifications[0].onclick?.(),
+    );
+    await expect(dialog.getByText(/^Bạn đang đổ /)).toBeVisible();
+  });
 });

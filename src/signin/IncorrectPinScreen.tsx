@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -76,36 +76,45 @@ export default function IncorrectPinScreen() {
   // Only records that arrive while this screen shows sign the driver in.
   const handledToken = useRef(token);
 
-  useEffect(() => {
-    let active = true;
-    removeItemsNoWait([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
-    void (async () => {
-      try {
-        const userText = await getStorageItem(STORED_KEY.USER_DRIVER_INFO);
-        const baseUrls = parseBaseUrls(await getStorageItem(STORED_KEY.PREPFIX_API_URL));
-        if (!active) return;
-        if (baseUrls) {
-          PREFIX_URL.AUTH_URL = baseUrls.AUTH_URL;
-          PREFIX_URL.ROOT_URL = baseUrls.ROOT_URL;
+  // Each arrival, also back to this screen kept under the tabs, ends the stored session and asks
+  // for the PIN anew; the digits of an earlier sign-in never sign the driver in again.
+  const [arrival, setArrival] = useState(0);
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      removeItemsNoWait([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
+      setCode(undefined);
+      setArrival((count) => count + 1);
+      void (async () => {
+        try {
+          const userText = await getStorageItem(STORED_KEY.USER_DRIVER_INFO);
+          const baseUrls = parseBaseUrls(await getStorageItem(STORED_KEY.PREPFIX_API_URL));
+          if (!active) return;
+          if (baseUrls) {
+            PREFIX_URL.AUTH_URL = baseUrls.AUTH_URL;
+            PREFIX_URL.ROOT_URL = baseUrls.ROOT_URL;
+          }
+          const user = parseRecord<UserDriverInfo>(userText);
+          setCard(
+            user
+              ? {
+                  driverName: user.Name ?? '',
+                  driverTelephone: user.Telephone ?? '',
+                  image: user.Image ?? '',
+                  imageTmp: user.ImageTmp ?? '',
+                  stateImage: user.StateImage,
+                }
+              : EMPTY_CARD,
+          );
+        } finally {
+          if (active) setBaseUrlsReady(true);
         }
-        const user = parseRecord<UserDriverInfo>(userText);
-        if (user) {
-          setCard({
-            driverName: user.Name ?? '',
-            driverTelephone: user.Telephone ?? '',
-            image: user.Image ?? '',
-            imageTmp: user.ImageTmp ?? '',
-            stateImage: user.StateImage,
-          });
-        }
-      } finally {
-        if (active) setBaseUrlsReady(true);
-      }
-    })();
-    return () => {
-      active = false;
-    };
-  }, []);
+      })();
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
 
   // Sign-in completion: once the chain has delivered all three records.
   useEffect(() => {
@@ -181,7 +190,7 @@ export default function IncorrectPinScreen() {
         <Text style={styles.label}>{SIGNIN_TEXTS.pinLabel}</Text>
         <View style={styles.pinRow}>
           <Ionicons name="lock-closed" size={20} color="#7A7A7A" style={styles.icon} />
-          <PinEntryField accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} style={styles.pin} />
+          <PinEntryField key={arrival} accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} style={styles.pin} />
         </View>
 
         {loginError != null && (

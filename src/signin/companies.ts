@@ -3,7 +3,12 @@ import type { Company } from '../service';
 const normalise = (text: string) => text.trim().toLowerCase();
 
 /** The first company whose code matches the typed one, ignoring case and surrounding blanks. */
-export function findCompany(companies: readonly Company[], typed: string): Company | undefined {
+export function findCompany(companies: readonly (Company | null)[], typed: string): Company | undefined {
   const wanted = normalise(typed);
-  return companies.find((company) => typeof company.KeyName === 'string' && normalise(company.KeyName) === wanted);
+  return (
+    companies.find(
+      (company): company is Company =>
+        typeof company?.KeyName === 'string' && normalise(company.KeyName) === wanted,
+    ) ?? undefined
+  );
 }

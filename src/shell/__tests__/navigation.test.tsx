@@ -215,6 +215,18 @@ describe('tab bar', () => {
     expect(tabButtons()).toHaveLength(4);
   });
 
+  it('selecting a tab again shows its stack as it was left, not a route asked for earlier', () => {
+    renderApp();
+    go('Menu');
+    go('History');
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByRole('tab', { name: 'Bản đồ' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Trang chủ' }));
+    expect(selectedTab()).toBe('Home');
+    expect(stackOf('Home')).toEqual(['Driver']);
+    expect(tabButtons()).toHaveLength(4);
+  });
+
   it('stays while other stacked screens are on top', () => {
     renderApp();
     go('Menu');

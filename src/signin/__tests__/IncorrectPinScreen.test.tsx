@@ -142,6 +142,28 @@ describe('IncorrectPinScreen sign-in', () => {
     await waitFor(() => expect(backOffice.requestsTo('DeviceDriverToken/InsertDeviceToken')).toHaveLength(1));
   });
 
+  it('coming back to the screen kept under the tabs forgets the session again and asks for the PIN anew', async () => {
+    await storeSignedOutDriver();
+    const { routeNames, navigation } = await show();
+    typePin(account.pin);
+    await pressLogin();
+    await waitFor(() => expect(routeNames()).toEqual(['IncorrectPIN', 'Menu']));
+    await waitFor(async () => expect((await readStored())[STORED_KEY.TOKEN]).toBe('token-TX01'));
+
+    // A sign-out from the tabs goes back to the route already in the root stack.
+    act(() =>
+      navigation.current?.navigate('IncorrectPIN', { picture: '', driverUserInfo: { ...user, StateImage: true } }, { pop: true }),
+    );
+    await waitFor(() => expect(routeNames()).toEqual(['IncorrectPIN']));
+    await waitFor(async () => expect((await readStored())[STORED_KEY.TOKEN]).toBeUndefined());
+    expect((await readStored())[STORED_KEY.DRIVER_INFO]).toBeUndefined();
+    expect(screen.queryByLabelText(RED_DOT)).toBeNull();
+    expect(screen.getByLabelText('Mã PIN, ô 1').props.value).toBe('');
+    await pressLogin();
+    await settle();
+    expect(signInRequests()).toHaveLength(1);
+  });
+
   it('shows the service message for a wrong PIN, as it comes', async () => {
     await storeSignedOutDriver();
     const { routeNames } = await show();
