@@ -858,7 +858,7 @@ async function updateAvatar(ctx: OpContext): Promise<Envelope> {
   return ok({ ImageTmp: path, StateImage: false }, 0, 'Ảnh đại diện đang chờ duyệt');
 }
 
-export const OPERATIONS: Record<string, Op> = {
+const OPERATIONS: Record<string, Op> = {
   'Driver/GetUserDriverInfo': getUserDriverInfo,
   'Driver/GetDriverInfo': getDriverInfo,
   'DeviceDriverToken/InsertDeviceToken': insertDeviceToken,
@@ -888,6 +888,11 @@ export const OPERATIONS: Record<string, Op> = {
   ),
   'Driver/UpdateSettingReceiveGift': setting('is_receive_gift', 'setting-gift'),
 };
+
+/** The operation of a path, never a member that every object inherits ("constructor"). */
+export function operationOf(path: string): Op | undefined {
+  return Object.hasOwn(OPERATIONS, path) ? OPERATIONS[path] : undefined;
+}
 
 export async function runOperation(
   op: Op,

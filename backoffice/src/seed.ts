@@ -543,7 +543,7 @@ export function seedDemo(
       username: 'taixe01',
       name: 'Nguyễn Văn Hùng',
       phone: '0912345678',
-      idNumber: '001089012345'.slice(0, 9),
+      idNumber: '001089012',
       address: 'Số 18 ngõ 82 Trần Cung, Cổ Nhuế 1, Bắc Từ Liêm, Hà Nội',
       card: '9704 2100 0001 2345',
       image: 'images/avatars/TX-SM-0001.png',

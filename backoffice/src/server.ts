@@ -7,7 +7,7 @@ import { Store } from './db';
 import { resolveSettings, type BackofficeOptions, type Settings } from './settings';
 import { Backoffice } from './service';
 import { CODE, MSG, fail, ok } from './envelope';
-import { OPERATIONS, runOperation } from './api';
+import { operationOf, runOperation } from './api';
 import { registerMaps } from './maps';
 import { registerConsole } from './console';
 import { demoPinHashes, seedDemo, resetDemo } from './seed';
@@ -76,7 +76,9 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Run
   });
   let fallbackOrigin = '';
 
-  // The app may send JSON without saying so; read any other body as JSON text too.
+  // The app may send JSON without saying so (a text body goes out as text/plain); read any
+  // body other than multipart as JSON text.
+  app.removeContentTypeParser('text/plain');
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, bodyText, done) => {
     const t = String(bodyText);
     if (t.trim() === '') return done(null, undefined);
@@ -189,7 +191,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Run
   // ---- application service ----------------------------------------------------------------
   const authenticate = (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const p = req.params as { key: string; '*': string };
-    if (!OPERATIONS[p['*']] || !bo.transportCompany(p.key)) {
+    if (!operationOf(p['*']) || !bo.transportCompany(p.key)) {
       reply.code(404).send(fail(CODE.NOT_FOUND, MSG.unknownOperation));
       return;
     }
@@ -203,7 +205,7 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Run
     done();
   };
   app.post('/:key/api/*', { onRequest: authenticate }, async (req, reply) => {
-    const op = OPERATIONS[(req.params as { '*': string })['*']];
+    const op = operationOf((req.params as { '*': string })['*'])!;
     const driver = (req as FastifyRequest & { driver?: import('./records').DriverRow }).driver!;
     const answer = await runOperation(op, { bo, driver, req }, req.body, req.isMultipart());
     return reply.send(answer);

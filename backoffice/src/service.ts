@@ -129,17 +129,18 @@ export class Backoffice {
     if (before.locked_until > this.now()) return { ok: false, locked: true, message: MSG.locked };
     const right = PIN_RE.test(pin) && (await verifyPin(pin, before.pin_hash));
     const now = this.now();
-    if (right) {
-      this.store.run(
-        `UPDATE drivers SET failed_pin_count = 0, pin_verified_at = ? WHERE code = ?`,
-        now,
-        driverCode,
-      );
-      return { ok: true };
-    }
-    return this.store.tx(() => {
+    return this.store.tx((): PinCheck => {
+      // checks that were sent together may have locked the driver while this PIN was hashed
       const d = this.driverByCode(driverCode)!;
       if (d.locked_until > now) return { ok: false, locked: true, message: MSG.locked };
+      if (right) {
+        this.store.run(
+          `UPDATE drivers SET failed_pin_count = 0, pin_verified_at = ? WHERE code = ?`,
+          now,
+          driverCode,
+        );
+        return { ok: true };
+      }
       const failures = d.failed_pin_count + 1;
       if (failures >= PIN_MAX_FAILURES) {
         this.store.run(

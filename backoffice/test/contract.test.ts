@@ -626,6 +626,13 @@ describe('account requests', () => {
       (await s.api('DeviceDriverToken/InsertDeviceToken', { PostObject: reg })).Code,
       900,
     );
+    // a JSON body sent without saying so, as a plain fetch of a text body does
+    const bare = await fetch(`${bo.url}/SAOMAI/api/DeviceDriverToken/InsertDeviceToken`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${s.token}` },
+      body: JSON.stringify({ PostObject: reg }),
+    });
+    assert.equal((await bare.json()).Code, 900);
     const devices = async () =>
       (await (await fetch(`${bo.url}/console/api/activity`)).json()).Data.devices.filter(
         (d: any) => d.deviceId === 'dev-1',

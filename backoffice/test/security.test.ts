@@ -109,6 +109,19 @@ describe('PIN lockout', () => {
     assert.equal((await s.api('Driver/ValidatePass', { PostObject: '123456' })).Data, 1);
   });
 
+  test('a burst of guesses sent together cannot get past the lock', async () => {
+    const sx = await signIn(bo.url, 'HOANGLONG', 'taixe02', '975310');
+    const guesses = ['000001', '000002', '000003', '000004', '000005', '000006', '000007'];
+    const answers = await Promise.all(
+      [...guesses, '975310'].map((pin) => sx.api('Driver/ValidatePass', { PostObject: pin })),
+    );
+    assert.deepEqual(
+      answers.map((a) => a.Data),
+      [0, 0, 0, 0, 0, 0, 0, 0],
+    );
+    assert.match(answers[7].Message, /khoá/);
+  });
+
   test('a right PIN clears the count of wrong ones', async () => {
     const sx = await signIn(bo.url, 'SAOMAI', 'taixe03', '112233');
     for (let round = 0; round < 3; round++) {
@@ -311,8 +324,11 @@ describe('input handling', () => {
       assert.ok(typeof json.Message === 'string' && json.Message.length > 0);
       assert.ok(!/at \w+ \(|\.ts:\d+/.test(r.text), 'no stack trace');
     }
-    const unknown = await raw('/SAOMAI/api/Driver/DoesNotExist', '{}');
-    assert.equal(unknown.status, 404);
+    for (const name of ['Driver/DoesNotExist', 'constructor', 'toString', '__proto__', 'valueOf']) {
+      const unknown = await raw(`/SAOMAI/api/${name}`, '{"PostObject":"x"}');
+      assert.equal(unknown.status, 404, name);
+      assert.equal(JSON.parse(unknown.text).Code, 902, name);
+    }
   });
 
   test('uploads accept pictures only, up to the set size', async () => {
