@@ -36,6 +36,9 @@ export interface ColumnChartProps {
 
 export const GROWTH_MS = 1000;
 
+// One list for every chart without data: a fresh default at each render would count as new data.
+const NO_DATA: readonly ChartSeries[] = [];
+
 const growIn = (growth: Animated.Value) =>
   Animated.timing(growth, {
     toValue: 1,
@@ -47,7 +50,7 @@ const growIn = (growth: Animated.Value) =>
 
 /** Groups of columns over value guides; a touched group shows its values in a tooltip. */
 export default function ColumnChart({
-  data = [],
+  data = NO_DATA,
   height = 100,
   defaultColumnWidth = 40,
   defaultColumnMargin = 20,

@@ -1,5 +1,5 @@
 import type { Headers, RequestEnvelope } from '../service';
-import { requestA } from '../store';
+import { requestA } from '../store/requestHandler';
 import {
   GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL,
   GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET,

@@ -1,4 +1,4 @@
-import { createSlice } from '../store';
+import { createSlice } from '../store/slice';
 import {
   GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET_SUCCESS,
   GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_SUCCESS,

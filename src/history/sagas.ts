@@ -1,4 +1,4 @@
-import { requestWatchers, type WatcherRow } from '../store';
+import { requestWatchers, type WatcherRow } from '../store/requestHandler';
 import * as T from './actionTypes';
 
 export const historyWatcherTable: readonly WatcherRow[] = [

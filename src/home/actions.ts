@@ -1,5 +1,5 @@
 import type { Headers, RequestEnvelope } from '../service';
-import { requestA } from '../store';
+import { requestA } from '../store/requestHandler';
 import {
   GET_DRIVER_INFO,
   GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK,

@@ -2,7 +2,7 @@ import { LIKE_PROMOTION_HOME_SUCCESS } from '../promotions/actionTypes';
 import { applyLikeResult } from '../promotions/likeRule';
 import type { LikeResult, PromotionRecord } from '../promotions/types';
 import type { UserDriverInfo } from '../service';
-import { createSlice } from '../store';
+import { createSlice } from '../store/slice';
 import {
   GET_DRIVER_INFO,
   GET_DRIVER_INFO_SUCCESS,

@@ -3,7 +3,7 @@ import {
   LIKE_PROMOTION_HOME_FAILED,
   LIKE_PROMOTION_HOME_SUCCESS,
 } from '../promotions/actionTypes';
-import { requestWatchers, type WatcherRow } from '../store';
+import { requestWatchers, type WatcherRow } from '../store/requestHandler';
 import * as T from './actionTypes';
 
 export const homeWatcherTable: readonly WatcherRow[] = [

@@ -1,4 +1,4 @@
-import type { RequestActionC } from '../store';
+import type { RequestActionC } from '../store/requestHandler';
 import { LIKE_PROMOTION_HOME } from './actionTypes';
 
 export interface RequestParams {

@@ -14,6 +14,14 @@ describe('column chart', () => {
     expect(toJSON()).toMatchObject({ type: 'View', children: null });
   });
 
+  test('a chart without data can be drawn again, and draws its columns once data arrive', () => {
+    const { rerender, toJSON } = render(<ChartFrame type="bar" data={undefined} />);
+    rerender(<ChartFrame type="bar" data={undefined} height={60} />);
+    expect(toJSON()).toMatchObject({ type: 'View', children: null });
+    rerender(<ChartFrame type="bar" data={days([1, 2])} height={60} />);
+    expect(screen.getAllByRole('button', { name: /^Cột / })).toHaveLength(2);
+  });
+
   test('an unknown type draws an empty container', () => {
     const { toJSON } = render(<ChartFrame type="pie" data={days([1, 2])} />);
     expect(toJSON()).toMatchObject({ type: 'View', children: null });

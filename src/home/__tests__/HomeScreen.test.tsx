@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { clearAllStorage, PREFIX_URL, setStorageItem, STORED_KEY } from '../../service';
+import { NETWORK_LOST_TEXT } from '../../shell/components/NetworkBanner';
 import { createAppStore } from '../../store';
 import HomeScreen from '../HomeScreen';
 
@@ -35,7 +36,7 @@ jest.mock('../../platform/confirmBox', () => ({ showConfirm: jest.fn() }));
 const Tabs = createBottomTabNavigator();
 const Placeholder = () => <Text>placeholder</Text>;
 
-function renderHome() {
+async function renderHome() {
   const store = createAppStore();
   render(
     <Provider store={store}>
@@ -47,6 +48,8 @@ function renderHome() {
       </NavigationContainer>
     </Provider>,
   );
+  // The screen asks for the connection state as it mounts; its answer is an input too.
+  await waitFor(() => expect(screen.queryByText(NETWORK_LOST_TEXT)).toBeNull());
   const put = (type: string, value?: unknown) => act(() => void store.dispatch({ type, value }));
   return { store, put };
 }
@@ -70,9 +73,7 @@ beforeEach(async () => {
 
 describe('Home screen', () => {
   test('the remaining-limit dialog opens with the amount, and again only when new data arrive', async () => {
-    const { put } = renderHome();
-    // the connection is an input too: let it settle first
-    await waitFor(() => expect(screen.queryByText('Mất kết nối mạng!') === null).toBe(true));
+    const { put } = await renderHome();
     expect(screen.queryByText('10,000đ', { exact: true })).toBeNull();
     put('GET_DRIVER_INFO_SUCCESS', lowDriver);
     expect(await screen.findByText('Bạn vui lòng sử dụng hợp lý')).toBeTruthy();
@@ -91,22 +92,22 @@ describe('Home screen', () => {
     expect(await screen.findByText('Bạn vui lòng sử dụng hợp lý')).toBeTruthy();
   });
 
-  test('a limit at or above the threshold opens no dialog', () => {
-    const { put } = renderHome();
+  test('a limit at or above the threshold opens no dialog', async () => {
+    const { put } = await renderHome();
     put('GET_DRIVER_INFO_SUCCESS', { ...lowDriver, CreditLimitAlertDriver: 10000 });
     expect(screen.getAllByText('10,000đ')).toHaveLength(2);
     expect(screen.queryByText('Bạn vui lòng sử dụng hợp lý') === null).toBe(true);
   });
 
-  test('an empty promotion list shows its wording and no "Xem thêm"', () => {
-    const { put } = renderHome();
+  test('an empty promotion list shows its wording and no "Xem thêm"', async () => {
+    const { put } = await renderHome();
     put('GET_PROMOTION_LIST_NEW_HOME_SUCCESS', []);
     expect(screen.getByText('Chưa có chương trình khuyến mãi')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Xem thêm' })).toBeNull();
   });
 
-  test('a promotion shows its card; a like result fills its heart', () => {
-    const { put } = renderHome();
+  test('a promotion shows its card; a like result fills its heart', async () => {
+    const { put } = await renderHome();
     put('GET_PROMOTION_LIST_NEW_HOME_SUCCESS', [
       {
         Code: 'KM01',
@@ -130,15 +131,15 @@ describe('Home screen', () => {
     expect(screen.getByRole('button', { name: 'Bỏ thích khuyến mãi' })).toBeTruthy();
   });
 
-  test('without spending summaries: "Không có dữ liệu" and zero figures', () => {
-    renderHome();
+  test('without spending summaries: "Không có dữ liệu" and zero figures', async () => {
+    await renderHome();
     expect(screen.getByText('Không có dữ liệu')).toBeTruthy();
     expect(screen.getAllByText('0tr')).toHaveLength(2);
     expect(screen.getByText('+0%')).toBeTruthy();
   });
 
-  test('summaries draw the chart columns and the figures', () => {
-    const { put } = renderHome();
+  test('summaries draw the chart columns and the figures', async () => {
+    const { put } = await renderHome();
     put('GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK_SUCCESS', [
       { TotalAmount: 1250000 },
       {
@@ -156,7 +157,7 @@ describe('Home screen', () => {
     expect(screen.getByText('+8.3%')).toBeTruthy();
   });
 
-  test('the date line on a Sunday', () => {
+  test('the date line on a Sunday', async () => {
     jest.useFakeTimers({
       doNotFake: [
         'setTimeout',
@@ -175,7 +176,7 @@ describe('Home screen', () => {
       now: new Date(2020, 2, 1, 9, 0),
     });
     try {
-      renderHome();
+      await renderHome();
       expect(screen.getByText('Hôm nay Chủ Nhật, 1/3')).toBeTruthy();
     } finally {
       jest.useRealTimers();
@@ -188,7 +189,7 @@ test('the back button asks before leaving the app, and "Đồng ý" leaves', asy
     showConfirm: jest.Mock;
   };
   const { exitApp } = jest.requireMock('../../platform/backButton') as { exitApp: jest.Mock };
-  renderHome();
+  await renderHome();
   await waitFor(() => expect(mockBackHandlers).toHaveLength(1));
   expect(mockBackHandlers[0]()).toBe(true);
   const [title, message, buttons] = showConfirm.mock.calls[0] as [
@@ -229,7 +230,7 @@ describe('Home loading from the stored session', () => {
       JSON.stringify({ Code: 'TX01', CompanyCode: 'SAOMAI' }),
     );
     server.received.length = 0;
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('Xin chào, taixe01!')).toBeTruthy();
     expect(await screen.findByText('Sao Mai')).toBeTruthy();
     expect(screen.getByText('Xe chưa được phân bổ')).toBeTruthy();
@@ -251,14 +252,14 @@ describe('Home loading from the stored session', () => {
       STORED_KEY.DRIVER_INFO,
       JSON.stringify({ Code: 'TX01', CompanyCode: 'SAOMAI', VehicleCode: '51C-123.45' }),
     );
-    renderHome();
+    await renderHome();
     expect(await screen.findByText('51C-123.45')).toBeTruthy();
     expect(screen.queryByText('Xe chưa được phân bổ')).toBeNull();
   });
 
   test('no stored session: nothing is asked for, the position is still stored', async () => {
     server.received.length = 0;
-    renderHome();
+    await renderHome();
     const { getStorageItem } = jest.requireActual(
       '../../service',
     ) as typeof import('../../service');

@@ -1,8 +1,12 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import HomeShortcuts from '../components/HomeShortcuts';
 import RemainingLimitDialog, { type RemainingLimitDialogHandle } from '../components/RemainingLimitDialog';
+
+// The tiles' icons load their font as they mount; loaded beforehand, nothing changes after a test.
+beforeAll(() => Ionicons.loadFont());
 
 describe('shortcuts', () => {
   test.each([

@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -23,8 +24,10 @@ const promotion: PromotionRecord = {
 };
 
 describe('promotion card and detail dialog', () => {
-  beforeAll(() => {
+  beforeAll(async () => {
     PREFIX_URL.ROOT_URL = 'http://bo.test/SAOMAI/api/';
+    // The icons load their font as they mount; loaded beforehand, nothing changes after a test.
+    await Ionicons.loadFont();
   });
 
   test('the card: company picture without the path\'s first character, time left, conditions in order', () => {
