@@ -796,8 +796,11 @@ export function seedDemo(
         ins(`INSERT INTO promotion_stations VALUES (?, ?)`, code, s);
     promoCodes.push({ code, banner, audience, active: beginDays <= 0 && endDays >= 0 });
   };
-  for (let i = 0; i < 26; i++)
-    addPromo(i, 'SAOMAI', -Math.floor(1 + rand() * 40), 1 + Math.floor(rand() * 45));
+  // The newest one, which Home shows, started today and reads like a typical offer.
+  for (let i = 0; i < 26; i++) {
+    const began = -Math.floor(1 + rand() * 40);
+    addPromo(i, 'SAOMAI', i === 0 ? 0 : began, 1 + Math.floor(rand() * 45));
+  }
   addPromo(26, 'SAOMAI', -60, -5); // over
   addPromo(27, 'SAOMAI', -40, -1); // over
   addPromo(28, 'SAOMAI', 3, 30); // not yet
