@@ -10,7 +10,11 @@ import { Animated, Easing } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import AppNavigator from '../navigation/AppNavigator';
-import { slideFromRight, stackScreenOptions, TRANSITION_DURATION_MS } from '../navigation/transitions';
+import {
+  slideFromRight,
+  stackScreenOptions,
+  TRANSITION_DURATION_MS,
+} from '../navigation/transitions';
 
 // The native gesture module is not there under jest; back-swipe is off, so plain views serve.
 jest.mock('react-native-gesture-handler', () => {
@@ -26,19 +30,39 @@ jest.mock('react-native-gesture-handler', () => {
 // The screens of other features stand in as labelled views; the graph around them is the real one.
 jest.mock('../../signin/SplashScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>splash</Text> };
+  return {
+    __esModule: true,
+    default: function SplashStandIn() {
+      return <Text>splash</Text>;
+    },
+  };
 });
 jest.mock('../../signin/LoginScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>login</Text> };
+  return {
+    __esModule: true,
+    default: function LoginStandIn() {
+      return <Text>login</Text>;
+    },
+  };
 });
 jest.mock('../../signin/IncorrectPinScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>pin re-entry</Text> };
+  return {
+    __esModule: true,
+    default: function PinReentryStandIn() {
+      return <Text>pin re-entry</Text>;
+    },
+  };
 });
 jest.mock('../../home/HomeScreen', () => {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>driver home</Text> };
+  return {
+    __esModule: true,
+    default: function HomeStandIn() {
+      return <Text>driver home</Text>;
+    },
+  };
 });
 
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
@@ -265,20 +289,24 @@ describe('screen transition', () => {
       current: { progress },
       layouts: { screen: { width: 390, height: 844 } },
     } as unknown as Parameters<typeof slideFromRight>[0]);
-    const translate = (style.cardStyle as { transform: { translateX: Animated.AnimatedInterpolation<number> }[] })
-      .transform[0].translateX;
+    const translate = (
+      style.cardStyle as { transform: { translateX: Animated.AnimatedInterpolation<number> }[] }
+    ).transform[0].translateX;
     expect((translate as unknown as { __getValue(): number }).__getValue()).toBe(390);
     progress.setValue(1);
     expect((translate as unknown as { __getValue(): number }).__getValue()).toBe(0);
   });
 
   it('uses another entrance only when a route asks for one', () => {
-    expect(stackScreenOptions({ route: { params: {} } }).cardStyleInterpolator).toBe(slideFromRight);
-    expect(stackScreenOptions({ route: { params: { transition: 'bottomTransition' } } }).cardStyleInterpolator).not.toBe(
+    expect(stackScreenOptions({ route: { params: {} } }).cardStyleInterpolator).toBe(
       slideFromRight,
     );
-    expect(stackScreenOptions({ route: { params: { transition: 'unknown' } } }).cardStyleInterpolator).toBe(
-      slideFromRight,
-    );
+    expect(
+      stackScreenOptions({ route: { params: { transition: 'bottomTransition' } } })
+        .cardStyleInterpolator,
+    ).not.toBe(slideFromRight);
+    expect(
+      stackScreenOptions({ route: { params: { transition: 'unknown' } } }).cardStyleInterpolator,
+    ).toBe(slideFromRight);
   });
 });
