@@ -454,6 +454,37 @@ describe('gift exchange', () => {
   });
 });
 
+describe('system tray', () => {
+  test('every opening of a notice or dialog, and every closing through the host, clears it', async () => {
+    await renderHost();
+    const cleared = () => mockPush.dismissed;
+
+    let before = cleared();
+    deliver(mockPush.received, { NotiType: '0', TotalPrice: 950 });
+    expect(screen.getByText('950đ')).toBeTruthy();
+    expect(cleared()).toBe(before + 1);
+    // The driver closing the receipt leaves the tray alone.
+    fireEvent.press(screen.getByLabelText('Đồng ý'));
+    expect(cleared()).toBe(before + 1);
+
+    // Approval: the dialog is hidden and the approval notice shown, each clearing the tray.
+    deliver(mockPush.received, refuel());
+    before = cleared();
+    typePin(PIN);
+    expect(await screen.findByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy();
+    expect(cleared()).toBe(before + 2);
+    fireEvent.press(screen.getByLabelText('Đóng thông báo'));
+
+    // Acceptance: the gift dialog is hidden and the popup shown, each clearing the tray.
+    before = cleared();
+    deliver(mockPush.opened, gift());
+    expect(cleared()).toBe(before + 1);
+    typePin(PIN);
+    expect(await screen.findByText('Quà nhận: ')).toBeTruthy();
+    expect(cleared()).toBe(before + 3);
+  });
+});
+
 describe('generated payloads', () => {
   const anyValue = fc.oneof(
     fc.string(),

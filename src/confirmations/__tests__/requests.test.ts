@@ -1,4 +1,5 @@
 import {
+  DRIVER,
   PREFIX_URL,
   STORED_KEY,
   clearAllStorage,
@@ -6,7 +7,13 @@ import {
   setSessionExpiryReaction,
   setStorageItem,
 } from '../../service';
-import { acceptGiftExchange, approveTransaction, checkPin, getPushNotification } from '../requests';
+import {
+  acceptGiftExchange,
+  approveTransaction,
+  checkPin,
+  getPushNotification,
+  refuseTransaction,
+} from '../requests';
 import { PIN, TOKEN, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
 
 let backOffice: FakeBackOffice;
@@ -37,7 +44,18 @@ async function rememberDriver() {
   );
 }
 
+/** Waits until the fake service has received `count` requests for `path`. */
+async function callsArrive(path: string, count: number) {
+  const deadline = Date.now() + 2000;
+  while (backOffice.callsTo(path).length < count) {
+    if (Date.now() > deadline) throw new Error(`${path}: fewer than ${count} requests`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  return backOffice.callsTo(path);
+}
+
 beforeEach(async () => {
+  DRIVER.info = { Code: 'taixe01', CompanyCode: 'SAOMAI' };
   backOffice.reset();
   expiry.mockClear();
   await clearAllStorage();
@@ -89,6 +107,30 @@ describe('approval and gift acceptance over the direct call', () => {
     expect(call.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
+  test('the approval names the stored driver company, the refusal the one held in memory', async () => {
+    await setStorageItem(
+      STORED_KEY.DRIVER_INFO,
+      JSON.stringify({ Code: 'taixe01', CompanyCode: 'STORED' }),
+    );
+    DRIVER.info = { Code: 'taixe01', CompanyCode: 'MEMORY' };
+    await approveTransaction(refuel, PIN);
+    refuseTransaction(refuel);
+    const calls = await callsArrive('Driver/ProcessApproveTransaction', 2);
+    expect(calls.map((call) => call.raw)).toEqual([
+      `{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":"${PIN}","PumpHoseCode":"VB-2","CustomerCode":"STORED"}}`,
+      '{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":null,"PumpHoseCode":"VB-2","CustomerCode":"MEMORY"}}',
+    ]);
+  });
+
+  test('without a stored driver record the approval still goes out, for the driver in memory', async () => {
+    await removeMultiItemValue([STORED_KEY.DRIVER_INFO]);
+    DRIVER.info = { Code: 'taixe01', CompanyCode: 'MEMORY' };
+    await expect(approveTransaction(refuel, PIN)).resolves.toBe(true);
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].body).toMatchObject({
+      PostObject: { Password: PIN, CustomerCode: 'MEMORY' },
+    });
+  });
+
   test.each([
     ['Data 0', { body: { Code: 900, Data: 0 } }],
     ['Code 905 with HTTP 401', { status: 401, body: { Code: 905 } }],
@@ -124,6 +166,15 @@ describe('saved-notification fetch', () => {
     expect(backOffice.callsTo('Driver/GetNewestNotifyForDriver').map((call) => call.raw)).toEqual([
       '{"PostObject":"taixe01"}',
     ]);
+  });
+
+  test('a driver who signed out is still asked about, without token or driver record', async () => {
+    await removeMultiItemValue([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    expect(backOffice.calls.map((call) => [call.path, call.raw])).toEqual([
+      ['Driver/GetNewestNotifyForDriver', '{"PostObject":"taixe01"}'],
+    ]);
+    expect(expiry).not.toHaveBeenCalled();
   });
 
   test.each([
