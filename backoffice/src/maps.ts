@@ -92,9 +92,9 @@ const NAMED: Record<string, RGB> = {
   white: [255, 255, 255],
 };
 
-export function parseMarkers(spec: string[]): MapMarker[] {
+export function parseMarkers(params: string[]): MapMarker[] {
   const markers: MapMarker[] = [];
-  for (const s of spec) {
+  for (const s of params) {
     let color: RGB = NAMED.red;
     for (const piece of s.split('|')) {
       if (piece.startsWith('color:')) {
