@@ -9,8 +9,8 @@ import { startBackoffice } from '../backoffice/src/server';
 const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
 const BUILD_MARK = join(DIST, 'index.html');
-const DB_FILE = process.env.KALDERO_DB_FILE ?? join(ROOT, 'data', 'kaldero.db');
-const PORT = Number(process.env.PORT ?? 8700);
+const DB_FILE = process.env.KALDERO_DB ?? join(ROOT, 'data', 'kaldero.db');
+const PORT = Number(process.env.KALDERO_PORT ?? 8700);
 
 // What the web build is made from.
 const SOURCES = ['index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'src'];
