@@ -9,10 +9,9 @@ import {
   clearAllStorage,
   removeMultiItemValue,
   setSessionExpiryReaction,
-  setStorageItem,
 } from '../../service';
 import ConfirmationHost from '../ConfirmationHost';
-import { PIN, TOKEN, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
+import { PIN, rememberDriver, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
 
 // The push service, the back key and the system alert are the platform's; the test plays them.
 type Listener = (payload: Record<string, unknown>) => void;
@@ -92,19 +91,7 @@ beforeEach(async () => {
     } as ReturnType<typeof AppState.addEventListener>;
   });
   await clearAllStorage();
-  await setStorageItem(STORED_KEY.TOKEN, TOKEN);
-  await setStorageItem(
-    STORED_KEY.PREPFIX_API_URL,
-    JSON.stringify({ ROOT_URL: backOffice.rootUrl, AUTH_URL: 'x' }),
-  );
-  await setStorageItem(
-    STORED_KEY.DRIVER_INFO,
-    JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' }),
-  );
-  await setStorageItem(
-    STORED_KEY.USER_DRIVER_INFO,
-    JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' }),
-  );
+  await rememberDriver(backOffice);
   DRIVER.info = { Code: 'taixe01', CompanyCode: 'SAOMAI' };
   PREFIX_URL.ROOT_URL = backOffice.rootUrl;
 });

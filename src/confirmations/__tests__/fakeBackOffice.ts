@@ -1,6 +1,8 @@
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { STORED_KEY, setStorageItem } from '../../service';
+
 export interface Call {
   path: string;
   headers: IncomingHttpHeaders;
@@ -85,3 +87,15 @@ export async function startFakeBackOffice() {
 }
 
 export type FakeBackOffice = Awaited<ReturnType<typeof startFakeBackOffice>>;
+
+/** Stores what a signed-in driver of SAOMAI leaves on the phone, pointed at the fake back office. */
+export async function rememberDriver(backOffice: FakeBackOffice): Promise<void> {
+  const driver = JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' });
+  await setStorageItem(STORED_KEY.TOKEN, TOKEN);
+  await setStorageItem(
+    STORED_KEY.PREPFIX_API_URL,
+    JSON.stringify({ ROOT_URL: backOffice.rootUrl, AUTH_URL: 'x' }),
+  );
+  await setStorageItem(STORED_KEY.DRIVER_INFO, driver);
+  await setStorageItem(STORED_KEY.USER_DRIVER_INFO, driver);
+}

@@ -14,7 +14,13 @@ import {
   getPushNotification,
   refuseTransaction,
 } from '../requests';
-import { PIN, TOKEN, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
+import {
+  PIN,
+  TOKEN,
+  rememberDriver,
+  startFakeBackOffice,
+  type FakeBackOffice,
+} from './fakeBackOffice';
 
 let backOffice: FakeBackOffice;
 const expiry = jest.fn();
@@ -27,22 +33,6 @@ afterAll(async () => {
   setSessionExpiryReaction(undefined);
   await backOffice.close();
 });
-
-async function rememberDriver() {
-  await setStorageItem(STORED_KEY.TOKEN, TOKEN);
-  await setStorageItem(
-    STORED_KEY.PREPFIX_API_URL,
-    JSON.stringify({ ROOT_URL: backOffice.rootUrl, AUTH_URL: 'x' }),
-  );
-  await setStorageItem(
-    STORED_KEY.DRIVER_INFO,
-    JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' }),
-  );
-  await setStorageItem(
-    STORED_KEY.USER_DRIVER_INFO,
-    JSON.stringify({ Code: 'taixe01', CompanyCode: 'SAOMAI' }),
-  );
-}
 
 /** Waits until the fake service has received `count` requests for `path`. */
 async function callsArrive(path: string, count: number) {
@@ -59,7 +49,7 @@ beforeEach(async () => {
   backOffice.reset();
   expiry.mockClear();
   await clearAllStorage();
-  await rememberDriver();
+  await rememberDriver(backOffice);
   PREFIX_URL.ROOT_URL = backOffice.rootUrl;
 });
 
@@ -183,7 +173,7 @@ describe('saved-notification fetch', () => {
     ['an unreadable stored record', '{not json'],
   ])('%s: no request at all', async (_name, stored) => {
     await clearAllStorage();
-    await rememberDriver();
+    await rememberDriver(backOffice);
     if (stored === null) {
       await removeMultiItemValue([STORED_KEY.USER_DRIVER_INFO]);
     } else {
