@@ -246,36 +246,41 @@ function listPromotions(ctx: OpContext): Envelope {
   return ok(records, page0.total);
 }
 
+/**
+ * One page of a list with the number of rows over all pages: `rows` is the list's query without
+ * its LIMIT, `count` counts the same conditions; both take `params`.
+ */
+function pageOfList<T>(
+  ctx: OpContext,
+  query: { count: string; rows: string },
+  params: unknown[],
+): { total: number; rows: T[] } {
+  const [limit, offset] = limitOffset(pageOf(ctx.env));
+  const total = ctx.bo.store.get<{ n: number }>(query.count, ...params)!.n;
+  const rows = ctx.bo.store.all<T>(`${query.rows} LIMIT ? OFFSET ?`, ...params, limit, offset);
+  return { total, rows };
+}
+
 function listLikedPromotions(ctx: OpContext): Envelope {
-  const { bo, driver, env } = ctx;
-  const [limit, offset] = limitOffset(pageOf(env));
+  const { bo, driver } = ctx;
   const now = iso(bo.now());
-  const params = [driver.code, driver.company_code, now, now];
-  const total = bo.store.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code WHERE l.driver_code = ? AND ${ACTIVE}`,
-    ...params,
-  )!.n;
-  const rows = bo.store.all<PromotionRow>(
-    `SELECT ${PROMO_COLUMNS} FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code
+  const { total, rows } = pageOfList<PromotionRow>(
+    ctx,
+    {
+      count: `SELECT COUNT(*) AS n FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code WHERE l.driver_code = ? AND ${ACTIVE}`,
+      rows: `SELECT ${PROMO_COLUMNS} FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code
      JOIN companies c ON c.code = p.company_code
-     WHERE l.driver_code = ? AND ${ACTIVE} ORDER BY l.created_at DESC, p.code LIMIT ? OFFSET ?`,
-    ...params,
-    limit,
-    offset,
+     WHERE l.driver_code = ? AND ${ACTIVE} ORDER BY l.created_at DESC, p.code`,
+    },
+    [driver.code, driver.company_code, now, now],
   );
   return ok(promotionRecords(bo, driver.code, rows), total);
 }
 
 function listGifts(ctx: OpContext): Envelope {
-  const { bo, driver, env } = ctx;
-  const [limit, offset] = limitOffset(pageOf(env));
+  const { bo, driver } = ctx;
   const now = iso(bo.now());
-  const total = bo.store.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM gifts WHERE driver_code = ? AND end_date >= ?`,
-    driver.code,
-    now,
-  )!.n;
-  const rows = bo.store.all<
+  const { total, rows } = pageOfList<
     PromotionRow & {
       gift_code: string;
       gift_name: string;
@@ -293,16 +298,17 @@ function listGifts(ctx: OpContext): Envelope {
       longitude: number | null;
     }
   >(
-    `SELECT ${PROMO_COLUMNS}, g.code AS gift_code, g.name AS gift_name, g.description AS gift_description, g.unit, g.amount,
+    ctx,
+    {
+      count: `SELECT COUNT(*) AS n FROM gifts WHERE driver_code = ? AND end_date >= ?`,
+      rows: `SELECT ${PROMO_COLUMNS}, g.code AS gift_code, g.name AS gift_name, g.description AS gift_description, g.unit, g.amount,
        g.product_unit, g.product_name, g.begin_date AS gift_begin, g.end_date AS gift_end,
        s.code AS station_code, s.name AS station_name, s.address AS station_address, s.latitude, s.longitude
      FROM gifts g JOIN promotions p ON p.code = g.promotion_code JOIN companies c ON c.code = p.company_code
      JOIN stations s ON s.code = g.station_code
-     WHERE g.driver_code = ? AND g.end_date >= ? ORDER BY g.granted_at DESC, g.code LIMIT ? OFFSET ?`,
-    driver.code,
-    now,
-    limit,
-    offset,
+     WHERE g.driver_code = ? AND g.end_date >= ? ORDER BY g.granted_at DESC, g.code`,
+    },
+    [driver.code, now],
   );
   const promos = promotionRecords(bo, driver.code, rows);
   const data = rows.map((g, i) => ({
@@ -511,25 +517,21 @@ function vehicleFilter(po: Record<string, unknown>): string | null {
 }
 
 function transactionsByTime(ctx: OpContext): Envelope {
-  const { bo, driver, env } = ctx;
+  const { driver, env } = ctx;
   const po = recordField(env.PostObject);
   ownCode(ctx, po.DriverCode, 'DriverCode');
   const [from, to] = dateRange(ctx, po);
   const vehicle = vehicleFilter(po);
-  const [limit, offset] = limitOffset(pageOf(env));
   const where = `t.driver_code = ? AND t.status = 'approved' AND t.time >= ? AND t.time <= ? AND (? IS NULL OR t.vehicle_code = ?)`;
-  const params = [driver.code, from, to, vehicle, vehicle];
-  const total = bo.store.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM transactions t WHERE ${where}`,
-    ...params,
-  )!.n;
-  const rows = bo.store.all<TxJoined>(
-    `SELECT t.*, s.name AS station_name, s.address AS station_address, s.phone AS station_phone
+  const { total, rows } = pageOfList<TxJoined>(
+    ctx,
+    {
+      count: `SELECT COUNT(*) AS n FROM transactions t WHERE ${where}`,
+      rows: `SELECT t.*, s.name AS station_name, s.address AS station_address, s.phone AS station_phone
      FROM transactions t JOIN stations s ON s.code = t.station_code
-     WHERE ${where} ORDER BY t.time DESC, t.code LIMIT ? OFFSET ?`,
-    ...params,
-    limit,
-    offset,
+     WHERE ${where} ORDER BY t.time DESC, t.code`,
+    },
+    [driver.code, from, to, vehicle, vehicle],
   );
   return ok(rows.map(transactionRecord), total);
 }
@@ -601,19 +603,17 @@ function giftHistory(ctx: OpContext): Envelope {
   const po = recordField(env.PostObject);
   const station = optText(po.CompanyCode, 'CompanyCode', 64)?.trim() || null;
   const [from, to] = dateRange(ctx, po);
-  const [limit, offset] = limitOffset(pageOf(env));
   const where = `e.driver_code = ? AND e.status = 'approved' AND e.time >= ? AND e.time <= ? AND (? IS NULL OR e.station_code = ?)`;
-  const params = [driver.code, from, to, station, station];
-  const total = bo.store.get<{ n: number }>(
-    `SELECT COUNT(*) AS n FROM gift_exchanges e WHERE ${where}`,
-    ...params,
-  )!.n;
-  const rows = bo.store.all<ExchangeRow & { station_name: string; station_address: string }>(
-    `SELECT e.*, s.name AS station_name, s.address AS station_address FROM gift_exchanges e JOIN stations s ON s.code = e.station_code
-     WHERE ${where} ORDER BY e.time DESC LIMIT ? OFFSET ?`,
-    ...params,
-    limit,
-    offset,
+  const { total, rows } = pageOfList<
+    ExchangeRow & { station_name: string; station_address: string }
+  >(
+    ctx,
+    {
+      count: `SELECT COUNT(*) AS n FROM gift_exchanges e WHERE ${where}`,
+      rows: `SELECT e.*, s.name AS station_name, s.address AS station_address FROM gift_exchanges e JOIN stations s ON s.code = e.station_code
+     WHERE ${where} ORDER BY e.time DESC`,
+    },
+    [driver.code, from, to, station, station],
   );
   const customer = bo.company(driver.company_code)!.name;
   return ok(
