@@ -1,9 +1,10 @@
 import { test as base, expect } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { startBackoffice } from '../backoffice/src/server';
+import { WEB_DIR } from './webDir';
 
 export interface Backoffice {
   /** Origin of the back office, which also serves the web build at `/`. */
@@ -38,7 +39,7 @@ export const test = base.extend<{ backoffice: Backoffice }, { perFile: { current
         dbFile: join(dir, 'kaldero.db'),
         reset: true,
         quiet: true,
-        webDir: resolve(__dirname, '../dist'),
+        webDir: WEB_DIR,
       });
       const url = server.url.replace(/\/$/, '');
       perFile.current = {

@@ -1,11 +1,12 @@
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { chromiumPath } from './chromium';
+import { WEB_DIR } from './webDir';
 
 export default function globalSetup(): void {
-  if (!existsSync(resolve(__dirname, '../dist/index.html'))) {
-    throw new Error('No web build in dist/: run `npm run export:web` first.');
+  if (!existsSync(join(WEB_DIR, 'index.html'))) {
+    throw new Error(`No web build in ${WEB_DIR}: run \`npm run export:web\` first.`);
   }
   if (!chromiumPath()) {
     throw new Error(
