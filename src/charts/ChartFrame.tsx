@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import type { ChartSeries } from './axes';
 import ColumnChart, { type ColumnChartProps } from './ColumnChart';
+import { PALETTE } from '../ui';
 
 export type ChartType = 'bar';
 
@@ -20,7 +21,7 @@ export default function ChartFrame({
   type,
   height = 100,
   numberOfYAxisGuideLine = 5,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = PALETTE.white,
   ...options
 }: ChartFrameProps) {
   const Chart = CHARTS[type];

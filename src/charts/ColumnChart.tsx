@@ -13,6 +13,7 @@ import {
   type ChartSeries,
   type ChartState,
 } from './axes';
+import { FONT, PALETTE, SPACE } from '../ui';
 
 export interface ColumnChartProps {
   data?: readonly ChartSeries[] | null;
@@ -54,16 +55,16 @@ export default function ColumnChart({
   height = 100,
   defaultColumnWidth = 40,
   defaultColumnMargin = 20,
-  primaryColor = '#297AB1',
+  primaryColor = PALETTE.steel,
   highlightColor = 'red',
   showEvenNumberXaxisLabel = true,
   numberOfYAxisGuideLine = 5,
-  backgroundColor = '#FFFFFF',
+  backgroundColor = PALETTE.white,
   minValue,
-  labelColor = '#000000',
-  yAxisColor = '#e0e0e0',
-  xAxisColor = '#e0e0e0',
-  yAxisGridLineColor = '#e0e0e0',
+  labelColor = PALETTE.black,
+  yAxisColor = PALETTE.line,
+  xAxisColor = PALETTE.line,
+  yAxisGridLineColor = PALETTE.line,
   onPress,
 }: ColumnChartProps) {
   // The gap and the guide count are those the chart was created with.
@@ -136,7 +137,7 @@ export default function ColumnChart({
                               width: barWidth,
                               height: series.data[index]?.ratioY ?? 0,
                               backgroundColor: series.seriesColor,
-                              borderColor: selectedIndex === index ? highlightColor : '#FFFFFF',
+                              borderColor: selectedIndex === index ? highlightColor : PALETTE.white,
                             },
                           ]}
                         />
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   plot: {
     flexDirection: 'row',
     alignItems: 'flex-end',
-    paddingRight: 10,
+    paddingRight: SPACE.m,
     overflow: 'hidden',
   },
   columns: {
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   group: {
-    paddingTop: 20,
+    paddingTop: SPACE.xxl,
     justifyContent: 'flex-end',
   },
   bars: {
@@ -231,11 +232,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tooltip: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.white,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: '#AAAAAA',
-    padding: 3,
+    borderColor: PALETTE.stone,
+    padding: SPACE.xxs,
     opacity: 0.8,
     alignItems: 'center',
   },
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   tooltipLabel: {
-    fontSize: 10,
+    fontSize: FONT.xxs,
   },
   tooltipRow: {
     flexDirection: 'row',
@@ -253,10 +254,10 @@ const styles = StyleSheet.create({
     width: 10,
     height: 5,
     borderRadius: 2,
-    marginRight: 3,
+    marginRight: SPACE.xxs,
   },
   tooltipValue: {
     fontWeight: 'bold',
-    fontSize: 15,
+    fontSize: FONT.medium,
   },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Guide, PreparedPoint } from './chartData';
+import { FONT, PALETTE, SPACE } from '../ui';
 
 export {
   getGuideArray,
@@ -16,8 +17,8 @@ export {
   type PreparedSeries,
 } from './chartData';
 
-export const DEFAULT_LINE_COLOR = '#e0e0e0';
-export const DEFAULT_LABEL_COLOR = '#000000';
+export const DEFAULT_LINE_COLOR = PALETTE.line;
+export const DEFAULT_LABEL_COLOR = PALETTE.black;
 /** Width of the value-label column. */
 export const Y_LABEL_WIDTH = 33;
 
@@ -104,7 +105,7 @@ const styles = StyleSheet.create({
   yLabel: {
     position: 'absolute',
     right: 0,
-    fontSize: 11,
+    fontSize: FONT.xs,
     textAlign: 'right',
   },
   yLabelFoot: {
@@ -122,12 +123,12 @@ const styles = StyleSheet.create({
   },
   xLabels: {
     height: 10,
-    marginVertical: 10,
+    marginVertical: SPACE.m,
   },
   xLabel: {
     position: 'absolute',
     top: 0,
-    fontSize: 9,
+    fontSize: FONT.tiny,
     lineHeight: 10,
     textAlign: 'center',
   },

@@ -2,7 +2,6 @@ export * from './colors';
 export * from './dates';
 export * from './deviceLanguage';
 export * from './format';
-export * from './loading';
 export * from './promotionText';
 export * from './promotionWording';
 export * from './sizing';

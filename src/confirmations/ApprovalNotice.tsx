@@ -1,7 +1,6 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
-import DialogButton from './components/DialogButton';
-import DialogLayer from './components/DialogLayer';
+import { Button, Dialog } from '../ui';
 import NoticeCard from './components/NoticeCard';
 import type { Payload } from './payload';
 import { LABELS, TEXTS } from './texts';
@@ -32,14 +31,14 @@ export default function ApprovalNotice({ ref }: Props) {
 
   const close = () => setVisible(false);
   return (
-    <DialogLayer
+    <Dialog preset="root"
       visible={modalVisible}
       label={LABELS.approvalNotice}
       onBack={() => setModalVisible(false)}
     >
       <NoticeCard title={TEXTS.approved} onBackdropPress={close}>
-        <DialogButton text={TEXTS.close} accessibilityLabel={LABELS.closeNotice} onPress={close} />
+        <Button preset="grey" title={TEXTS.close} accessibilityLabel={LABELS.closeNotice} onPress={close} />
       </NoticeCard>
-    </DialogLayer>
+    </Dialog>
   );
 }

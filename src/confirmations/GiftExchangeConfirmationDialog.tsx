@@ -4,8 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import { showConfirm } from '../platform/confirmBox';
 import CountdownBar from './components/CountdownBar';
-import DialogLayer from './components/DialogLayer';
-import KeyboardDismissArea from './components/KeyboardDismissArea';
+import { KeyboardDismissArea, FONT, PALETTE, SPACE, Dialog } from '../ui';
 import PinApprovalSection from './components/PinApprovalSection';
 import { fieldText, giftOffer, type Payload } from './payload';
 import { acceptGiftExchange, refuseGiftExchange } from './requests';
@@ -65,7 +64,7 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
   }, [dataRef, setModalVisible]);
 
   return (
-    <DialogLayer
+    <Dialog preset="root"
       visible={state.modalVisible}
       label={LABELS.giftDialog}
       onBack={() => setModalVisible(false)}
@@ -96,20 +95,20 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
           onFinish={onDenyTransaction}
         />
       </View>
-    </DialogLayer>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: PALETTE.white },
   topBar: {
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: PALETTE.lightGrey,
     paddingHorizontal: ResponsiveWidth('4%'),
   },
-  store: { color: '#0B3F63', fontWeight: 'bold', fontSize: 18, textAlign: 'center' },
+  store: { color: PALETTE.blue, fontWeight: 'bold', fontSize: FONT.title, textAlign: 'center' },
   content: { flex: 1 },
   body: {
     flex: 1,
@@ -118,6 +117,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: ResponsiveWidth('6%'),
   },
-  offer: { color: '#F7941D', fontSize: 18, textAlign: 'center', marginBottom: 4 },
-  question: { fontSize: 15, fontWeight: 'bold', marginBottom: ResponsiveHeight('4%') },
+  offer: { color: PALETTE.orange, fontSize: FONT.title, textAlign: 'center', marginBottom: SPACE.xs },
+  question: { fontSize: FONT.medium, fontWeight: 'bold', marginBottom: ResponsiveHeight('4%') },
 });

@@ -1,8 +1,7 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { StatusBar } from 'react-native';
 
-import DialogButton from './components/DialogButton';
-import DialogLayer from './components/DialogLayer';
+import { Button, Dialog } from '../ui';
 import NoticeCard from './components/NoticeCard';
 import ReceiptLines from './components/ReceiptLines';
 import { giftReceiptLines, type Payload } from './payload';
@@ -49,19 +48,20 @@ export default function GiftSuccessPopup({ ref }: Props) {
   useImperativeHandle(ref, () => ({ showPopUpView, _handleClose }), [showPopUpView, _handleClose]);
 
   return (
-    <DialogLayer visible={state.modalVisible} label={LABELS.giftPopup} onBack={_handleClose}>
+    <Dialog preset="root" visible={state.modalVisible} label={LABELS.giftPopup} onBack={_handleClose}>
       <NoticeCard
         title={TEXTS.transactionSucceeded}
         onBackdropPress={_handleClose}
         onCardPress={_handleClose}
       >
         <ReceiptLines lines={giftReceiptLines(state.itemDetail)} columns />
-        <DialogButton
-          text={TEXTS.close}
+        <Button
+          preset="grey"
+          title={TEXTS.close}
           accessibilityLabel={LABELS.closeNotice}
           onPress={_handleClose}
         />
       </NoticeCard>
-    </DialogLayer>
+    </Dialog>
   );
 }

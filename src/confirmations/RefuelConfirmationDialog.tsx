@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import CountdownBar from './components/CountdownBar';
-import DialogLayer from './components/DialogLayer';
-import KeyboardDismissArea from './components/KeyboardDismissArea';
+import { KeyboardDismissArea, FONT, PALETTE, Dialog } from '../ui';
 import PinApprovalSection from './components/PinApprovalSection';
 import { refuelQuestion, type Payload } from './payload';
 import { approveTransaction, refuseTransaction } from './requests';
@@ -59,7 +58,7 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
 
   const question = refuelQuestion(state.data);
   return (
-    <DialogLayer
+    <Dialog preset="root"
       visible={state.modalVisible}
       label={LABELS.refuelDialog}
       onBack={() => setModalVisible(false)}
@@ -87,12 +86,12 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
           onFinish={onDenyTransaction}
         />
       </View>
-    </DialogLayer>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: PALETTE.white },
   body: {
     flex: 1,
     pointerEvents: 'box-none',
@@ -101,11 +100,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: ResponsiveWidth('6%'),
   },
   question: {
-    fontSize: 18,
+    fontSize: FONT.title,
     lineHeight: 26,
     textAlign: 'center',
-    color: '#222222',
+    color: PALETTE.ink,
     marginBottom: ResponsiveHeight('4%'),
   },
-  highlight: { color: '#F7941D', fontWeight: 'bold' },
+  highlight: { color: PALETTE.orange, fontWeight: 'bold' },
 });

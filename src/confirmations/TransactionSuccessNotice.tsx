@@ -1,7 +1,6 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
-import DialogButton from './components/DialogButton';
-import DialogLayer from './components/DialogLayer';
+import { Button, Dialog } from '../ui';
 import NoticeCard from './components/NoticeCard';
 import ReceiptLines from './components/ReceiptLines';
 import { receiptLines, type Payload } from './payload';
@@ -45,20 +44,20 @@ export default function TransactionSuccessNotice({ ref }: Props) {
   // Closing by the driver leaves the tray alone.
   const close = () => setState((previous) => ({ ...previous, modalVisible: false }));
   return (
-    <DialogLayer
+    <Dialog preset="root"
       visible={state.modalVisible}
       label={LABELS.transactionNotice}
       onBack={() => setModalVisible(false)}
     >
       <NoticeCard title={TEXTS.transactionSucceeded} onBackdropPress={close}>
         <ReceiptLines lines={receiptLines(state.data, new Date(state.openedAt))} />
-        <DialogButton
-          text={TEXTS.agree}
+        <Button
+          preset="bright"
+          title={TEXTS.agree}
           accessibilityLabel={LABELS.agree}
           onPress={close}
-          transactionStatus
         />
       </NoticeCard>
-    </DialogLayer>
+    </Dialog>
   );
 }

@@ -30,6 +30,5 @@ export const LABELS = {
   closeNotice: 'Đóng thông báo',
   agree: 'Đồng ý',
   backdrop: 'Nền mờ, chạm để đóng',
-  dismissKeyboard: 'Vùng trống, chạm để ẩn bàn phím',
   pinField: 'Mã PIN',
 } as const;

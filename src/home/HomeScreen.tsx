@@ -4,16 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action } from 'redux';
 
-import { getLoading, ResponsiveWidth } from '../common';
+import { ResponsiveWidth } from '../common';
+import { getLoading, NetworkBanner, netChecking, RefreshableList, FONT, PALETTE, SPACE } from '../ui';
 import { addBackHandler, exitApp } from '../platform/backButton';
 import { showConfirm } from '../platform/confirmBox';
 import { getCurrentPosition } from '../platform/position';
 import { AppStatusBar } from '../platform/statusBar';
 import type { PromotionRecord } from '../promotions/types';
 import { getStorageItem, logger, PREFIX_URL, setStorageItem, STORED_KEY, type DriverInfo, type UserDriverInfo } from '../service';
-import NetworkBanner from '../shell/components/NetworkBanner';
-import { netChecking } from '../shell/components/netChecking';
-import RefreshableList from '../shell/components/RefreshableList';
 import type { RootState } from '../store';
 import HomeHeader from './components/HomeHeader';
 import HomeShortcuts from './components/HomeShortcuts';
@@ -253,18 +251,18 @@ export default netChecking(HomeScreen);
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#F4F6F8',
+    backgroundColor: PALETTE.page,
   },
   content: {
     padding: PADDING,
-    paddingTop: 40,
+    paddingTop: SPACE.huge,
     paddingBottom: 110,
   },
   section: {
     fontWeight: 'bold',
-    fontSize: 17,
-    color: '#3B3C3B',
-    marginTop: 20,
-    marginBottom: 10,
+    fontSize: FONT.section,
+    color: PALETTE.darkGray,
+    marginTop: SPACE.xxl,
+    marginBottom: SPACE.m,
   },
 });

@@ -1,5 +1,6 @@
 import { formatRegex, MUTI_LANGUAGE, WEEKDAY_KEYS, type TextTable } from '../common';
 import type { UserDriverInfo } from '../service';
+import { PALETTE } from '../ui';
 
 /** Amount of a figure in millions, rounded to one decimal; absent or empty gives 0. */
 export function Moneyformatter(amount: number | string | null | undefined): number {
@@ -34,7 +35,7 @@ export interface PercentLook {
   color: string;
 }
 
-export const PERCENT_UP_COLOR = 'rgba(44, 181, 130, 1)';
+export const PERCENT_UP_COLOR = PALETTE.mint;
 export const PERCENT_DOWN_COLOR = 'red';
 
 /** How the difference is drawn: a fall hides the "+" and turns red. */
@@ -160,7 +161,7 @@ export function spendingFrom(previous: SpendingView, summaries: readonly Summary
   return next;
 }
 
-export const REPORT_COLOR = '#18A1D3';
+export const REPORT_COLOR = PALETTE.sky;
 
 export interface ReportSeries {
   data: { x: string | null | undefined; y: number | null | undefined }[];

@@ -3,3 +3,11 @@ export interface ConfirmButton {
   style?: 'cancel' | 'default' | 'destructive';
   onPress?: () => void;
 }
+
+/** A confirmation box waiting to be drawn by the app (in the browser, which has no system box). */
+export interface ConfirmBox {
+  id: number;
+  title: string;
+  message: string;
+  buttons: ConfirmButton[];
+}

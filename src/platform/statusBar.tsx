@@ -10,3 +10,8 @@ type Props = {
 export function AppStatusBar({ hidden = false, barStyle = 'dark-content' }: Props) {
   return <StatusBar hidden={hidden} barStyle={barStyle} translucent backgroundColor="transparent" />;
 }
+
+/** Hides or shows the status bar from code, e.g. while a full picture is open. */
+export function setStatusBarHidden(hidden: boolean): void {
+  StatusBar.setHidden(hidden);
+}

@@ -1,4 +1,4 @@
-import { settings } from './settings';
+import { settings } from '../platform/settings';
 import type { DriverInfo, UserDriverInfo } from './types';
 
 /** Base URLs of the signed-in company's services; replaced at the company choice. */

@@ -3,6 +3,6 @@ export * from './company';
 export * from './directCall';
 export * from './logger';
 export * from './ServiceClient';
-export * from './settings';
+export * from '../platform/settings';
 export * from './storage';
 export * from './types';

@@ -8,11 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
-import { ConfirmBoxHost } from '../platform/confirmBox';
 import { AppStatusBar } from '../platform/statusBar';
+import { ConfirmBoxHost, DialogPortalHost } from '../ui';
 import AppFrame from './AppFrame';
 import AppNavigator from './navigation/AppNavigator';
-import { NavigationService } from './NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 
 // The confirmation dialogs are their own bundle in the browser; they load right after the first
 // screen is drawn and open nothing before a driver is remembered anyway.
@@ -31,16 +31,18 @@ export function Root({ store }: Props) {
   return (
     <Provider store={store}>
       <AppFrame>
-        <AppStatusBar />
-        <View style={styles.fill}>
-          <NavigationContainer ref={onContainer} onReady={NavigationService.flushPending}>
-            <AppNavigator />
-          </NavigationContainer>
-        </View>
-        <Suspense fallback={null}>
-          <ConfirmationHost />
-        </Suspense>
-        <ConfirmBoxHost />
+        <DialogPortalHost>
+          <AppStatusBar />
+          <View style={styles.fill}>
+            <NavigationContainer ref={onContainer} onReady={NavigationService.flushPending}>
+              <AppNavigator />
+            </NavigationContainer>
+          </View>
+          <Suspense fallback={null}>
+            <ConfirmationHost />
+          </Suspense>
+          <ConfirmBoxHost />
+        </DialogPortalHost>
       </AppFrame>
     </Provider>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { PHONE_FRAME, PHONE_FRAME_BREAKPOINT, setAppFrame, type AppFrame as Frame } from '../common/sizing';
+import { PALETTE } from '../ui';
 
 const BEZEL = 8;
 const MARGIN = 16;
@@ -52,16 +53,16 @@ export default function AppFrame({ children }: Props) {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.white,
   },
   pageFramed: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E6EAF0',
+    backgroundColor: PALETTE.desk,
   },
   screen: {
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.white,
   },
   fill: {
     flex: 1,
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   bezel: {
     padding: BEZEL,
     borderRadius: 28,
-    backgroundColor: '#1F2933',
+    backgroundColor: PALETTE.bezel,
     boxShadow: '0px 12px 40px rgba(15, 23, 42, 0.35)',
   },
 });

@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FONT, PALETTE, SPACE } from '../ui';
 
 type Props = {
   title: string;
@@ -42,22 +43,22 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.white,
   },
   title: {
-    fontSize: 20,
+    fontSize: FONT.heading,
     fontWeight: 'bold',
-    color: '#0B3F63',
+    color: PALETTE.blue,
   },
   back: {
-    marginTop: 24,
-    paddingHorizontal: 24,
-    paddingVertical: 10,
+    marginTop: SPACE.xxxl,
+    paddingHorizontal: SPACE.xxxl,
+    paddingVertical: SPACE.m,
     borderRadius: 20,
-    backgroundColor: '#3B3C3B',
+    backgroundColor: PALETTE.darkGray,
   },
   backText: {
-    color: '#FFFFFF',
+    color: PALETTE.white,
     fontWeight: 'bold',
   },
 });

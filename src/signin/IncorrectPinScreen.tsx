@@ -17,11 +17,9 @@ import {
   removeMultiItemValue,
   type UserDriverInfo,
 } from '../service';
-import PinEntryField from '../shell/components/PinEntryField';
-import PlaceholderImage from '../shell/components/PlaceholderImage';
-import type { RootStackParamList } from '../shell/navigation/types';
+import { PinEntryField, PlaceholderImage, FONT, PALETTE, SPACE, Button } from '../ui';
+import type { RootStackParamList } from '../navigation/types';
 import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
-import GradientButton from './components/GradientButton';
 import { parseBaseUrls, parseRecord, rememberInMemory, startPushRegistration, storeSignedIn } from './session';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
@@ -199,7 +197,7 @@ export default function IncorrectPinScreen() {
           </Text>
         )}
 
-        <GradientButton title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
+        <Button title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
         <Text style={styles.recoverText}>{SIGNIN_TEXTS.recoverPin}</Text>
 
         <Image source={IMAGES.illustration} resizeMode="contain" style={styles.illustration} accessible={false} />
@@ -209,7 +207,7 @@ export default function IncorrectPinScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: PALETTE.white },
   content: {
     flexGrow: 1,
     paddingHorizontal: ResponsiveWidth('8%'),
@@ -225,19 +223,19 @@ const styles = StyleSheet.create({
     width: 12,
     height: 12,
     borderRadius: 6,
-    backgroundColor: '#FF1400',
+    backgroundColor: PALETTE.red,
   },
   closeButton: { position: 'absolute', top: -6, right: -6 },
   closePicture: { width: 24, height: 24 },
-  driverText: { flex: 1, marginLeft: 16 },
-  name: { color: '#0B3F63', fontWeight: 'bold', fontSize: 18 },
-  telephone: { color: '#3B3C3B', fontWeight: 'bold', fontSize: 15, marginTop: 4 },
-  label: { color: '#3B3C3B', fontSize: 14 },
-  pinRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: '#D0D0D0', minHeight: 44 },
-  icon: { marginRight: 10 },
+  driverText: { flex: 1, marginLeft: SPACE.xl },
+  name: { color: PALETTE.blue, fontWeight: 'bold', fontSize: FONT.title },
+  telephone: { color: PALETTE.darkGray, fontWeight: 'bold', fontSize: FONT.medium, marginTop: SPACE.xs },
+  label: { color: PALETTE.darkGray, fontSize: FONT.body },
+  pinRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: PALETTE.silver, minHeight: 44 },
+  icon: { marginRight: SPACE.m },
   pin: { flex: 1, width: undefined },
-  error: { color: '#FF6B6B', textAlign: 'center', marginTop: ResponsiveHeight('1.5%') },
+  error: { color: PALETTE.coral, textAlign: 'center', marginTop: ResponsiveHeight('1.5%') },
   loginButton: { marginTop: ResponsiveHeight('3%') },
-  recoverText: { color: '#0B5CAD', fontWeight: 'bold', textAlign: 'center', paddingVertical: 12 },
+  recoverText: { color: PALETTE.royal, fontWeight: 'bold', textAlign: 'center', paddingVertical: SPACE.ml },
   illustration: { alignSelf: 'center', width: ResponsiveWidth('80%'), height: ResponsiveHeight('18%'), marginTop: 'auto' },
 });

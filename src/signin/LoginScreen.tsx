@@ -15,7 +15,8 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { IMAGES } from '../asset/images';
-import { MUTI_LANGUAGE, ResponsiveHeight, ResponsiveWidth, getLoading } from '../common';
+import { MUTI_LANGUAGE, ResponsiveHeight, ResponsiveWidth } from '../common';
+import { getLoading, Button, PinEntryField, type PinEntryFieldHandle, FONT, PALETTE, SPACE } from '../ui';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
 import {
@@ -28,12 +29,10 @@ import {
   setStorageItem,
   type Company,
 } from '../service';
-import PinEntryField, { type PinEntryFieldHandle } from '../shell/components/PinEntryField';
-import type { RootStackParamList } from '../shell/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
 import PinRecoveryDialog from './components/PinRecoveryDialog';
 import PinRecoverySuccess, { type PinRecoverySuccessHandle } from './components/PinRecoverySuccess';
-import GradientButton from './components/GradientButton';
 import { findCompany } from './companies';
 import { baseUrlsText, rememberInMemory, startPushRegistration, storeSignedIn } from './session';
 import { SIGNIN_TEXTS } from './texts';
@@ -210,7 +209,7 @@ export default function LoginScreen() {
           )}
         </View>
 
-        <GradientButton title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
+        <Button title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SIGNIN_TEXTS.recoverPin}
@@ -235,7 +234,7 @@ export default function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: PALETTE.white },
   content: {
     paddingHorizontal: ResponsiveWidth('8%'),
     paddingTop: ResponsiveHeight('6%'),
@@ -243,22 +242,22 @@ const styles = StyleSheet.create({
     flexGrow: 1,
   },
   logo: { alignSelf: 'center', width: ResponsiveWidth('30%'), height: ResponsiveHeight('12%'), marginBottom: ResponsiveHeight('3%') },
-  label: { color: '#3B3C3B', fontSize: 14, marginTop: ResponsiveHeight('1.5%') },
+  label: { color: PALETTE.darkGray, fontSize: FONT.body, marginTop: ResponsiveHeight('1.5%') },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#D0D0D0',
+    borderBottomColor: PALETTE.silver,
     minHeight: 44,
   },
-  icon: { marginRight: 10 },
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, color: '#000000' },
+  icon: { marginRight: SPACE.m },
+  input: { flex: 1, fontSize: FONT.button, paddingVertical: SPACE.sm, color: PALETTE.black },
   pin: { flex: 1, width: undefined },
   messages: { marginTop: ResponsiveHeight('1.5%'), minHeight: ResponsiveHeight('3%') },
-  error: { color: '#FF0000', fontSize: 13 },
+  error: { color: PALETTE.pureRed, fontSize: FONT.caption },
   centred: { textAlign: 'center' },
   loginButton: { marginTop: ResponsiveHeight('2%') },
-  recoverButton: { alignSelf: 'center', paddingVertical: 12, backgroundColor: '#FFFFFF' },
-  recoverText: { color: '#0B5CAD', fontWeight: 'bold' },
+  recoverButton: { alignSelf: 'center', paddingVertical: SPACE.ml, backgroundColor: PALETTE.white },
+  recoverText: { color: PALETTE.royal, fontWeight: 'bold' },
   illustration: { alignSelf: 'center', width: ResponsiveWidth('80%'), height: ResponsiveHeight('18%'), marginTop: 'auto' },
 });

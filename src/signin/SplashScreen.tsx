@@ -6,9 +6,10 @@ import { Animated, Image, ImageBackground, Platform, StyleSheet, View } from 're
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import { hideSplash } from '../platform/splash';
-import type { RootStackParamList } from '../shell/navigation/types';
+import type { RootStackParamList } from '../navigation/types';
 import { decideStartRoute } from './session';
 import { SIGNIN_TEXTS } from './texts';
+import { FONT, PALETTE } from '../ui';
 
 const STEP_MS = 400;
 const TITLE_GAP = 10;
@@ -72,8 +73,8 @@ const styles = StyleSheet.create({
     marginTop: TITLE_GAP,
     alignSelf: 'stretch',
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: PALETTE.white,
     fontWeight: 'bold',
-    fontSize: 21,
+    fontSize: FONT.large,
   },
 });

@@ -10,7 +10,7 @@ import {
   type TokenRecord,
   type UserDriverInfo,
 } from '../service';
-import { startPushRegistration as registerDevice } from '../shell/pushRegistration';
+import { startPushRegistration as registerDevice } from '../service/pushRegistration';
 
 export type StartRoute = 'Menu' | 'IncorrectPIN' | 'Login';
 

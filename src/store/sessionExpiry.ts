@@ -1,7 +1,7 @@
 import type { Dispatch } from 'redux';
 
 import { CHECK_TOKEN, TOKEN, clearAllStorage, setSessionExpiryReaction } from '../service';
-import { NavigationService } from '../shell/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { onLogout } from './session';
 
 /** Signs the driver out completely when the service says the session has ended. */

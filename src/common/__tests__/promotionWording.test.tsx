@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { COLOR } from '../colors';
-import { getLoading } from '../loading';
+import { getLoading } from '../../ui';
 import type { ConditionEntry } from '../promotionText';
 import {
   type ConditionLists,

@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
-import PinEntryField, { type PinEntryFieldHandle } from '../../shell/components/PinEntryField';
+import { PinEntryField, type PinEntryFieldHandle, PALETTE, SPACE } from '../../ui';
 import { LABELS, TEXTS } from '../texts';
 
 type Props = {
@@ -62,14 +62,14 @@ const styles = StyleSheet.create({
     width: ResponsiveWidth('80%'),
     alignSelf: 'center',
   },
-  lock: { width: 24, height: 24, marginRight: 10 },
+  lock: { width: 24, height: 24, marginRight: SPACE.m },
   single: {
     flex: 1,
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    paddingVertical: 6,
-    color: '#000000',
+    borderBottomColor: PALETTE.buttonGrey,
+    paddingVertical: SPACE.s,
+    color: PALETTE.black,
   },
   boxes: { flex: 1 },
-  label: { color: '#5B5B5B', marginBottom: 6 },
+  label: { color: PALETTE.graphite, marginBottom: SPACE.s },
 });

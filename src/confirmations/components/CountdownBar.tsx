@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ResponsiveHeight } from '../../common';
 import { TEXTS } from '../texts';
 import ConfirmationCountdown from './ConfirmationCountdown';
+import { FONT, PALETTE } from '../../ui';
 
 type Props = {
   /** Changes at every opening, so the countdown starts again. */
@@ -24,6 +25,6 @@ export default function CountdownBar({ opening, timeLeft, onFinish }: Props) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#F2F2F2', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: '#333333' },
+  bar: { backgroundColor: PALETTE.paleGrey, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: FONT.button, color: PALETTE.text },
 });

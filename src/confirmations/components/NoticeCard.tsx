@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../../asset/images';
 import { COLOR, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { LABELS } from '../texts';
+import { FONT, PALETTE } from '../../ui';
 
 type Props = {
   title: string;
@@ -52,15 +53,15 @@ const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: COLOR.dim },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.white,
     borderRadius: 12,
     alignItems: 'center',
     paddingHorizontal: ResponsiveWidth('5%'),
   },
   title: {
-    color: '#0B3F63',
+    color: PALETTE.blue,
     fontWeight: 'bold',
-    fontSize: 18,
+    fontSize: FONT.title,
     textAlign: 'center',
     marginVertical: ResponsiveHeight('1.5%'),
   },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ResponsiveHeight } from '../../common';
 import { TEXTS } from '../texts';
 import ConfirmationPinEntry from './ConfirmationPinEntry';
-import DialogButton from './DialogButton';
+import { PALETTE, Button } from '../../ui';
 
 type Props = {
   onChangeCode: (code: string) => void;
@@ -35,8 +35,9 @@ export default function PinApprovalSection({
         <Text style={styles.bold}>{TEXTS.instructionBold}</Text>
         {TEXTS.instructionRest}
       </Text>
-      <DialogButton
-        text={TEXTS.close}
+      <Button
+        preset="grey"
+        title={TEXTS.close}
         accessibilityLabel={denyLabel}
         onPress={onDeny}
         style={styles.close}
@@ -47,8 +48,8 @@ export default function PinApprovalSection({
 
 const styles = StyleSheet.create({
   pin: { width: '100%', alignItems: 'center', marginBottom: ResponsiveHeight('2%') },
-  wrongPin: { color: '#FF1400', marginBottom: ResponsiveHeight('1.5%') },
-  instruction: { textAlign: 'center', color: '#333333', marginBottom: ResponsiveHeight('4%') },
+  wrongPin: { color: PALETTE.red, marginBottom: ResponsiveHeight('1.5%') },
+  instruction: { textAlign: 'center', color: PALETTE.text, marginBottom: ResponsiveHeight('4%') },
   bold: { fontWeight: 'bold' },
   close: { marginTop: ResponsiveHeight('1%') },
 });

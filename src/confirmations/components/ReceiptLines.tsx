@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '../../common';
 import type { ReceiptLine } from '../payload';
+import { FONT, PALETTE, SPACE } from '../../ui';
 
 type Props = {
   lines: readonly ReceiptLine[];
@@ -33,11 +34,11 @@ export default function ReceiptLines({ lines, columns = false }: Props) {
 }
 
 const styles = StyleSheet.create({
-  list: { alignSelf: 'stretch', marginBottom: 16 },
-  line: { marginVertical: 3, fontSize: 14, color: '#333333' },
-  row: { flexDirection: 'row', marginVertical: 3, alignItems: 'flex-start' },
-  label: { fontWeight: 'bold', color: '#333333', fontSize: 14 },
-  value: { color: '#333333', fontSize: 14 },
-  right: { flex: 1, textAlign: 'right', marginLeft: 8 },
+  list: { alignSelf: 'stretch', marginBottom: SPACE.xl },
+  line: { marginVertical: SPACE.xxs, fontSize: FONT.body, color: PALETTE.text },
+  row: { flexDirection: 'row', marginVertical: SPACE.xxs, alignItems: 'flex-start' },
+  label: { fontWeight: 'bold', color: PALETTE.text, fontSize: FONT.body },
+  value: { color: PALETTE.text, fontSize: FONT.body },
+  right: { flex: 1, textAlign: 'right', marginLeft: SPACE.sm },
   emphasised: { color: COLOR.yellow, fontWeight: 'bold' },
 });

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { clearAllStorage, PREFIX_URL, setStorageItem, STORED_KEY } from '../../service';
-import { NETWORK_LOST_TEXT } from '../../shell/components/NetworkBanner';
+import { NETWORK_LOST_TEXT } from '../../ui';
 import { createAppStore } from '../../store';
 import HomeScreen from '../HomeScreen';
 

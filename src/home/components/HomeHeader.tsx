@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../../asset/images';
 import { ResponsiveWidth } from '../../common';
 import { PREFIX_URL, type UserDriverInfo } from '../../service';
-import PlaceholderImage from '../../shell/components/PlaceholderImage';
+import { PlaceholderImage, FONT, PALETTE, SPACE } from '../../ui';
 import { avatarPath, greeting } from '../dashboard';
 
 type Props = {
@@ -53,12 +53,12 @@ const styles = StyleSheet.create({
   },
   greeting: {
     fontWeight: 'bold',
-    fontSize: 20,
-    color: '#3B3C3B',
+    fontSize: FONT.heading,
+    color: PALETTE.darkGray,
   },
   date: {
-    color: '#9F9F9F',
-    marginTop: 2,
+    color: PALETTE.muted,
+    marginTop: SPACE.hair,
   },
   dot: {
     position: 'absolute',
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: '#FF1400',
+    backgroundColor: PALETTE.red,
   },
 });

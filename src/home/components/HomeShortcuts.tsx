@@ -4,6 +4,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
+import { FONT, PALETTE, SPACE } from '../../ui';
 
 type Props = {
   /** The gift total, or the slice's empty list before the answer. */
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
   title: {
     color: 'white',
     fontWeight: 'bold',
-    marginLeft: 6,
+    marginLeft: SPACE.s,
   },
   counter: {
     position: 'absolute',
@@ -98,14 +99,14 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 20,
     borderRadius: 10,
-    paddingHorizontal: 4,
-    backgroundColor: '#FF1400',
+    paddingHorizontal: SPACE.xs,
+    backgroundColor: PALETTE.red,
     alignItems: 'center',
     justifyContent: 'center',
   },
   counterText: {
     color: 'white',
-    fontSize: 11,
+    fontSize: FONT.xs,
     fontWeight: 'bold',
   },
 });

@@ -4,7 +4,7 @@ import { ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
 import type { UserDriverInfo } from '../../service';
-import PlaceholderImage from '../../shell/components/PlaceholderImage';
+import { PlaceholderImage, FONT, PALETTE, SPACE } from '../../ui';
 import { limitShares, limitWordings, type CompanyView } from '../dashboard';
 import LimitCircle from './LimitCircle';
 
@@ -68,7 +68,7 @@ export default memo(LimitCard);
 const styles = StyleSheet.create({
   card: {
     width: '100%',
-    padding: 14,
+    padding: SPACE.l,
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
   },
   companyName: {
-    marginLeft: 8,
+    marginLeft: SPACE.sm,
     color: 'white',
     fontWeight: 'bold',
     flex: 1,
@@ -103,8 +103,8 @@ const styles = StyleSheet.create({
   },
   caption: {
     color: 'white',
-    fontSize: 12,
-    marginTop: 4,
+    fontSize: FONT.sm,
+    marginTop: SPACE.xs,
   },
   figure: {
     color: 'white',
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   smallFigure: {
     color: 'white',
     fontWeight: 'bold',
-    fontSize: 14,
+    fontSize: FONT.body,
   },
   circle: {
     position: 'absolute',
@@ -128,8 +128,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   cardLabel: {
-    color: 'rgba(255, 255, 255, 0.7)',
-    marginRight: 8,
+    color: PALETTE.whiteVeil,
+    marginRight: SPACE.sm,
   },
   cardCode: {
     color: 'white',

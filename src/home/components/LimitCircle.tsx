@@ -4,13 +4,14 @@ import { PieChart } from 'react-native-chart-kit';
 
 import { COLOR, formatRegex } from '../../common';
 import type { LimitShares } from '../dashboard';
+import { PALETTE } from '../../ui';
 
 type Props = LimitShares & {
   width: number;
   height: number;
 };
 
-const TRANSPARENT = 'rgba(0, 0, 0, 0)';
+const TRANSPARENT = PALETTE.transparent;
 const CHART_CONFIG = {
   color: () => TRANSPARENT,
   labelColor: () => TRANSPARENT,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import PromotionCard from '../../promotions/components/PromotionCard';
 import type { PromotionRecord } from '../../promotions/types';
 import { PREFIX_URL } from '../../service';
+import { FONT, PALETTE, SPACE } from '../../ui';
 
 type Props = {
   /** The slice's list: the card shows only while it holds a promotion. */
@@ -49,20 +50,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 20,
-    marginBottom: 10,
+    marginTop: SPACE.xxl,
+    marginBottom: SPACE.m,
   },
   title: {
     fontWeight: 'bold',
-    fontSize: 17,
-    color: '#3B3C3B',
+    fontSize: FONT.section,
+    color: PALETTE.darkGray,
   },
   more: {
-    color: '#18A1D3',
+    color: PALETTE.sky,
   },
   empty: {
-    color: '#9F9F9F',
+    color: PALETTE.muted,
     textAlign: 'center',
-    paddingVertical: 16,
+    paddingVertical: SPACE.xl,
   },
 });

@@ -1,8 +1,9 @@
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { COLOR, formatRegex, ResponsiveHeight, ResponsiveWidth } from '../../common';
+import { Button, Dialog, FONT, PALETTE, SPACE } from '../../ui';
 
 export interface RemainingLimitDialogHandle {
   setModalVisible(visible: boolean, availableLimit?: number): void;
@@ -27,44 +28,37 @@ const RemainingLimitDialog = forwardRef<RemainingLimitDialogHandle>(function Rem
   const close = () => setState((s) => (s.modalVisible ? { ...s, modalVisible: false } : s));
 
   return (
-    <Modal visible={state.modalVisible} transparent animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Đóng cảnh báo hạn mức">
-        <View
-          style={[styles.box, { width: ResponsiveWidth('90%'), height: ResponsiveHeight('50%') }]}
-          accessibilityRole="alert"
-        >
-          <Image source={IMAGES.warning} style={styles.warning} accessibilityIgnoresInvertColors />
-          <Text style={styles.title}>
-            {'Hạn mức còn lại trong hệ'}
-            {'\n'}
-            {'thống của công ty bạn là:'}
-          </Text>
-          <Text style={styles.amount}>{formatRegex(state.availableLimit) + 'đ'}</Text>
-          <Text style={styles.advice}>Bạn vui lòng sử dụng hợp lý</Text>
-          <Pressable style={styles.button} onPress={close} accessibilityRole="button" accessibilityLabel="ĐÓNG">
-            <Text style={styles.buttonText}>ĐÓNG</Text>
-          </Pressable>
-        </View>
-      </Pressable>
-    </Modal>
+    <Dialog
+      visible={state.modalVisible}
+      label="Cảnh báo hạn mức"
+      onClose={close}
+      backdropLabel="Đóng cảnh báo hạn mức"
+      role="alertdialog"
+      preset="centered"
+      style={[styles.box, { width: ResponsiveWidth('90%'), height: ResponsiveHeight('50%') }]}
+    >
+      <Image source={IMAGES.warning} style={styles.warning} accessibilityIgnoresInvertColors />
+      <Text style={styles.title}>
+        {'Hạn mức còn lại trong hệ'}
+        {'\n'}
+        {'thống của công ty bạn là:'}
+      </Text>
+      <Text style={styles.amount}>{formatRegex(state.availableLimit) + 'đ'}</Text>
+      <Text style={styles.advice}>Bạn vui lòng sử dụng hợp lý</Text>
+      <Button preset="pill" title="ĐÓNG" onPress={close} />
+    </Dialog>
   );
 });
 
 export default RemainingLimitDialog;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: COLOR.dim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
-    backgroundColor: 'white',
+    backgroundColor: PALETTE.white,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    padding: 16,
+    padding: SPACE.xl,
   },
   warning: {
     width: 72,
@@ -73,26 +67,16 @@ const styles = StyleSheet.create({
   },
   title: {
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: FONT.button,
     textAlign: 'center',
-    color: '#3B3C3B',
+    color: PALETTE.darkGray,
   },
   amount: {
     fontWeight: 'bold',
-    fontSize: 30,
+    fontSize: FONT.display,
     color: COLOR.yellow,
   },
   advice: {
-    color: '#3B3C3B',
-  },
-  button: {
-    backgroundColor: '#18A1D3',
-    borderRadius: 20,
-    paddingHorizontal: 40,
-    paddingVertical: 10,
-  },
-  buttonText: {
-    color: 'white',
-    fontWeight: 'bold',
+    color: PALETTE.darkGray,
   },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
 import ChartFrame from '../../charts/ChartFrame';
 import { _handleCaculatorPercent, Moneyformatter, percentLook, type ReportSeries, type SpendingView } from '../dashboard';
+import { FONT, PALETTE, SPACE } from '../../ui';
 
 type Props = {
   /** The chart is drawn only when the summaries carry the daily amounts. */
@@ -14,7 +15,7 @@ type Props = {
   onDetail: () => void;
 };
 
-const LINE_COLOR = 'rgba(185, 185, 185, 0.26)';
+const LINE_COLOR = PALETTE.greyVeil;
 
 /** The daily column chart, the three figures and the way to the report. */
 function ReportCard({ hasChart, dataReport, spending, month, onDetail }: Props) {
@@ -76,18 +77,18 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: 'white',
     borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: SPACE.ml,
+    paddingHorizontal: SPACE.sm,
   },
   noData: {
     textAlign: 'center',
-    color: '#9F9F9F',
+    color: PALETTE.muted,
     paddingVertical: 30,
   },
   figures: {
     flexDirection: 'row',
     alignItems: 'stretch',
-    marginTop: 10,
+    marginTop: SPACE.m,
   },
   figure: {
     flex: 1,
@@ -95,29 +96,29 @@ const styles = StyleSheet.create({
   },
   separator: {
     width: StyleSheet.hairlineWidth,
-    backgroundColor: '#C8C8C8',
+    backgroundColor: PALETTE.ash,
   },
   value: {
     fontWeight: 'bold',
-    fontSize: 18,
-    color: '#3B3C3B',
+    fontSize: FONT.title,
+    color: PALETTE.darkGray,
   },
   caption: {
     textAlign: 'center',
-    fontSize: 11,
-    color: '#9F9F9F',
+    fontSize: FONT.xs,
+    color: PALETTE.muted,
   },
   detail: {
     alignSelf: 'center',
-    marginTop: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 6,
+    marginTop: SPACE.m,
+    paddingHorizontal: SPACE.xxxl,
+    paddingVertical: SPACE.s,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#18A1D3',
+    borderColor: PALETTE.sky,
   },
   detailText: {
-    color: '#18A1D3',
+    color: PALETTE.sky,
     fontWeight: 'bold',
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { PREFIX_URL } from '../../service';
-import PlaceholderImage from '../../shell/components/PlaceholderImage';
+import { PlaceholderImage, FONT, PALETTE, SPACE } from '../../ui';
 
 type Props = {
   VehicleCode: string | null | undefined;
@@ -46,20 +46,20 @@ export default memo(VehicleBlock);
 const styles = StyleSheet.create({
   title: {
     fontWeight: 'bold',
-    fontSize: 17,
-    color: '#3B3C3B',
-    marginTop: 20,
-    marginBottom: 10,
+    fontSize: FONT.section,
+    color: PALETTE.darkGray,
+    marginTop: SPACE.xxl,
+    marginBottom: SPACE.m,
   },
   vehicle: {
     alignItems: 'center',
   },
   badge: {
-    backgroundColor: '#0B3F63',
+    backgroundColor: PALETTE.blue,
     borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    marginBottom: 8,
+    paddingHorizontal: SPACE.ml,
+    paddingVertical: SPACE.xs,
+    marginBottom: SPACE.sm,
   },
   badgeText: {
     color: 'white',
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   none: {
-    color: '#9F9F9F',
+    color: PALETTE.muted,
     textAlign: 'center',
-    paddingVertical: 16,
+    paddingVertical: SPACE.xl,
   },
 });

@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { IMAGES } from '../../asset/images';
 import { checkBackgroundPromotion, checkDescriptionBanner, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { PREFIX_URL } from '../../service';
-import PlaceholderImage from '../../shell/components/PlaceholderImage';
+import { PlaceholderImage, FONT, PALETTE, SPACE } from '../../ui';
 import { remainingTime } from '../remainingTime';
 import type { PromotionRecord } from '../types';
 import PromotionDetailDialog, { type PromotionDetailDialogHandle } from './PromotionDetailDialog';
@@ -85,7 +85,7 @@ function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUr
         accessibilityLabel={liked ? UNLIKE_LABEL : LIKE_LABEL}
         accessibilityState={{ checked: liked }}
       >
-        <Ionicons name={liked ? 'heart' : 'heart-outline'} size={24} color={liked ? '#FF1400' : '#9F9F9F'} />
+        <Ionicons name={liked ? 'heart' : 'heart-outline'} size={24} color={liked ? PALETTE.red : PALETTE.muted} />
       </Pressable>
       <PromotionDetailDialog ref={dialog} promotion={promotion} _refreshDataLove={onLike} />
     </View>
@@ -98,12 +98,12 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: 'white',
     borderRadius: 10,
-    padding: 10,
+    padding: SPACE.m,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginBottom: 8,
+    marginBottom: SPACE.sm,
   },
   companyPicture: {
     width: 28,
@@ -112,22 +112,22 @@ const styles = StyleSheet.create({
   },
   companyName: {
     flex: 1,
-    marginLeft: 8,
+    marginLeft: SPACE.sm,
     fontWeight: 'bold',
-    color: '#3B3C3B',
+    color: PALETTE.darkGray,
   },
   remaining: {
     flexDirection: 'row',
     alignItems: 'center',
   },
   clock: {
-    marginLeft: 4,
+    marginLeft: SPACE.xs,
   },
   banner: {
     width: '100%',
     overflow: 'hidden',
     borderRadius: 8,
-    padding: 12,
+    padding: SPACE.ml,
     justifyContent: 'center',
   },
   bannerImage: {
@@ -138,12 +138,12 @@ const styles = StyleSheet.create({
   name: {
     color: 'white',
     fontWeight: 'bold',
-    fontSize: 15,
-    marginBottom: 4,
+    fontSize: FONT.medium,
+    marginBottom: SPACE.xs,
   },
   giftNow: {
     color: 'white',
-    marginBottom: 2,
+    marginBottom: SPACE.hair,
   },
   heart: {
     position: 'absolute',

@@ -1,9 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { forwardRef, useImperativeHandle, useState } from 'react';
-import { ImageBackground, Modal, Pressable, ScrollView, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { checkBackgroundPromotion, checkDescriptionBanner, COLOR, formatDate, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import type { PromotionRecord } from '../types';
+import { Dialog, FONT, PALETTE, SPACE } from '../../ui';
+import { setStatusBarHidden } from '../../platform/statusBar';
 
 type Props = {
   promotion: PromotionRecord;
@@ -29,11 +31,11 @@ const PromotionDetailDialog = forwardRef<PromotionDetailDialogHandle, Props>(fun
   const [modalVisible, setModalVisible] = useState(false);
 
   const showPopUpView = () => {
-    StatusBar.setHidden(true);
+    setStatusBarHidden(true);
     setModalVisible(true);
   };
   const _handleClose = () => {
-    StatusBar.setHidden(false);
+    setStatusBarHidden(false);
     setModalVisible(false);
   };
   useImperativeHandle(ref, () => ({ showPopUpView, _handleClose }));
@@ -56,14 +58,14 @@ const PromotionDetailDialog = forwardRef<PromotionDetailDialogHandle, Props>(fun
   const hasDescription = promotion.Description !== null && promotion.Description !== undefined && promotion.Description !== '';
 
   return (
-    <Modal visible={modalVisible} transparent animationType="fade" onRequestClose={_handleClose}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={_handleClose}
-        accessibilityRole="button"
-        accessibilityLabel="Đóng chi tiết khuyến mãi"
-      >
-        <View style={[styles.box, { width: ResponsiveWidth('90%'), maxHeight: ResponsiveHeight('80%') }]}>
+    <Dialog
+      visible={modalVisible}
+      label={promotion.Name ?? 'Chi tiết khuyến mãi'}
+      onClose={_handleClose}
+      backdropLabel="Đóng chi tiết khuyến mãi"
+      preset="centered"
+      style={[styles.box, { width: ResponsiveWidth('90%'), maxHeight: ResponsiveHeight('80%') }]}
+    >
           <ImageBackground
             source={checkBackgroundPromotion(promotion.IsBanner)}
             style={[styles.picture, { height: ResponsiveHeight('22%') }]}
@@ -75,11 +77,11 @@ const PromotionDetailDialog = forwardRef<PromotionDetailDialogHandle, Props>(fun
             <Text style={styles.other}>Khuyến mãi khác</Text>
             <Text style={styles.dates}>{validityText(promotion)}</Text>
             <View style={styles.stats}>
-              <Ionicons name="eye-outline" size={14} color="white" />
+              <Ionicons name="eye-outline" size={14} color={PALETTE.white} />
               <Text style={styles.stat} accessibilityLabel="Lượt xem 0">
                 0
               </Text>
-              <Ionicons name="heart" size={14} color="white" />
+              <Ionicons name="heart" size={14} color={PALETTE.white} />
               <Text style={styles.stat} accessibilityLabel={`Lượt thích ${promotion.CountLike ?? 0}`}>
                 {promotion.CountLike ?? 0}
               </Text>
@@ -91,33 +93,25 @@ const PromotionDetailDialog = forwardRef<PromotionDetailDialogHandle, Props>(fun
             {conditions}
           </ScrollView>
           <Pressable style={styles.likeButton} onPress={like} accessibilityRole="button" accessibilityLabel="Thích">
-            <Ionicons name="thumbs-up" size={18} color="white" />
+            <Ionicons name="thumbs-up" size={18} color={PALETTE.white} />
             <Text style={styles.likeText}>Thích</Text>
           </Pressable>
-        </View>
-      </Pressable>
-    </Modal>
+    </Dialog>
   );
 });
 
 export default PromotionDetailDialog;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: COLOR.dim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
-    backgroundColor: 'white',
+    backgroundColor: PALETTE.white,
     borderRadius: 10,
     overflow: 'hidden',
   },
   picture: {
     width: '100%',
     overflow: 'hidden',
-    padding: 14,
+    padding: SPACE.l,
     justifyContent: 'flex-end',
   },
   pictureImage: {
@@ -126,52 +120,52 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   title: {
-    color: 'white',
-    fontSize: 18,
+    color: PALETTE.white,
+    fontSize: FONT.title,
     fontWeight: 'bold',
   },
   other: {
-    color: 'white',
-    marginTop: 4,
+    color: PALETTE.white,
+    marginTop: SPACE.xs,
   },
   dates: {
-    color: 'white',
-    marginTop: 2,
+    color: PALETTE.white,
+    marginTop: SPACE.hair,
   },
   stats: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: 6,
+    marginTop: SPACE.s,
   },
   stat: {
-    color: 'white',
-    marginLeft: 4,
-    marginRight: 12,
+    color: PALETTE.white,
+    marginLeft: SPACE.xs,
+    marginRight: SPACE.ml,
   },
   body: {
-    padding: 14,
+    padding: SPACE.l,
   },
   description: {
     color: COLOR.darkGray,
-    marginBottom: 8,
+    marginBottom: SPACE.sm,
   },
   conditionsTitle: {
     fontWeight: 'bold',
     color: COLOR.darkGray,
-    marginBottom: 6,
+    marginBottom: SPACE.s,
   },
   likeButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#18A1D3',
-    margin: 14,
-    paddingVertical: 10,
+    backgroundColor: PALETTE.sky,
+    margin: SPACE.l,
+    paddingVertical: SPACE.m,
     borderRadius: 20,
   },
   likeText: {
-    color: 'white',
+    color: PALETTE.white,
     fontWeight: 'bold',
-    marginLeft: 6,
+    marginLeft: SPACE.s,
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { remainingTimeText } from '../remainingTime';
+import { FONT, PALETTE } from '../../ui';
 
 type Props = {
   /** Whole days left. */
@@ -9,7 +10,7 @@ type Props = {
   timeTrue: number | string;
 };
 
-export const REMAINING_TIME_COLOR = '#FF4E00';
+export const REMAINING_TIME_COLOR = PALETTE.flame;
 
 /** " 2 ngày 5h": shows what it is given; it does not count down by itself. */
 export default function RemainingTimeLabel({ dateTrue, timeTrue }: Props) {
@@ -23,6 +24,6 @@ export default function RemainingTimeLabel({ dateTrue, timeTrue }: Props) {
 const styles = StyleSheet.create({
   label: {
     color: REMAINING_TIME_COLOR,
-    fontSize: 12,
+    fontSize: FONT.sm,
   },
 });

@@ -8,7 +8,8 @@ import SplashScreenOfFeature from '../../signin/SplashScreen';
 import { preloadServiceClient } from '../../service';
 import { rootStackRouter } from './routing';
 import { stackScreenOptions } from './transitions';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
+import { PALETTE } from '../../ui';
 
 // Feature screens type the navigation handle they use in their own way; the graph gives each the
 // full handle and its route.
@@ -67,5 +68,5 @@ export default function AppNavigator() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, backgroundColor: PALETTE.white },
 });

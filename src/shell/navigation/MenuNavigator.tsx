@@ -12,7 +12,7 @@ import type {
   InfoStackParamList,
   MenuTabParamList,
   PromotionStackParamList,
-} from './types';
+} from '../../navigation/types';
 
 // Feature screens type the navigation handle they use in their own way; the graph gives each the
 // full handle and its route.

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { IMAGES } from '../../asset/images';
 import { ResponsiveWidth } from '../../common/sizing';
 import { ROUTES_WITHOUT_TAB_BAR, TABS, type TabEntry } from './tabs';
+import { PALETTE } from '../../ui';
 
 type TabRoute = BottomTabBarProps['state']['routes'][number];
 
@@ -80,7 +81,7 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: PALETTE.white,
     boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.15)',
     elevation: 8,
   },

@@ -1,5 +1,5 @@
 import { IMAGES } from '../../asset/images';
-import type { MenuTabParamList } from './types';
+import type { MenuTabParamList } from '../../navigation/types';
 
 export interface TabEntry {
   /** Said by screen readers; the bar itself shows icons only. */

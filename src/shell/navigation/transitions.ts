@@ -5,7 +5,7 @@ import type {
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
 
-import type { TransitionName } from './types';
+import type { TransitionName } from '../../navigation/types';
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 

@@ -2,7 +2,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { IMAGES } from '../../asset/images';
 import { SIGNIN_TEXTS } from '../texts';
-import FadingDialog from './FadingDialog';
+import { Dialog, FONT, PALETTE, SPACE } from '../../ui';
 
 type Props = {
   visible: boolean;
@@ -13,7 +13,7 @@ type Props = {
 /** Asks whether a PIN-recovery request should go to the manager. */
 export default function PinRecoveryDialog({ visible, onClose, onConfirm }: Props) {
   return (
-    <FadingDialog visible={visible} onClose={onClose}>
+    <Dialog visible={visible} onClose={onClose} label={SIGNIN_TEXTS.recoveryTitle}>
       <Image source={IMAGES.lock} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.title} accessibilityRole="header">
         {SIGNIN_TEXTS.recoveryTitle}
@@ -39,17 +39,17 @@ export default function PinRecoveryDialog({ visible, onClose, onConfirm }: Props
           </ImageBackground>
         </Pressable>
       </View>
-    </FadingDialog>
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  picture: { width: 64, height: 64, marginBottom: 12 },
-  title: { color: '#0B5CAD', fontWeight: 'bold', fontSize: 16, textAlign: 'center' },
-  question: { marginTop: 12, marginBottom: 20, textAlign: 'center', color: '#3B3C3B', fontSize: 14 },
+  picture: { width: 64, height: 64, marginBottom: SPACE.ml },
+  title: { color: PALETTE.royal, fontWeight: 'bold', fontSize: FONT.button, textAlign: 'center' },
+  question: { marginTop: SPACE.ml, marginBottom: SPACE.xxl, textAlign: 'center', color: PALETTE.darkGray, fontSize: FONT.body },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  button: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden', marginHorizontal: 6 },
-  no: { backgroundColor: '#5A5A5A', alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden', marginHorizontal: SPACE.s },
+  no: { backgroundColor: PALETTE.iron, alignItems: 'center', justifyContent: 'center' },
   gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: 'bold' },
+  buttonText: { color: PALETTE.white, fontWeight: 'bold' },
 });

@@ -3,8 +3,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { SIGNIN_TEXTS } from '../texts';
-import FadingDialog from './FadingDialog';
-import GradientButton from './GradientButton';
+import { FONT, PALETTE, SPACE, Button, Dialog } from '../../ui';
 
 export type PinRecoverySuccessHandle = {
   setModalVisible: (visible: boolean) => void;
@@ -18,23 +17,23 @@ const PinRecoverySuccess = forwardRef<PinRecoverySuccessHandle>(function PinReco
   const close = () => setVisible(false);
 
   return (
-    <FadingDialog visible={visible} onClose={close}>
+    <Dialog visible={visible} onClose={close} label={SIGNIN_TEXTS.successTitle}>
       <Image source={IMAGES.success} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
       <Text style={styles.title} accessibilityRole="header">
         {SIGNIN_TEXTS.successTitle}
       </Text>
       <Text style={styles.line}>{SIGNIN_TEXTS.successLine1}</Text>
       <Text style={styles.line}>{SIGNIN_TEXTS.successLine2}</Text>
-      <GradientButton title={SIGNIN_TEXTS.successOk} onPress={close} style={styles.button} />
-    </FadingDialog>
+      <Button title={SIGNIN_TEXTS.successOk} onPress={close} style={styles.button} />
+    </Dialog>
   );
 });
 
 export default PinRecoverySuccess;
 
 const styles = StyleSheet.create({
-  picture: { width: 64, height: 64, marginBottom: 12 },
-  title: { fontWeight: 'bold', fontSize: 18, color: '#0B5CAD', marginBottom: 8 },
-  line: { textAlign: 'center', color: '#3B3C3B', fontSize: 14 },
-  button: { alignSelf: 'stretch', marginTop: 20 },
+  picture: { width: 64, height: 64, marginBottom: SPACE.ml },
+  title: { fontWeight: 'bold', fontSize: FONT.title, color: PALETTE.royal, marginBottom: SPACE.sm },
+  line: { textAlign: 'center', color: PALETTE.darkGray, fontSize: FONT.body },
+  button: { alignSelf: 'stretch', marginTop: SPACE.xxl },
 });

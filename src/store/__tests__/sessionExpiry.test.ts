@@ -2,7 +2,7 @@ import type { Action } from 'redux';
 
 import { CHECK_TOKEN, ServiceClient, STORED_KEY, TOKEN, directServiceCall, getStorageItem, setStorageItem, setSessionExpiryReaction } from '../../service';
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { NavigationService } from '../../shell/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { createAppStore, installSessionExpiry, loginInitialState } from '../index';
 
 describe('session expiry', () => {

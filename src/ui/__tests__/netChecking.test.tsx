@@ -9,7 +9,7 @@ const mockNet = {
   resolveFetch: (_connected: boolean) => {},
   resolveType: (_type: string) => {},
 };
-jest.mock('../../../platform/netInfo', () => ({
+jest.mock('../../platform/netInfo', () => ({
   fetchNetInfo: () => new Promise<boolean>((resolve) => (mockNet.resolveFetch = resolve)),
   fetchConnectionType: () => new Promise<string>((resolve) => (mockNet.resolveType = resolve)),
   subscribeNetInfo: (fn: (connected: boolean) => void) => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { PALETTE } from './theme';
 
 type Props = {
   /** absent counts as not connected */
@@ -52,14 +53,14 @@ const styles = StyleSheet.create({
     right: 90,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#A9A9A9',
+    backgroundColor: PALETTE.pebble,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,
     elevation: 10,
   },
   text: {
-    color: '#FFFFFF',
+    color: PALETTE.white,
     fontWeight: 'bold',
     textAlign: 'center',
   },

@@ -1,6 +1,5 @@
 import { Keyboard, Pressable, StyleSheet } from 'react-native';
 
-import { LABELS } from '../texts';
 
 /** Fills its parent behind the controls: a tap on the empty page puts the keyboard away. */
 export default function KeyboardDismissArea() {
@@ -8,7 +7,7 @@ export default function KeyboardDismissArea() {
     <Pressable
       accessible={false}
       accessibilityRole="none"
-      accessibilityLabel={LABELS.dismissKeyboard}
+      accessibilityLabel="Vùng trống, chạm để ẩn bàn phím"
       focusable={false}
       onPress={Keyboard.dismiss}
       style={StyleSheet.absoluteFill}

@@ -1,7 +1,8 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PALETTE } from './theme';
 
-export const LOADING_COLOR = '#00ff00';
+export const LOADING_COLOR = PALETTE.spinner;
 
 /** While `isLoading`, a view over the whole content area with a small spinner in its centre; otherwise nothing. */
 export function getLoading(isLoading: boolean | null | undefined): React.JSX.Element | null {

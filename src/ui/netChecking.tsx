@@ -1,6 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { fetchConnectionType, fetchNetInfo, subscribeNetInfo } from '../../platform/netInfo';
+import { fetchConnectionType, fetchNetInfo, subscribeNetInfo } from '../platform/netInfo';
 
 export type NetCheckingProps = {
   /** absent counts as not connected */

@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { ResponsiveHeight } from '../../common';
+import { ResponsiveHeight } from '../common';
+import { PALETTE, SPACE } from './theme';
 
 export type PinEntryFieldHandle = {
   /** Focus box 1, e.g. when the driver confirms the account name. */
@@ -138,9 +139,9 @@ const styles = StyleSheet.create({
     width: '10%',
     textAlign: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    paddingVertical: 4,
+    borderBottomColor: PALETTE.buttonGrey,
+    paddingVertical: SPACE.xs,
     paddingHorizontal: 0,
-    color: '#000000',
+    color: PALETTE.black,
   },
 });

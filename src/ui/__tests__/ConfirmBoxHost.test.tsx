@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ConfirmBoxHost, showConfirm } from '../confirmBox.web';
+import { showConfirm } from '../../platform/confirmBox.web';
+import ConfirmBoxHost from '../ConfirmBoxHost';
+
+// The boxes of the browser build, which the host draws.
+jest.mock('../../platform/confirmBox', () => jest.requireActual('../../platform/confirmBox.web'));
 
 describe('browser confirmation box', () => {
   it('shows the box until one of its buttons is pressed, then runs that button only', () => {

@@ -1,15 +1,8 @@
-import {
-  API_URL,
-  logger,
-  PREFIX_URL,
-  ServiceClient,
-  setStorageItem,
-  STORED_KEY,
-  type DriverInfo,
-  type Headers,
-  type RequestEnvelope,
-  type TokenRecord,
-} from '../service';
+import { API_URL, PREFIX_URL } from './api';
+import { logger } from './logger';
+import { ServiceClient } from './ServiceClient';
+import { setStorageItem, STORED_KEY } from './storage';
+import type { DriverInfo, Headers, RequestEnvelope, TokenRecord } from './types';
 import { getDeviceId } from '../platform/deviceId';
 import { push } from '../platform/push';
 

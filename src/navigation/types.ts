@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { UserDriverInfo } from '../../service';
+import type { UserDriverInfo } from '../service';
 
 /** A route may ask for another entrance than the slide from the right. */
 export type TransitionName = 'bottomTransition' | 'collapseTransition';

@@ -1,5 +1,5 @@
-import { getStorageItem, PREFIX_URL, setSessionExpiryReaction, STORED_KEY } from '../../service';
-import { json, startLoopback } from '../../service/__tests__/loopback';
+import { getStorageItem, PREFIX_URL, setSessionExpiryReaction, STORED_KEY } from '..';
+import { json, startLoopback } from './loopback';
 import { startPushRegistration, type RegistrationFacilities } from '../pushRegistration';
 
 const driver = { Code: 'TX01', CompanyCode: 'SAOMAI' };

@@ -12,6 +12,7 @@ import {
   type FlatListProps,
   type ScrollViewProps,
 } from 'react-native';
+import { FONT, PALETTE, SPACE } from './theme';
 
 interface Refreshing {
   /** A refresh is under way. */
@@ -225,7 +226,7 @@ function swallowNextClick() {
 }
 
 const INDICATOR_HEIGHT = 50;
-const INDICATOR_COLOR = '#18A1D3';
+const INDICATOR_COLOR = PALETTE.sky;
 
 const styles = StyleSheet.create({
   container: {
@@ -243,8 +244,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   indicatorText: {
-    marginLeft: 8,
-    fontSize: 13,
-    color: '#6B6B6B',
+    marginLeft: SPACE.sm,
+    fontSize: FONT.caption,
+    color: PALETTE.slate,
   },
 });

@@ -1,0 +1,100 @@
+import { Platform } from 'react-native';
+
+import { COLOR } from '../common/colors';
+
+/** Every colour the app draws with, by name; components never spell a colour themselves. */
+export const PALETTE = {
+  ...COLOR,
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'rgba(0, 0, 0, 0)',
+  /** Page behind Home's cards. */
+  page: '#F4F6F8',
+  /** The desk around the phone frame in a wide browser window. */
+  desk: '#E6EAF0',
+  bezel: '#1F2933',
+  ink: '#222222',
+  inkSoft: '#212121',
+  text: '#333333',
+  charcoal: '#424242',
+  graphite: '#5B5B5B',
+  iron: '#5A5A5A',
+  slate: '#6B6B6B',
+  muted: '#9F9F9F',
+  buttonGrey: '#9E9E9E',
+  pebble: '#A9A9A9',
+  stone: '#AAAAAA',
+  ash: '#C8C8C8',
+  silver: '#D0D0D0',
+  line: '#e0e0e0',
+  lightGrey: '#EEEEEE',
+  paleGrey: '#F2F2F2',
+  sky: '#18A1D3',
+  steel: '#297AB1',
+  royal: '#0B5CAD',
+  link: '#1565D8',
+  orange: '#F7941D',
+  flame: '#FF4E00',
+  pureRed: '#FF0000',
+  coral: '#FF6B6B',
+  alert: '#E5393B',
+  mint: 'rgba(44, 181, 130, 1)',
+  spinner: '#00ff00',
+  whiteVeil: 'rgba(255, 255, 255, 0.7)',
+  greyVeil: 'rgba(185, 185, 185, 0.26)',
+} as const;
+
+export type PaletteName = keyof typeof PALETTE;
+
+/** Font sizes. */
+export const FONT = {
+  tiny: 9,
+  xxs: 10,
+  xs: 11,
+  sm: 12,
+  caption: 13,
+  body: 14,
+  medium: 15,
+  button: 16,
+  section: 17,
+  title: 18,
+  heading: 20,
+  large: 21,
+  display: 30,
+} as const;
+
+/** Margins, paddings and gaps. */
+export const SPACE = {
+  hair: 2,
+  xxs: 3,
+  xs: 4,
+  s: 6,
+  sm: 8,
+  m: 10,
+  ml: 12,
+  l: 14,
+  xl: 16,
+  xxl: 20,
+  xxxl: 24,
+  huge: 40,
+} as const;
+
+/** Corner radii. */
+export const RADIUS = {
+  s: 6,
+  m: 8,
+  l: 12,
+  xl: 20,
+  pill: 100,
+} as const;
+
+/** Layers above the screens: the loading overlay, screen dialogs, the root's dialogs, confirm boxes. */
+export const LAYER = {
+  overlay: 10,
+  dialog: 20,
+  rootDialog: 1000,
+  confirmBox: 2000,
+} as const;
+
+/** Animations run on the native driver where there is one; the browser has none. */
+export const nativeDriver = Platform.OS !== 'web';
