@@ -1,69 +1,55 @@
+import { parseArgs } from 'node:util';
 import { startBackoffice, type BackofficeOptions } from './server';
 import { DEMO_DRIVERS } from './seed';
 
 const USAGE = `npm run backoffice -- [--port N] [--host H] [--db FILE] [--reset] [--token-ttl SECONDS]
                       [--public-url URL] [--web-dir DIR] [--console-open] [--quiet]`;
 
-function parseArgs(argv: string[]): BackofficeOptions {
-  const opts: BackofficeOptions = {};
-  const value = (i: number, name: string) => {
-    const v = argv[i + 1];
-    if (v === undefined || v.startsWith('--')) throw new Error(`${name} needs a value`);
-    return v;
-  };
-  for (let i = 0; i < argv.length; i++) {
-    const a = argv[i];
-    switch (a) {
-      case '--port':
-        opts.port = Number(value(i++, a));
-        break;
-      case '--host':
-        opts.host = value(i++, a);
-        break;
-      case '--db':
-        opts.dbFile = value(i++, a);
-        break;
-      case '--reset':
-        opts.reset = true;
-        break;
-      case '--token-ttl':
-        opts.tokenTtlSeconds = Number(value(i++, a));
-        break;
-      case '--public-url':
-        opts.publicUrl = value(i++, a);
-        break;
-      case '--web-dir':
-        opts.webDir = value(i++, a);
-        break;
-      case '--console-open':
-        opts.consoleOpen = true;
-        break;
-      case '--quiet':
-        opts.quiet = true;
-        break;
-      case '--help':
-      case '-h':
-        console.log(USAGE);
-        process.exit(0);
-        break;
-      default:
-        throw new Error(`unknown option ${a}`);
-    }
+function options(argv: string[]): BackofficeOptions {
+  const { values } = parseArgs({
+    args: argv,
+    strict: true,
+    allowPositionals: false,
+    options: {
+      port: { type: 'string' },
+      host: { type: 'string' },
+      db: { type: 'string' },
+      reset: { type: 'boolean' },
+      'token-ttl': { type: 'string' },
+      'public-url': { type: 'string' },
+      'web-dir': { type: 'string' },
+      'console-open': { type: 'boolean' },
+      quiet: { type: 'boolean' },
+      help: { type: 'boolean', short: 'h' },
+    },
+  });
+  if (values.help) {
+    console.log(USAGE);
+    process.exit(0);
   }
-  if (
-    opts.port !== undefined &&
-    (!Number.isInteger(opts.port) || opts.port < 0 || opts.port > 65535)
-  )
-    throw new Error('--port must be 0..65535');
-  if (opts.tokenTtlSeconds !== undefined && !(opts.tokenTtlSeconds > 0))
-    throw new Error('--token-ttl must be a positive number of seconds');
-  return opts;
+  const integer = (text: string | undefined, name: string, min: number, max: number) => {
+    if (text === undefined) return undefined;
+    if (!/^\d+(\.\d+)?$/.test(text) || Number(text) < min || Number(text) > max)
+      throw new Error(`--${name} must be a whole number from ${min} to ${max}`);
+    return Number(text);
+  };
+  return {
+    port: integer(values.port, 'port', 0, 65535),
+    host: values.host,
+    dbFile: values.db,
+    reset: values.reset,
+    tokenTtlSeconds: integer(values['token-ttl'], 'token-ttl', 1, 10 * 365 * 86_400),
+    publicUrl: values['public-url'],
+    webDir: values['web-dir'],
+    consoleOpen: values['console-open'],
+    quiet: values.quiet,
+  };
 }
 
 async function main() {
   let opts: BackofficeOptions;
   try {
-    opts = parseArgs(process.argv.slice(2));
+    opts = options(process.argv.slice(2));
   } catch (e) {
     console.error(`${(e as Error).message}\n${USAGE}`);
     process.exit(2);

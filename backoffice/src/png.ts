@@ -369,3 +369,10 @@ export function staticMapPosition(
   const p = project(place.lat, place.lng, zoom);
   return { x: (p.x - c.x) * scale + width / 2, y: (p.y - c.y) * scale + height / 2 };
 }
+
+/** The station marker icon the app names for its static map: a blue pin. */
+export function markerPng(): Buffer {
+  const r = new Raster(40, 56);
+  drawMarker(r, 20, 54, [66, 133, 244], 1.8);
+  return r.toPng();
+}

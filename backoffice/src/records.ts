@@ -1,6 +1,3 @@
-import type { Store } from './db';
-import { iso, startOfLocalDay } from './time';
-
 // Rows of the database and the records the app reads from them.
 
 export interface DriverRow {
@@ -102,44 +99,12 @@ export function driverInfo(d: DriverRow) {
   };
 }
 
-/** Money spent today on approved refuellings, for the day limit. */
-export function spentToday(
-  store: Store,
-  driverCode: string,
-  offsetMinutes: number,
-  now = Date.now(),
-): number {
-  const from = iso(startOfLocalDay(now, offsetMinutes));
-  const row = store.get<{ s: number | null }>(
-    `SELECT SUM(total_price) AS s FROM transactions WHERE driver_code = ? AND status = 'approved' AND time >= ?`,
-    driverCode,
-    from,
-  );
-  return row?.s ?? 0;
-}
-
-export function availableInDay(store: Store, d: DriverRow, offsetMinutes: number): number {
-  return Math.max(
-    0,
-    Math.min(
-      d.limit_per_day - spentToday(store, d.code, offsetMinutes),
-      d.is_credit_limit ? d.available_limit : Infinity,
-    ),
-  );
-}
-
-export function userDriverInfo(store: Store, d: DriverRow, offsetMinutes: number) {
-  const company = store.get<CompanyRow>(`SELECT * FROM companies WHERE code = ?`, d.company_code)!;
-  const vehicles = store.all<{
-    code: string;
-    name: string;
-    vehicle_type: string;
-    image: string | null;
-  }>(
-    `SELECT v.code, v.name, v.vehicle_type, v.image FROM driver_vehicles dv JOIN vehicles v ON v.code = dv.vehicle_code
-     WHERE dv.driver_code = ? ORDER BY v.code`,
-    d.code,
-  );
+export function userDriverInfo(
+  d: DriverRow,
+  company: CompanyRow,
+  vehicles: { code: string; name: string; vehicle_type: string; image: string | null }[],
+  availableInDay: number,
+) {
   const assigned = vehicles.find((v) => v.code === d.vehicle_code);
   return {
     Code: d.code,
@@ -169,7 +134,7 @@ export function userDriverInfo(store: Store, d: DriverRow, offsetMinutes: number
       ? {
           CreditLimit: d.credit_limit,
           AvailableLimit: d.available_limit,
-          AvailableLimitInDay: d.is_limit_per_day ? availableInDay(store, d, offsetMinutes) : 0,
+          AvailableLimitInDay: d.is_limit_per_day ? availableInDay : 0,
           LimitPerDay: d.limit_per_day,
           IsCreditLimit: bool(d.is_credit_limit),
           IsLimitPerDay: bool(d.is_limit_per_day),

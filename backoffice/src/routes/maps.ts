@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { hexColor, staticMapPng, type MapMarker, type RGB } from './png';
-import type { Settings } from './settings';
+import { hexColor, markerPng, staticMapPng, type MapMarker, type RGB } from '../png';
+import type { Settings } from '../settings';
 
 // A stand-in for the maps web services: road distances estimated from the great-circle
 // distance, and a drawn road map with the markers at their places.
@@ -112,7 +112,13 @@ export function parseMarkers(params: string[]): MapMarker[] {
 
 const MAX_PIXELS = 2048;
 
-export function registerMaps(app: FastifyInstance, settings: Settings): void {
+/** The maps stand-in: distances, the static map and the station marker icon. */
+export default async function maps(app: FastifyInstance, { settings }: { settings: Settings }) {
+  const marker = markerPng();
+  app.get('/maps/marker.png', async (_req, reply) =>
+    reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(marker),
+  );
+
   app.get('/maps/api/distancematrix/json', async (req, reply) => {
     const q = req.query as Record<string, string | undefined>;
     if (q.key !== settings.mapsKey) {

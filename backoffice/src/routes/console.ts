@@ -1,15 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Backoffice } from './service';
-import { CODE, Refusal, fail, ok } from './envelope';
-import type { DriverRow, StationRow } from './records';
-import { resetDemo } from './seed';
-import { isRecord } from './validate';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Backoffice } from '../service';
+import { CODE, MSG, Refusal, fail, ok } from '../envelope';
+import type { DriverRow, StationRow } from '../records';
+import { resetDemo } from '../seed';
+import { isRecord } from '../validate';
 
 // The operator console: a page and its JSON API, for the back office's own network.
 
-const PAGE_FILE = path.join(__dirname, '..', 'console', 'index.html');
+const PAGE_FILE = path.join(__dirname, '..', '..', 'console', 'index.html');
 
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -67,18 +67,14 @@ function num(
 function driverOf(bo: Backoffice, b: Record<string, unknown>): DriverRow {
   const company = str(b, 'company', true)!;
   const username = str(b, 'username', true)!;
-  const d = bo.driverByLogin(company, username);
+  const d = bo.data.drivers.byLogin(company, username);
   if (!d)
     throw new Refusal(CODE.NOT_FOUND, `Không tìm thấy tài xế ${username} của công ty ${company}`);
   return d;
 }
 
 function stationFor(bo: Backoffice, d: DriverRow, wanted: string | undefined): StationRow {
-  const stations = bo.store.all<StationRow>(
-    `SELECT s.* FROM stations s JOIN contracts k ON k.retailer_code = s.company_code
-     WHERE k.transport_code = ? AND s.active = 1 ORDER BY s.code`,
-    d.company_code,
-  );
+  const stations = bo.data.stations.contracted(d.company_code);
   if (!wanted) return stations.find((s) => s.latitude !== null) ?? stations[0];
   const w = wanted.toLowerCase();
   const s = stations.find((x) => x.code.toLowerCase() === w || x.name.toLowerCase() === w);
@@ -90,17 +86,27 @@ function stationFor(bo: Backoffice, d: DriverRow, wanted: string | undefined): S
   return s;
 }
 
-export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
+export default async function operatorConsole(app: FastifyInstance, { bo }: { bo: Backoffice }) {
   const page = fs.readFileSync(PAGE_FILE, 'utf8');
+  const data = bo.data;
 
+  // This plugin's own hook: it guards every console route, however its path was spelt.
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith('/console')) return;
     if (!bo.settings.consoleOpen && !isLoopback(req.socket.remoteAddress)) {
       return reply
         .code(403)
         .type('text/plain; charset=utf-8')
         .send('Bảng điều khiển chỉ mở cho máy chủ nội bộ.');
     }
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status === 413) return reply.code(200).send(fail(CODE.TOO_LARGE, MSG.tooLarge));
+    if (status >= 400 && status < 500)
+      return reply.code(400).send(fail(CODE.INVALID, MSG.invalidBody));
+    console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err.message);
+    return reply.code(500).send(fail(CODE.INTERNAL, MSG.internal));
   });
 
   const wrap =
@@ -124,95 +130,36 @@ export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
 
   app.get(
     '/console/api/overview',
-    wrap(() => {
-      const companies = bo.store.all<{ code: string; name: string }>(
-        `SELECT code, name FROM companies WHERE kind = 'transport' ORDER BY code`,
-      );
-      return companies.map((c) => ({
+    wrap(() =>
+      data.drivers.transportCompanies().map((c) => ({
         company: c.code,
         name: c.name,
-        drivers: bo.store.all(
-          `SELECT code, username, name, vehicle_code AS vehicle FROM drivers WHERE company_code = ? ORDER BY username`,
-          c.code,
-        ),
-        stations: bo.store.all(
-          `SELECT s.code, s.name FROM stations s JOIN contracts k ON k.retailer_code = s.company_code
-           WHERE k.transport_code = ? AND s.active = 1 ORDER BY s.name`,
-          c.code,
-        ),
-        products: bo.store.all(
-          `SELECT code, name, unit_price AS price FROM products ORDER BY code`,
-        ),
-      }));
-    }),
+        drivers: data.drivers.ofCompany(c.code),
+        stations: data.console.stationsOf(c.code),
+        products: data.console.products(),
+      })),
+    ),
   );
 
   app.get(
     '/console/api/activity',
     wrap((req) => {
       const q = req.query as Record<string, string | undefined>;
-      const now = bo.now();
-      for (const t of ['transactions', 'gift_exchanges'] as const) {
-        const key = t === 'transactions' ? 'code' : 'exchange_code';
-        for (const r of bo.store.all<{ k: string }>(
-          `SELECT ${key} AS k FROM ${t} WHERE status = 'pending'`,
-        ))
-          bo.expireIfLate(t, r.k, now);
-      }
+      bo.confirmations.expireAllLate();
       const company = q.company?.toUpperCase() ?? null;
       return {
-        transactions: bo.store.all(
-          `SELECT t.code, t.time, t.status, t.product_name AS product, t.volume, t.total_price AS totalPrice, s.name AS station,
-             d.username, d.company_code AS company FROM transactions t JOIN drivers d ON d.code = t.driver_code
-             JOIN stations s ON s.code = t.station_code
-           WHERE (? IS NULL OR d.company_code = ?) ORDER BY t.time DESC LIMIT 15`,
-          company,
-          company,
-        ),
-        exchanges: bo.store.all(
-          `SELECT e.exchange_code AS code, e.time, e.status, e.product_name AS product, e.amount, e.unit, s.name AS store,
-             d.username, d.company_code AS company FROM gift_exchanges e JOIN drivers d ON d.code = e.driver_code
-             JOIN stations s ON s.code = e.station_code
-           WHERE (? IS NULL OR d.company_code = ?) ORDER BY e.time DESC LIMIT 15`,
-          company,
-          company,
-        ),
-        outbox: bo.store
-          .all<{
-            id: number;
-            token: string;
-            channel: string;
-            delivered: number;
-            payload: string;
-            created_at: string;
-            username: string;
-            company: string;
-          }>(
-            `SELECT o.id, o.token, o.channel, o.delivered, o.payload, o.created_at, d.username, d.company_code AS company
-             FROM push_outbox o JOIN drivers d ON d.code = o.driver_code ORDER BY o.id DESC LIMIT 30`,
-          )
-          .map((o) => ({ ...o, payload: JSON.parse(o.payload) })),
-        devices: bo.store.all(
-          `SELECT t.token, t.device_id AS deviceId, t.is_browser AS browser, t.updated_at AS updatedAt, d.username, d.company_code AS company
-           FROM device_tokens t JOIN drivers d ON d.code = t.driver_code ORDER BY t.updated_at DESC LIMIT 30`,
-        ),
-        requests: bo.store.all(
-          `SELECT r.id, r.kind, r.value, r.status, r.created_at AS createdAt, d.username, d.company_code AS company
-           FROM driver_requests r JOIN drivers d ON d.code = r.driver_code ORDER BY r.id DESC LIMIT 30`,
-        ),
+        transactions: data.console.transactions(company),
+        exchanges: data.console.exchanges(company),
+        outbox: data.console.recentOutbox(),
+        devices: data.console.devices(),
+        requests: data.console.requests(),
       };
     }),
   );
 
   app.get(
     '/console/api/outbox',
-    wrap(() =>
-      bo.store
-        .all<{ payload: string }>(
-          `SELECT id, token, driver_code AS driverCode, channel, delivered, payload, created_at AS createdAt FROM push_outbox ORDER BY id DESC LIMIT 100`,
-        )
-        .map((o) => ({ ...o, payload: JSON.parse(o.payload) })),
-    ),
+    wrap(() => data.console.outbox()),
   );
 
   app.post(
@@ -222,15 +169,8 @@ export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
       const d = driverOf(bo, b);
       const station = stationFor(bo, d, str(b, 'station', false));
       const wanted = str(b, 'product', false)?.toLowerCase();
-      const products = bo.store.all<{ code: string; name: string; unit_price: number }>(
-        `SELECT * FROM products ORDER BY code`,
-      );
-      const truck = d.vehicle_code
-        ? bo.store.get<{ vehicle_type: string }>(
-            `SELECT vehicle_type FROM vehicles WHERE code = ?`,
-            d.vehicle_code,
-          )?.vehicle_type === 'Xe tải'
-        : false;
+      const products = data.stations.products();
+      const truck = d.vehicle_code ? data.drivers.vehicleType(d.vehicle_code) === 'Xe tải' : false;
       const product = wanted
         ? products.find((p) => p.code.toLowerCase() === wanted || p.name.toLowerCase() === wanted)
         : products.find((p) => p.code === (truck ? 'DO005' : 'RON95'));
@@ -242,7 +182,7 @@ export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
         volume = totalGiven !== undefined ? totalGiven / product.unit_price : 25;
       volume = Math.round(volume * 100) / 100;
       const total = Math.round(totalGiven ?? volume * product.unit_price);
-      const tx = bo.startRefuel(d, station, product, volume, total);
+      const tx = bo.confirmations.startRefuel(d, station, product, volume, total);
       return {
         Code: tx.code,
         Time: tx.time,
@@ -263,7 +203,7 @@ export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
         b.productName === null ? null : (str(b, 'productName', false) ?? 'Nhớt Kaldero 4T 1L');
       const amount = num(b, 'amount', 0.01, 1e9) ?? 1;
       const unit = str(b, 'unit', false) ?? 'chai';
-      const ex = bo.startExchange(d, station, productName, amount, unit);
+      const ex = bo.confirmations.startExchange(d, station, productName, amount, unit);
       return { ExchangeCode: ex.exchange_code, Time: ex.time, Store: station.code };
     }),
   );
@@ -272,11 +212,8 @@ export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
     '/console/api/transactions/:code',
     wrap((req) => {
       const code = (req.params as { code: string }).code;
-      bo.expireIfLate('transactions', code);
-      const t = bo.store.get<{ status: string }>(
-        `SELECT code AS Code, status, time AS Time, total_price AS TotalPrice FROM transactions WHERE code = ?`,
-        code,
-      );
+      bo.confirmations.expireIfLate('transactions', code);
+      const t = data.console.transactionStatus(code);
       if (!t) throw new Refusal(CODE.NOT_FOUND, 'Không tìm thấy giao dịch');
       const { status, ...rest } = t;
       return { ...rest, Status: status };
@@ -287,11 +224,8 @@ export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
     '/console/api/gift-exchanges/:code',
     wrap((req) => {
       const code = (req.params as { code: string }).code;
-      bo.expireIfLate('gift_exchanges', code);
-      const e = bo.store.get<{ status: string }>(
-        `SELECT exchange_code AS ExchangeCode, status, time AS Time FROM gift_exchanges WHERE exchange_code = ?`,
-        code,
-      );
+      bo.confirmations.expireIfLate('gift_exchanges', code);
+      const e = data.console.exchangeStatus(code);
       if (!e) throw new Refusal(CODE.NOT_FOUND, 'Không tìm thấy giao dịch đổi quà');
       const { status, ...rest } = e;
       return { ...rest, Status: status };
@@ -300,7 +234,7 @@ export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
 
   app.post(
     '/console/api/expire-sessions',
-    wrap((req) => ({ Expired: bo.expireSessions(driverOf(bo, body(req)).code) })),
+    wrap((req) => ({ Expired: bo.sessions.endAll(driverOf(bo, body(req)).code) })),
   );
 
   app.post(
@@ -308,10 +242,7 @@ export function registerConsole(app: FastifyInstance, bo: Backoffice): void {
     wrap((req) => {
       const d = driverOf(bo, body(req));
       if (!d.image_tmp) throw new Refusal(CODE.NOT_POSSIBLE, 'Tài xế không có ảnh chờ duyệt');
-      bo.store.run(
-        `UPDATE drivers SET image = image_tmp, image_tmp = NULL, state_image = 1 WHERE code = ?`,
-        d.code,
-      );
+      data.drivers.approveAvatar(d.code);
       return { Image: d.image_tmp };
     }),
   );

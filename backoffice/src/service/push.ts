@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
-import type { Store } from './db';
-import { iso } from './time';
+import type { Data } from '../data';
+import type { OutboxEntry } from '../data/devices';
+import { iso } from '../time';
 
 export type Payload = Record<string, string>;
 
@@ -16,7 +17,7 @@ export class PushHub {
   private readonly heartbeat: NodeJS.Timeout;
 
   constructor(
-    private readonly store: Store,
+    private readonly data: Data,
     heartbeatMs = 15_000,
   ) {
     this.heartbeat = setInterval(() => this.beat(), heartbeatMs);
@@ -40,31 +41,29 @@ export class PushHub {
 
   /** Sends a payload to every device registered for the driver; answers how many got it. */
   sendToDriver(driverCode: string, payload: Payload): number {
-    const devices = this.store.all<{ token: string; is_browser: number }>(
-      `SELECT token, is_browser FROM device_tokens WHERE driver_code = ? ORDER BY created_at`,
-      driverCode,
-    );
     const text = JSON.stringify(payload);
+    const at = iso(Date.now());
+    const outbox: OutboxEntry[] = [];
     let delivered = 0;
-    for (const d of devices) {
-      let ok = 0;
+    for (const d of this.data.devices.ofDriver(driverCode)) {
+      let ok = false;
       if (d.is_browser) {
         for (const res of this.streams.get(d.token) ?? []) {
           res.write(`data: ${text}\n\n`);
-          ok = 1;
+          ok = true;
         }
       }
-      delivered += ok;
-      this.store.run(
-        `INSERT INTO push_outbox (token, driver_code, channel, delivered, payload, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
-        d.token,
+      if (ok) delivered++;
+      outbox.push({
+        token: d.token,
         driverCode,
-        d.is_browser ? 'browser' : 'phone',
-        ok,
-        text,
-        iso(Date.now()),
-      );
+        channel: d.is_browser ? 'browser' : 'phone',
+        delivered: ok,
+        payload: text,
+        at,
+      });
     }
+    this.data.devices.record(outbox);
     return delivered;
   }
 

@@ -1,0 +1,113 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { CODE, MSG, fail } from './envelope';
+import type { Backoffice } from './service';
+import auth from './routes/auth';
+import operatorConsole from './routes/console';
+import directory from './routes/directory';
+import maps from './routes/maps';
+import operations from './routes/operations';
+import pictures from './routes/pictures';
+import pushGateway from './routes/push';
+import web, { NO_WEB_BUILD, indexPage } from './routes/web';
+import { validationMessage } from './routes/validation';
+
+export interface ServerDeps {
+  bo: Backoffice;
+  /** The origin handed out when the caller's own cannot be used (known once listening). */
+  fallbackOrigin: () => string;
+}
+
+const SERVICE_PATH = /^\/(directory|push|maps|console)(\/|$)|^\/[^/]+\/(api|auth)(\/|$)/;
+
+/** The whole back office as one Fastify instance, its domains as plugins. */
+export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<FastifyInstance> {
+  const { settings } = bo;
+  const app = Fastify({
+    logger: false,
+    bodyLimit: settings.bodyLimitBytes,
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    forceCloseConnections: true,
+    // bodies are checked as sent: "10" is not a number, and nothing is dropped or added
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+
+  // The app may send JSON without saying so (a text body goes out as text/plain); read any
+  // body other than multipart as JSON text.
+  app.removeContentTypeParser('text/plain');
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, bodyText, done) => {
+    const t = String(bodyText);
+    if (t.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(t));
+    } catch {
+      const err = new Error('invalid JSON') as FastifyError;
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: settings.uploadMaxBytes,
+      files: 1,
+      fields: 4,
+      fieldSize: 8 * 1024,
+      parts: 6,
+    },
+  });
+  app.decorateRequest('driver', null);
+
+  if (!settings.quiet) {
+    app.addHook('onResponse', async (req, reply) => {
+      // the path only: a query may carry what no log should keep
+      console.log(
+        `${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
+  }
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status === 413) return reply.code(200).send(fail(CODE.TOO_LARGE, MSG.tooLarge));
+    if (status >= 400 && status < 500)
+      return reply.code(200).send(fail(CODE.INVALID, validationMessage(err)));
+    console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err.message);
+    return reply.code(500).send(fail(CODE.INTERNAL, MSG.internal));
+  });
+
+  // What the app reaches, from any origin: directory, sign-in, operations, pictures, push, maps.
+  await app.register(async (appFacing) => {
+    await appFacing.register(cors, {
+      origin: '*',
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    });
+    await appFacing.register(directory, { bo, fallbackOrigin });
+    await appFacing.register(auth, { bo });
+    await appFacing.register(operations, { bo });
+    await appFacing.register(pictures, { bo });
+    await appFacing.register(pushGateway, { bo });
+    await appFacing.register(maps, { settings });
+    await appFacing.register(web, { webDir: settings.webDir });
+  });
+  await app.register(operatorConsole, { bo });
+
+  const index = indexPage(settings.webDir);
+  app.setNotFoundHandler(async (req: FastifyRequest, reply) => {
+    const url = req.url.split('?')[0];
+    if (req.method === 'GET' && !SERVICE_PATH.test(url)) {
+      const page = index();
+      if (page)
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .send(page);
+      if (url === '/') return reply.type('text/html; charset=utf-8').send(NO_WEB_BUILD);
+    }
+    if (/^\/[^/]+\/api\//.test(url))
+      return reply.code(404).send(fail(CODE.NOT_FOUND, MSG.unknownOperation));
+    return reply.code(404).send(fail(CODE.NOT_FOUND, 'Không tìm thấy địa chỉ yêu cầu'));
+  });
+  return app;
+}

@@ -1,0 +1,45 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { CODE, fail, ok } from '../envelope';
+import { companyRecord } from '../records';
+import type { Backoffice } from '../service';
+
+export interface DirectoryOptions {
+  bo: Backoffice;
+  /** The origin to hand out when the caller's own cannot be used. */
+  fallbackOrigin: () => string;
+}
+
+/** The origin the caller reached us at, so a browser on any port gets URLs back to this server. */
+function originOf(req: FastifyRequest, bo: Backoffice, fallback: string): string {
+  if (bo.settings.publicUrl) return bo.settings.publicUrl;
+  const host = req.headers.host;
+  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host))
+    return `${req.protocol}://${host}`;
+  return fallback;
+}
+
+/** The company directory: each transport company with the base URLs of its two services. */
+export default async function directory(
+  app: FastifyInstance,
+  { bo, fallbackOrigin }: DirectoryOptions,
+) {
+  app.post(
+    '/directory/Company/GetAll',
+    { schema: { body: Type.Object({ PostObject: Type.Unknown() }) } },
+    async (req, reply) => {
+      if ((req.body as { PostObject: unknown }).PostObject !== 'CT.0000')
+        return reply.send(fail(CODE.INVALID, 'Mã danh mục công ty không hợp lệ'));
+      const origin = originOf(req, bo, fallbackOrigin());
+      return reply.send(
+        ok(
+          bo.data.drivers.transportCompanies().map((c) => ({
+            ...companyRecord(c),
+            IpApi: `${origin}/${c.code}/api/`,
+            IpAuth: `${origin}/${c.code}/auth/`,
+          })),
+        ),
+      );
+    },
+  );
+}

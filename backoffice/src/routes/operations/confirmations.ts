@@ -1,0 +1,75 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { CODE, Refusal, ok } from '../../envelope';
+import { Envelope, OptText, Text } from '../schemas';
+import { forbidden, operation, ownCode, type DomainOptions, type OpContext } from './plumbing';
+
+// The driver's side of refuelling and gift-exchange confirmations.
+
+async function validatePass(ctx: OpContext) {
+  const r = await ctx.bo.sessions.checkPin(ctx.driver.code, ctx.env.PostObject as string);
+  return r.ok ? ok(1, 0, 'Mã PIN hợp lệ') : ok(0, 0, r.message);
+}
+
+async function approveTransaction(ctx: OpContext) {
+  const { bo, driver } = ctx;
+  const po = ctx.env.PostObject as {
+    Code: string;
+    Password?: string | null;
+    CompanyCode?: string | null;
+    PumpHoseCode?: string | null;
+    CustomerCode?: string | null;
+  };
+  const customer = po.CustomerCode ?? null;
+  if (customer !== null && customer.toUpperCase() !== driver.company_code) throw forbidden();
+  const tx = bo.data.confirmations.transactionWithRetailer(po.Code, driver.code);
+  if (!tx) throw new Refusal(CODE.NOT_FOUND, 'Không tìm thấy giao dịch', 0);
+  const companyCode = po.CompanyCode ?? null;
+  const hose = po.PumpHoseCode ?? null;
+  if (
+    (companyCode !== null && companyCode !== tx.company_code) ||
+    (hose !== null && hose !== tx.pump_hose_code)
+  ) {
+    throw new Refusal(CODE.INVALID, 'Thông tin giao dịch không khớp', 0);
+  }
+  const r = await bo.confirmations.decideRefuel(driver, po.Code, po.Password ?? null);
+  return ok(r.data, 0, r.message);
+}
+
+function confirmExchange(ctx: OpContext) {
+  const po = ctx.env.PostObject as { ExchangeCode: string; Status: boolean };
+  const r = ctx.bo.confirmations.decideExchange(ctx.driver, po.ExchangeCode, po.Status);
+  return ok(r.accepted ? 1 : 0, 0, r.message);
+}
+
+function newestNotify(ctx: OpContext) {
+  ownCode(ctx, ctx.env.PostObject);
+  return ok(ctx.bo.confirmations.newestPending(ctx.driver.code));
+}
+
+export default async function confirmationOperations(app: FastifyInstance, { bo }: DomainOptions) {
+  operation(app, bo, 'Driver/ValidatePass', Envelope(Text(32)), validatePass);
+  operation(
+    app,
+    bo,
+    'Driver/ProcessApproveTransaction',
+    Envelope(
+      Type.Object({
+        Code: Text(64),
+        Password: OptText(32),
+        CompanyCode: OptText(64),
+        PumpHoseCode: OptText(64),
+        CustomerCode: OptText(64),
+      }),
+    ),
+    approveTransaction,
+  );
+  operation(
+    app,
+    bo,
+    'Promotion/ConfirmDriverExchangePromotion',
+    Envelope(Type.Object({ ExchangeCode: Text(64), Status: Type.Boolean() })),
+    confirmExchange,
+  );
+  operation(app, bo, 'Driver/GetNewestNotifyForDriver', Envelope(Text(64)), newestNotify);
+}

@@ -1,0 +1,105 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import { invalid, ok } from '../../envelope';
+import { driverInfo, userDriverInfo } from '../../records';
+import { iso } from '../../time';
+import { isBrowserToken } from '../../service/push';
+import { Envelope, OptText, Text } from '../schemas';
+import {
+  forbidden,
+  operation,
+  ownCode,
+  ownCompany,
+  type DomainOptions,
+  type OpContext,
+} from './plumbing';
+
+// The driver's records and device registrations.
+
+function getUserDriverInfo(ctx: OpContext) {
+  const name = ctx.env.PostObject as string;
+  if (name.trim().toLowerCase() !== ctx.driver.username.toLowerCase()) throw forbidden();
+  return ok(driverInfo(ctx.driver));
+}
+
+function getDriverInfo(ctx: OpContext) {
+  const po = ctx.env.PostObject as { CompanyCode: string; Code: string };
+  ownCompany(ctx, po.CompanyCode);
+  ownCode(ctx, po.Code, 'Code');
+  const { bo, driver } = ctx;
+  const drivers = bo.data.drivers;
+  return ok(
+    userDriverInfo(
+      driver,
+      drivers.company(driver.company_code)!,
+      drivers.vehicles(driver.code),
+      driver.is_limit_per_day ? bo.confirmations.availableInDay(driver) : 0,
+    ),
+  );
+}
+
+function insertDeviceToken(ctx: OpContext) {
+  const { bo, driver } = ctx;
+  const po = ctx.env.PostObject as Record<string, string | null | undefined>;
+  const token = po.Token!.trim();
+  if (!token) throw invalid('Thiếu mã thiết bị nhận thông báo');
+  ownCode(ctx, po.DriverCode, 'DriverCode');
+  ownCompany(ctx, po.CompanyCode);
+  if (po.CreatedBy !== undefined && po.CreatedBy !== null) ownCode(ctx, po.CreatedBy, 'CreatedBy');
+  const deviceId = po.DeviceId ?? null;
+  // a device keeps one registration: a new push token replaces the old one
+  bo.data.devices.register(token, driver.code, deviceId, isBrowserToken(token), iso(bo.now()));
+  return ok(true, 0, 'Đã đăng ký thiết bị');
+}
+
+function deleteDeviceToken(ctx: OpContext) {
+  const { bo, driver } = ctx;
+  const po = ctx.env.PostObject as Record<string, string | null | undefined>;
+  if (po.DriverCode !== undefined && po.DriverCode !== null)
+    ownCode(ctx, po.DriverCode, 'DriverCode');
+  if (po.CompanyCode !== undefined && po.CompanyCode !== null) ownCompany(ctx, po.CompanyCode);
+  let n = 0;
+  if (po.Token) n = bo.data.devices.deleteToken(po.Token, driver.code);
+  else if (po.DeviceId) n = bo.data.devices.deleteDevice(po.DeviceId, driver.code);
+  return ok(n, 0, 'Đã huỷ đăng ký thiết bị');
+}
+
+export default async function driverOperations(app: FastifyInstance, { bo }: DomainOptions) {
+  operation(app, bo, 'Driver/GetUserDriverInfo', Envelope(Text(64)), getUserDriverInfo);
+  operation(
+    app,
+    bo,
+    'Driver/GetDriverInfo',
+    Envelope(Type.Object({ CompanyCode: Text(64), Code: Text(64) })),
+    getDriverInfo,
+  );
+  operation(
+    app,
+    bo,
+    'DeviceDriverToken/InsertDeviceToken',
+    Envelope(
+      Type.Object({
+        Token: Text(512),
+        DriverCode: Text(64),
+        CompanyCode: Text(64),
+        CreatedBy: OptText(64),
+        DeviceId: OptText(200),
+      }),
+    ),
+    insertDeviceToken,
+  );
+  operation(
+    app,
+    bo,
+    'DeviceDriverToken/DeleteDeviceToken',
+    Envelope(
+      Type.Object({
+        Token: OptText(512),
+        DriverCode: OptText(64),
+        CompanyCode: OptText(64),
+        DeviceId: OptText(200),
+      }),
+    ),
+    deleteDeviceToken,
+  );
+}

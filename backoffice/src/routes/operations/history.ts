@@ -1,0 +1,167 @@
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance } from 'fastify';
+import type { Range } from '../../data/history';
+import { invalid, ok } from '../../envelope';
+import { exchangeRecord, transactionRecord } from '../../records';
+import type { Backoffice } from '../../service';
+import {
+  dayLabel,
+  fromLocal,
+  iso,
+  localDateKey,
+  localParts,
+  parseLocalDateTime,
+  startOfLocalDay,
+} from '../../time';
+import { limitOffset, pageOf } from '../../validate';
+import { DateRange, Envelope, OptText, Text } from '../schemas';
+import { operation, ownCode, type DomainOptions, type OpContext } from './plumbing';
+
+// The transaction history, spending summaries and the gift exchange history.
+
+export const DATE_MESSAGE = 'FromDate và ToDate phải có dạng năm-tháng-ngày giờ:phút:giây';
+
+function dateRange(ctx: OpContext, po: { FromDate: string; ToDate: string }): [string, string] {
+  const off = ctx.bo.settings.utcOffsetMinutes;
+  const from = parseLocalDateTime(po.FromDate, off);
+  const to = parseLocalDateTime(po.ToDate, off);
+  if (!from || !to) throw invalid(DATE_MESSAGE);
+  // "… 23:59:59" means the whole last second
+  return [iso(from), iso(to.getTime() + 999)];
+}
+
+function dailyTotals(bo: Backoffice, r: Range) {
+  const off = bo.settings.utcOffsetMinutes;
+  const days = new Map<
+    string,
+    { Day: string; Date: string; TotalAmount: number; TotalCount: number }
+  >();
+  for (const row of bo.data.history.amounts(r)) {
+    const t = Date.parse(row.time);
+    const key = localDateKey(t, off);
+    const d = days.get(key) ?? { Day: dayLabel(t, off), Date: key, TotalAmount: 0, TotalCount: 0 };
+    d.TotalAmount += row.total_price;
+    d.TotalCount += 1;
+    days.set(key, d);
+  }
+  return [...days.values()];
+}
+
+type RangeBody = {
+  DriverCode: string;
+  FromDate: string;
+  ToDate: string;
+  VehicleCode?: string | null;
+};
+
+function vehicleRange(ctx: OpContext): Range {
+  const po = ctx.env.PostObject as RangeBody;
+  ownCode(ctx, po.DriverCode, 'DriverCode');
+  const [from, to] = dateRange(ctx, po);
+  const v = po.VehicleCode?.trim();
+  return { driver: ctx.driver.code, from, to, filter: v ? v : null };
+}
+
+function transactionsByTime(ctx: OpContext) {
+  const r = vehicleRange(ctx);
+  const [limit, offset] = limitOffset(pageOf(ctx.env));
+  const h = ctx.bo.data.history;
+  return ok(h.transactions(r, limit, offset).map(transactionRecord), h.transactionCount(r));
+}
+
+function reportByTime(ctx: OpContext) {
+  const { bo } = ctx;
+  const r = vehicleRange(ctx);
+  const sum = bo.data.history.sum(r);
+  return ok({
+    FromDate: r.from,
+    ToDate: r.to,
+    VehicleCode: r.filter ?? '',
+    TotalAmount: sum.amount ?? 0,
+    TotalCount: sum.n,
+    TotalVolume: Math.round((sum.volume ?? 0) * 100) / 100,
+    TransactionOfDriverDetailByDates: dailyTotals(bo, r),
+  });
+}
+
+function summariesByWeek(ctx: OpContext) {
+  ownCode(ctx, ctx.env.PostObject);
+  const { bo, driver } = ctx;
+  const off = bo.settings.utcOffsetMinutes;
+  const now = bo.now();
+  const p = localParts(now, off);
+  const monthStart = fromLocal({ year: p.year, month: p.month, day: 1 }, off);
+  const threeBack = fromLocal({ year: p.year, month: p.month - 3, day: 1 }, off);
+  const range = (from: number, to: number): Range => ({
+    driver: driver.code,
+    from: iso(from),
+    to: iso(to),
+    filter: null,
+  });
+  const current = bo.data.history.sum(range(monthStart.getTime(), now));
+  const previous = bo.data.history.sum(range(threeBack.getTime(), monthStart.getTime() - 1));
+  const weekStart = new Date(startOfLocalDay(now, off).getTime() - 6 * 86_400_000);
+  const byDay = new Map(dailyTotals(bo, range(weekStart.getTime(), now)).map((d) => [d.Date, d]));
+  const week = Array.from({ length: 7 }, (_, i) => {
+    const day = weekStart.getTime() + i * 86_400_000;
+    const key = localDateKey(day, off);
+    return { Day: dayLabel(day, off), Date: key, TotalAmount: byDay.get(key)?.TotalAmount ?? 0 };
+  });
+  return ok([
+    {
+      Name: 'Tháng này',
+      FromDate: iso(monthStart),
+      ToDate: iso(now),
+      TotalAmount: current.amount ?? 0,
+      TotalCount: current.n,
+    },
+    {
+      Name: 'Trung bình 3 tháng trước',
+      FromDate: iso(threeBack),
+      ToDate: iso(monthStart.getTime() - 1),
+      TotalAmount: Math.round((previous.amount ?? 0) / 3),
+      TotalCount: previous.n,
+      TransactionOfDriverDetailByDates: week,
+    },
+  ]);
+}
+
+function giftHistory(ctx: OpContext) {
+  const { bo, driver } = ctx;
+  const po = ctx.env.PostObject as {
+    CompanyCode?: string | null;
+    FromDate: string;
+    ToDate: string;
+  };
+  const [from, to] = dateRange(ctx, po);
+  const r: Range = { driver: driver.code, from, to, filter: po.CompanyCode?.trim() || null };
+  const [limit, offset] = limitOffset(pageOf(ctx.env));
+  const customer = bo.data.drivers.company(driver.company_code)!.name;
+  return ok(
+    bo.data.history.exchanges(r, limit, offset).map((e) => exchangeRecord(e, customer)),
+    bo.data.history.exchangeCount(r),
+  );
+}
+
+const VehicleRange = Envelope(
+  Type.Object({ DriverCode: Text(64), ...DateRange, VehicleCode: OptText(32) }),
+);
+
+export default async function historyOperations(app: FastifyInstance, { bo }: DomainOptions) {
+  operation(
+    app,
+    bo,
+    'Driver/GetGeneralTransactionOfDriverByWeek',
+    Envelope(Text(64)),
+    summariesByWeek,
+  );
+  operation(app, bo, 'Driver/GetGeneralTransactionOfDriverByTime', VehicleRange, reportByTime);
+  operation(app, bo, 'Driver/GetTransactionOfDriverByTime', VehicleRange, transactionsByTime);
+  operation(
+    app,
+    bo,
+    'Promotion/GetHistoryDriverExchangeGift',
+    Envelope(Type.Object({ CompanyCode: OptText(64), ...DateRange })),
+    giftHistory,
+  );
+}

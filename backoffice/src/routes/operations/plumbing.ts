@@ -1,0 +1,90 @@
+import type { TSchema } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Backoffice } from '../../service';
+import { CODE, MSG, Refusal, fail, type Envelope } from '../../envelope';
+import type { DriverRow } from '../../records';
+import { text } from '../../validate';
+import { CompanyKey } from '../schemas';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The driver whose bearer token the request carries; set before any operation runs. */
+    driver: DriverRow | null;
+  }
+}
+
+export interface OpContext {
+  bo: Backoffice;
+  driver: DriverRow;
+  env: Record<string, unknown>;
+  req: FastifyRequest;
+}
+
+export type Op = (ctx: OpContext) => Envelope | Promise<Envelope>;
+
+export interface DomainOptions {
+  bo: Backoffice;
+}
+
+export const forbidden = () => new Refusal(CODE.FORBIDDEN, MSG.forbidden);
+
+/** A driver code sent as PostObject (or inside it) must be the token's own. */
+export function ownCode(ctx: OpContext, v: unknown, field = 'PostObject'): void {
+  if (text(v, field, 64).trim() !== ctx.driver.code) throw forbidden();
+}
+
+export function ownCompany(ctx: OpContext, v: unknown, field = 'CompanyCode'): void {
+  if (text(v, field, 64).trim().toUpperCase() !== ctx.driver.company_code) throw forbidden();
+}
+
+/**
+ * Registers one operation of the application service at `/<company>/api/<name>`: its body is
+ * checked against the schema (none for a multipart body), the handler acts for the token's
+ * driver, and a refusal becomes an answer with its Code.
+ */
+export function operation(
+  app: FastifyInstance,
+  bo: Backoffice,
+  name: string,
+  body: TSchema | null,
+  handler: Op,
+): void {
+  app.post(
+    `/:key/api/${name}`,
+    { schema: body ? { params: CompanyKey, body } : { params: CompanyKey } },
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      try {
+        const env = (req.isMultipart() ? {} : req.body) as Record<string, unknown>;
+        return reply.send(await handler({ bo, driver: req.driver!, env, req }));
+      } catch (e) {
+        if (e instanceof Refusal) return reply.send(fail(e.code, e.message, e.data));
+        throw e;
+      }
+    },
+  );
+}
+
+function bearer(req: FastifyRequest): string | undefined {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return undefined;
+  return /^Bearer\s+(\S+)\s*$/i.exec(h)?.[1];
+}
+
+/** Finds the driver of the bearer token; answers 401 with Code 905 when there is none. */
+export function authenticate(bo: Backoffice) {
+  return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    const key = (req.params as { key?: string }).key ?? '';
+    if (!bo.data.drivers.transportCompany(key)) {
+      reply.code(404).send(fail(CODE.NOT_FOUND, MSG.unknownOperation));
+      return;
+    }
+    const token = bearer(req);
+    const driver = token ? bo.sessions.driverOf(token, key) : undefined;
+    if (!driver) {
+      reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
+      return;
+    }
+    req.driver = driver;
+    done();
+  };
+}

@@ -1,0 +1,55 @@
+import type { Store } from '../db';
+import { dataOf, type Data } from '../data';
+import type { Settings } from '../settings';
+import { Confirmations } from './confirmations';
+import { PushHub } from './push';
+import { Sessions } from './sessions';
+
+/** Everything a route needs: the settings, the data modules and the services over them. */
+export class Backoffice {
+  readonly data: Data;
+  readonly sessions: Sessions;
+  readonly push: PushHub;
+  readonly confirmations: Confirmations;
+  /** Read caches of data that only a reset of the demo data changes. */
+  readonly cache = new Map<string, unknown>();
+  /** Bumped by every like or unlike, so cached lists never show a stale like. */
+  likesGeneration = 0;
+
+  constructor(
+    readonly store: Store,
+    readonly settings: Settings,
+  ) {
+    const now = () => this.now();
+    this.data = dataOf(store);
+    this.sessions = new Sessions(this.data, settings.tokenTtlSeconds, now);
+    this.push = new PushHub(this.data);
+    this.confirmations = new Confirmations(
+      store,
+      this.data,
+      this.sessions,
+      this.push,
+      settings.utcOffsetMinutes,
+      now,
+    );
+  }
+
+  now(): number {
+    return Date.now();
+  }
+
+  recordRequest(driverCode: string, kind: string, value: string | null): void {
+    this.data.account.request(driverCode, kind, value, new Date(this.now()).toISOString());
+  }
+
+  /** Forgets everything held in memory about the data, after the demo data is reset. */
+  forgetCaches(): void {
+    this.sessions.forget();
+    this.cache.clear();
+    this.likesGeneration++;
+  }
+
+  close(): void {
+    this.push.closeAll();
+  }
+}

@@ -1,0 +1,93 @@
+import type { Data } from '../data';
+import type { DriverRow } from '../records';
+import { MSG } from '../envelope';
+import { PIN_RE, hashPin, newToken, tokenHash, verifyPin } from '../auth';
+
+export const PIN_MAX_FAILURES = 5;
+export const PIN_LOCK_MS = 15 * 60_000;
+
+export type PinCheck = { ok: true } | { ok: false; locked: boolean; message: string };
+
+interface Session {
+  driverCode: string;
+  expiresAt: number;
+}
+
+/** Sign-in tokens and every PIN check. */
+export class Sessions {
+  /** Token hash → session, so that a request costs no read of the sessions table. */
+  private readonly cache = new Map<string, Session>();
+
+  constructor(
+    private readonly data: Data,
+    private readonly ttlSeconds: number,
+    private readonly now: () => number,
+  ) {}
+
+  issue(driverCode: string): { token: string; expiresIn: number } {
+    const token = newToken();
+    const now = this.now();
+    this.data.sessions.insert(tokenHash(token), driverCode, now, now + this.ttlSeconds * 1000);
+    return { token, expiresIn: this.ttlSeconds };
+  }
+
+  /** The driver of a bearer token valid for the company, or undefined. */
+  driverOf(token: string, companyKey: string): DriverRow | undefined {
+    const hash = tokenHash(token);
+    let session = this.cache.get(hash);
+    if (!session) {
+      const row = this.data.sessions.byHash(hash);
+      if (!row) return undefined;
+      session = { driverCode: row.driver_code, expiresAt: row.expires_at };
+      if (this.cache.size > 10_000) this.cache.clear();
+      this.cache.set(hash, session);
+    }
+    if (session.expiresAt <= this.now()) return undefined;
+    const d = this.data.drivers.byCode(session.driverCode);
+    if (!d || d.company_code !== companyKey.toUpperCase()) return undefined;
+    return d;
+  }
+
+  /** Ends every session of the driver; answers how many there were. */
+  endAll(driverCode: string): number {
+    this.cache.clear();
+    return this.data.sessions.deleteOfDriver(driverCode);
+  }
+
+  forget(): void {
+    this.cache.clear();
+  }
+
+  /**
+   * Every PIN check goes through here: five wrong PINs in a row lock all checks of the driver
+   * for fifteen minutes. A right PIN clears the count and marks the time of the validation.
+   */
+  async checkPin(driverCode: string, pin: string): Promise<PinCheck> {
+    const { drivers } = this.data;
+    const before = drivers.byCode(driverCode);
+    if (!before) return { ok: false, locked: false, message: MSG.wrongPin };
+    if (before.locked_until > this.now()) return { ok: false, locked: true, message: MSG.locked };
+    const right = PIN_RE.test(pin) && (await verifyPin(pin, before.pin_hash));
+    const now = this.now();
+    return drivers.tx((): PinCheck => {
+      // checks that were sent together may have locked the driver while this PIN was hashed
+      const d = drivers.byCode(driverCode)!;
+      if (d.locked_until > now) return { ok: false, locked: true, message: MSG.locked };
+      if (right) {
+        drivers.pinVerified(driverCode, 0, now);
+        return { ok: true };
+      }
+      const failures = d.failed_pin_count + 1;
+      if (failures >= PIN_MAX_FAILURES) {
+        drivers.lockPin(driverCode, now + PIN_LOCK_MS);
+        return { ok: false, locked: true, message: MSG.locked };
+      }
+      drivers.pinVerified(driverCode, failures, null);
+      return { ok: false, locked: false, message: MSG.wrongPin };
+    });
+  }
+
+  async changePin(driverCode: string, pin: string): Promise<void> {
+    this.data.drivers.setPinHash(driverCode, await hashPin(pin));
+  }
+}
