@@ -1,6 +1,6 @@
 import { Store } from './db';
 import { buildServer } from './app';
-import { resolveSettings, type BackofficeOptions } from './settings';
+import { resolveSettings, type BackofficeOptions, type Settings } from './settings';
 import { Backoffice } from './service';
 import { demoPinHashes, seedDemo, resetDemo } from './seed';
 
@@ -13,8 +13,8 @@ export interface RunningBackoffice {
   close(): Promise<void>;
 }
 
-export async function startBackoffice(opts: BackofficeOptions = {}): Promise<RunningBackoffice> {
-  const settings = resolveSettings(opts);
+/** The database opened (migrated, seeded when new or reset) and the services over it. */
+export async function openBackoffice(settings: Settings): Promise<Backoffice> {
   const store = new Store(settings.dbFile);
   const isNew = store.migrate();
   if (isNew || settings.reset) {
@@ -24,7 +24,13 @@ export async function startBackoffice(opts: BackofficeOptions = {}): Promise<Run
       seedDemo(store, hashes, new Date(), settings.utcOffsetMinutes);
     });
   }
-  const bo = new Backoffice(store, settings);
+  return new Backoffice(store, settings);
+}
+
+export async function startBackoffice(opts: BackofficeOptions = {}): Promise<RunningBackoffice> {
+  const settings = resolveSettings(opts);
+  const bo = await openBackoffice(settings);
+  const store = bo.store;
   let fallbackOrigin = '';
   const app = await buildServer({ bo, fallbackOrigin: () => fallbackOrigin });
 

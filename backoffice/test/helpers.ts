@@ -1,7 +1,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startBackoffice, type BackofficeOptions, type RunningBackoffice } from '../src/server';
+import {
+  buildServer,
+  openBackoffice,
+  startBackoffice,
+  type BackofficeOptions,
+  type RunningBackoffice,
+} from '../src/server';
+import { resolveSettings } from '../src/settings';
 
 export interface Answer {
   status: number;
@@ -30,6 +37,26 @@ export async function start(
   });
   return { ...bo, dbFile };
 }
+
+/** The server without a socket, for requests made up with `inject` (another address, any Host). */
+export async function built(opts: BackofficeOptions = {}) {
+  const bo = await openBackoffice(
+    resolveSettings({ dbFile: tempDb(), reset: true, quiet: true, ...opts }),
+  );
+  const app = await buildServer({ bo, fallbackOrigin: () => 'http://127.0.0.1:8700' });
+  await app.ready();
+  return {
+    app,
+    bo,
+    async close() {
+      bo.close();
+      await app.close();
+      bo.store.close();
+    },
+  };
+}
+
+export const OUTSIDER = '203.0.113.7';
 
 export async function post(
   base: string,

@@ -6,29 +6,13 @@ import { CODE, MSG, Refusal, fail, ok } from '../envelope';
 import type { DriverRow, StationRow } from '../records';
 import { resetDemo } from '../seed';
 import { isRecord } from '../validate';
+import { KnownHosts, isLoopbackAddress } from '../hosts';
 
 // The operator console: a page and its JSON API, for the back office's own network.
 
 const PAGE_FILE = path.join(__dirname, '..', '..', 'console', 'index.html');
 
-function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
-}
-
 function body(req: FastifyRequest): Record<string, unknown> {
-  // a page of another site may not drive the console through the operator's browser
-  const origin = req.headers.origin;
-  if (origin) {
-    let host = '';
-    try {
-      host = new URL(origin).host;
-    } catch {
-      /* unreadable origin: refused below */
-    }
-    if (host !== req.headers.host)
-      throw new Refusal(CODE.FORBIDDEN, 'Yêu cầu từ trang khác bị từ chối');
-  }
   if (req.body === undefined || req.body === null || req.body === '') return {};
   const ct = String(req.headers['content-type'] ?? '');
   if (!ct.startsWith('application/json'))
@@ -90,15 +74,27 @@ export default async function operatorConsole(app: FastifyInstance, { bo }: { bo
   const page = fs.readFileSync(PAGE_FILE, 'utf8');
   const data = bo.data;
 
-  // This plugin's own hook: it guards every console route, however its path was spelt.
+  const hosts = new KnownHosts(bo.settings);
+
+  // This plugin's own hook guards every console route, however its path was spelt: this
+  // machine only (unless opened), under a name of this server, and from its own page only.
   app.addHook('onRequest', async (req, reply) => {
-    if (!bo.settings.consoleOpen && !isLoopback(req.socket.remoteAddress)) {
+    if (!bo.settings.consoleOpen && !isLoopbackAddress(req.socket.remoteAddress))
       return reply
         .code(403)
-        .type('text/plain; charset=utf-8')
-        .send('Bảng điều khiển chỉ mở cho máy chủ nội bộ.');
-    }
+        .send(fail(CODE.FORBIDDEN, 'Bảng điều khiển chỉ mở cho máy chủ nội bộ.'));
+    const host = req.headers.host;
+    if (!hosts.accepts(host))
+      return reply.code(403).send(fail(CODE.FORBIDDEN, 'Tên máy chủ không được chấp nhận'));
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `${req.protocol}://${host}`)
+      return reply.code(403).send(fail(CODE.FORBIDDEN, 'Yêu cầu từ trang khác bị từ chối'));
   });
+  // A preflight for the console is answered here, without the app's CORS headers.
+  const noPreflight = async (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(403).send(fail(CODE.FORBIDDEN, 'Yêu cầu từ trang khác bị từ chối'));
+  app.options('/console', noPreflight);
+  app.options('/console/*', noPreflight);
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
