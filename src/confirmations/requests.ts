@@ -3,12 +3,12 @@ import {
   DRIVER,
   PREFIX_URL,
   STATUS_CODE,
-  STORED_KEY,
   ServiceClient,
+  authorisedHeaders,
   directServiceCall,
-  getStorageItem,
-  jsonHeaders,
   logger,
+  readDriverInfo,
+  readUserDriverInfo,
   type Headers,
   type ResponseEnvelope,
 } from '../service';
@@ -72,17 +72,6 @@ export function isPresent(value: unknown): boolean {
   return true;
 }
 
-async function readStoredRecord(
-  key: typeof STORED_KEY.DRIVER_INFO | typeof STORED_KEY.USER_DRIVER_INFO,
-) {
-  try {
-    const text = await getStorageItem(key);
-    return text ? (JSON.parse(text) as unknown) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 /** Checks a PIN with the service; yields the answer, or the failure itself. */
 export async function validatePass(
   body: { PostObject: string },
@@ -97,13 +86,7 @@ export async function validatePass(
 
 /** True when the service confirms `password` as the signed-in driver's PIN. */
 export async function checkPin(password: string): Promise<boolean> {
-  let token: string | undefined;
-  try {
-    token = await getStorageItem(STORED_KEY.TOKEN);
-  } catch {
-    token = undefined;
-  }
-  const answer = await validatePass({ PostObject: password }, jsonHeaders(token));
+  const answer = await validatePass({ PostObject: password }, await authorisedHeaders());
   if (answer instanceof Error || answer === undefined) {
     if (answer instanceof Error) logger.debug('PIN validation failed', answer.message);
     return false;
@@ -123,7 +106,7 @@ export function sentConfirmExchangeGift(postObject: GiftDecision): Promise<unkno
 
 /** Approves with the stored driver record (falling back to the one in memory). True on success. */
 export async function approveTransaction(payload: Payload, password: string): Promise<boolean> {
-  const stored = await readStoredRecord(STORED_KEY.DRIVER_INFO);
+  const stored = await readDriverInfo();
   const driverInfo = isPayload(stored) && stored.CompanyCode != null ? stored : DRIVER.info;
   return isOne(await sendConfirmTransaction(buildApproval(payload, password, driverInfo)));
 }
@@ -144,7 +127,7 @@ export async function getPushNotificationSaved(driverCode: string): Promise<Payl
  * failure is simply nothing; the direct call never signs anyone out.
  */
 export async function getPushNotification(): Promise<Payload | undefined> {
-  const user = await readStoredRecord(STORED_KEY.USER_DRIVER_INFO);
+  const user = await readUserDriverInfo();
   if (!isPayload(user)) return undefined;
   const code = user.Code;
   if (typeof code !== 'string' || code === '') return undefined;

@@ -10,8 +10,9 @@ import { addBackHandler, exitApp } from '../platform/backButton';
 import { showConfirm } from '../platform/confirmBox';
 import { getCurrentPosition } from '../platform/position';
 import { AppStatusBar } from '../platform/statusBar';
-import type { PromotionRecord } from '../promotions/types';
-import { getStorageItem, logger, PREFIX_URL, setStorageItem, STORED_KEY, type DriverInfo, type UserDriverInfo } from '../service';
+import { selectGiftTotal, selectTodayTransactions } from '../history';
+import type { PromotionRecord } from '../promotions';
+import { logger, PREFIX_URL, readCompanyCode, readSignedIn, readToken, setStorageItem, STORED_KEY, type DriverInfo, type UserDriverInfo } from '../service';
 import type { RootState } from '../store';
 import HomeHeader from './components/HomeHeader';
 import HomeShortcuts from './components/HomeShortcuts';
@@ -60,16 +61,6 @@ function useReceived<T, I>(initial: T, derive: (previous: T, input: I) => T, inp
 const companyOf = (previous: CompanyView, list: Parameters<typeof companyFrom>[1]) =>
   companyFrom(previous, list, PREFIX_URL.ROOT_URL);
 
-const readDriver = (text: string | undefined): DriverInfo | undefined => {
-  if (!text) return undefined;
-  try {
-    const driver = JSON.parse(text) as DriverInfo | null;
-    return driver && typeof driver === 'object' ? driver : undefined;
-  } catch {
-    return undefined;
-  }
-};
-
 /**
  * Sends the Home requests for the stored session, in their order, and gives the stored driver
  * record; nothing is sent without a stored token and driver record.
@@ -77,14 +68,13 @@ const readDriver = (text: string | undefined): DriverInfo | undefined => {
 async function loadHome(dispatch: (action: Action<string>) => unknown, giftPage: number | undefined): Promise<DriverInfo | undefined> {
   const now = new Date();
   try {
-    const token = await getStorageItem(STORED_KEY.TOKEN);
-    const stored = readDriver(await getStorageItem(STORED_KEY.DRIVER_INFO));
-    if (!token || !stored) return undefined;
+    const session = await readSignedIn();
+    if (!session) return undefined;
+    const { token, driver: stored } = session;
     const actions = homeRequests({ driver: stored, token, now, giftPage });
     // Everything but the company search, which reads the token once more.
     actions.slice(0, -1).forEach((action) => dispatch(action));
-    const again = await getStorageItem(STORED_KEY.TOKEN);
-    dispatch(companySearchRequest(again ?? token));
+    dispatch(companySearchRequest((await readToken()) ?? token));
     return stored;
   } catch (failure) {
     logger.warn('Home could not read the stored session', failure);
@@ -100,12 +90,8 @@ function HomeScreen({ navigation, isConnected }: Props) {
   const summaries = useSelector((s: RootState) => s.generalDriverInfoReducers.generalTransactionOfDriverByWeekList);
   const searchCompanyList = useSelector((s: RootState) => s.searchCompanyReducers.searchCompanyList);
   const driverPromotionNewList = useSelector((s: RootState) => s.driverPromotionNewReducers.driverPromotionNewList);
-  const transactionHistoryListDriverBottom = useSelector(
-    (s: RootState) => s.reportHistoryDriverBottomReducers.transactionHistoryListDriverBottom,
-  );
-  const transactionHistoryPromoWalletDriverBottom = useSelector(
-    (s: RootState) => s.reportHistoryDriverBottomReducers.transactionHistoryPromotionWalletListDriverBottom,
-  );
+  const transactionHistoryListDriverBottom = useSelector(selectTodayTransactions);
+  const transactionHistoryPromoWalletDriverBottom = useSelector(selectGiftTotal);
 
   const [VehicleCode, setVehicleCode] = useState('');
   const [isRefreshing, setIsRefreshing] = useState(false);
@@ -183,14 +169,7 @@ function HomeScreen({ navigation, isConnected }: Props) {
   const _handleLikePromotion = useCallback(
     async (promotion: PromotionRecord) => {
       try {
-        const token = await getStorageItem(STORED_KEY.TOKEN);
-        const stored = await getStorageItem(STORED_KEY.COMPANYCODE);
-        let companyCode: string | null = null;
-        try {
-          companyCode = stored ? (JSON.parse(stored) as string) : null;
-        } catch {
-          companyCode = null;
-        }
+        const [token, companyCode] = await Promise.all([readToken(), readCompanyCode()]);
         dispatch(homeLikeRequest(promotion, token ?? '', companyCode));
       } catch (failure) {
         logger.warn('Home could not read the stored session', failure);

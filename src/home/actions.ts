@@ -1,20 +1,45 @@
-import type { Headers, RequestEnvelope } from '../service';
-import { requestA } from '../store/requestHandler';
-import {
-  GET_DRIVER_INFO,
-  GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK,
-  GET_PROMOTION_LIST_NEW_HOME,
-  GET_SEARCH_COMPANY,
-} from './actionTypes';
+import { defineRequest } from '../store/requests';
+import * as T from './actionTypes';
 
-export const fetchDriverInfo = (url: string, params: RequestEnvelope, headers: Headers) =>
-  requestA(GET_DRIVER_INFO, url, params, headers);
+// Every Home request, declared once: type names, creator and watcher together.
 
-export const fetchGeneralTransactionOfDriverByWeek = (url: string, params: RequestEnvelope, headers: Headers) =>
-  requestA(GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK, url, params, headers);
+export const driverInfoRequest = defineRequest({
+  watcher: 'watchFetchDriverInfo',
+  type: T.GET_DRIVER_INFO,
+  form: 'A',
+  success: T.GET_DRIVER_INFO_SUCCESS,
+  failure: T.GET_DRIVER_INFO_ERROR,
+  kind: 'latest',
+});
 
-export const fetchSearchCompany = (url: string, params: RequestEnvelope, headers: Headers) =>
-  requestA(GET_SEARCH_COMPANY, url, params, headers);
+export const generalTransactionByWeekRequest = defineRequest({
+  watcher: 'watchFetchGeneralTransactionOfDriverByWeek',
+  type: T.GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK,
+  form: 'A',
+  success: T.GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK_SUCCESS,
+  failure: T.GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK_ERROR,
+  kind: 'latest',
+});
 
-export const fetchPromotionNewHome = (url: string, params: RequestEnvelope, headers: Headers) =>
-  requestA(GET_PROMOTION_LIST_NEW_HOME, url, params, headers);
+export const searchCompanyRequest = defineRequest({
+  watcher: 'watchFetchGeneralTransactionOfDriverByTimeCompanyName',
+  type: T.GET_SEARCH_COMPANY,
+  form: 'A',
+  success: T.GET_SEARCH_COMPANY_SUCCESS,
+  failure: T.GET_SEARCH_COMPANY_ERROR,
+  kind: 'latest',
+});
+
+export const promotionNewHomeRequest = defineRequest({
+  watcher: 'watchFetchDriverPromotionNew',
+  type: T.GET_PROMOTION_LIST_NEW_HOME,
+  form: 'A',
+  success: T.GET_PROMOTION_LIST_NEW_HOME_SUCCESS,
+  failure: T.GET_PROMOTION_LIST_NEW_HOME_ERROR,
+  kind: 'latest',
+});
+
+export const fetchDriverInfo = driverInfoRequest.create;
+export const fetchGeneralTransactionOfDriverByWeek = generalTransactionByWeekRequest.create;
+export const fetchSearchCompany = searchCompanyRequest.create;
+export const fetchPromotionNewHome = promotionNewHomeRequest.create;

@@ -1,6 +1,4 @@
-import { LIKE_PROMOTION_HOME_SUCCESS } from '../promotions/actionTypes';
-import { applyLikeResult } from '../promotions/likeRule';
-import type { LikeResult, PromotionRecord } from '../promotions/types';
+import { applyLikeResult, LIKE_PROMOTION_HOME_SUCCESS, type LikeResult, type PromotionRecord } from '../promotions';
 import type { UserDriverInfo } from '../service';
 import { createSlice } from '../store/slice';
 import {

@@ -1,10 +1,5 @@
-import {
-  fetchTransactionHistoryDriverBottom,
-  fetchTransactionHistoryDriverPromotionWalletBottom,
-} from '../history/actions';
-import { likePromotionHome } from '../promotions/actions';
-import { likeRequest } from '../promotions/likeRule';
-import type { PromotionRecord } from '../promotions/types';
+import { fetchTransactionHistoryDriverBottom, fetchTransactionHistoryDriverPromotionWalletBottom } from '../history';
+import { likePromotionHome, likeRequest, type PromotionRecord } from '../promotions';
 import { API_URL, jsonHeaders, PREFIX_URL, type DriverInfo } from '../service';
 import {
   fetchDriverInfo,

@@ -1,10 +1,6 @@
+import { getStorageItem, STORED_KEY } from '../service/storage';
 import { settings } from './settings';
-import {
-  asPayload,
-  type PushFacility,
-  type PushPayload,
-  type Subscription,
-} from './pushTypes';
+import { asPayload, type PushFacility, type PushPayload, type Subscription } from './pushTypes';
 import { persistentId } from './webIds';
 
 export type { PushPayload, PushPermission, Subscription } from './pushTypes';
@@ -13,6 +9,7 @@ export type { PushPayload, PushPermission, Subscription } from './pushTypes';
 // stream opened with the device token; a hidden page shows them as browser notifications.
 const DEVICE_TOKEN_KEY = 'KalderoWebPushToken';
 const RECONNECT_MS = 5000;
+const RETRY_FIRST_MS = 500;
 
 type Listener = (payload: PushPayload) => void;
 
@@ -41,7 +38,9 @@ function notify(payload: PushPayload): void {
   const title = text(payload.title) || TITLES[text(payload.NotiType)] || 'Kaldero';
   const body =
     text(payload.body) ||
-    [text(payload.CompanyName) || text(payload.StoreName), text(payload.ProductName)].filter(Boolean).join(' - ');
+    [text(payload.CompanyName) || text(payload.StoreName), text(payload.ProductName)]
+      .filter(Boolean)
+      .join(' - ');
   try {
     const notification = new Notification(title, { body });
     shown.add(notification);
@@ -73,27 +72,93 @@ function onMessage(event: MessageEvent): void {
   if (payload) deliver(payload);
 }
 
-function openStream(): void {
-  if (stream || typeof EventSource === 'undefined') return;
-  const source = new EventSource(`${settings.pushUrl}stream?token=${encodeURIComponent(deviceToken())}`);
-  source.onmessage = onMessage;
-  source.onerror = () => {
-    // The browser retries a dropped stream by itself; a refused one is closed and tried again later.
-    if (source.readyState !== EventSource.CLOSED) return;
-    if (stream === source) stream = null;
-    if (!reconnectTimer) {
-      reconnectTimer = setTimeout(() => {
-        reconnectTimer = null;
-        if (received.size + opened.size > 0) openStream();
-      }, RECONNECT_MS);
-    }
-  };
-  stream = source;
+// The stream is opened with a one-use ticket that the driver's access token asks for in an
+// Authorization header (the browser's EventSource sends no header, and an access token never goes
+// into a URL). Until a driver is signed in there is no stream; a failed or dropped one is given
+// up and opened anew with a fresh ticket.
+let opening = false;
+let streamAccessToken: string | undefined;
+let retryMs = RETRY_FIRST_MS;
+
+const wanted = () => received.size + opened.size > 0;
+
+async function accessToken(): Promise<string | undefined> {
+  try {
+    return await getStorageItem(STORED_KEY.TOKEN);
+  } catch {
+    return undefined;
+  }
+}
+
+function retryLater(): void {
+  if (reconnectTimer || !wanted()) return;
+  reconnectTimer = setTimeout(() => {
+    reconnectTimer = null;
+    void openStream();
+  }, retryMs);
+  retryMs = Math.min(retryMs * 2, RECONNECT_MS);
+}
+
+function dropStream(): void {
+  stream?.close();
+  stream = null;
+  streamAccessToken = undefined;
+}
+
+async function openStream(): Promise<void> {
+  if (stream || opening || typeof EventSource === 'undefined' || !wanted()) return;
+  opening = true;
+  try {
+    const access = await accessToken();
+    if (!access) return retryLater();
+    const device = deviceToken();
+    const response = await fetch(`${settings.pushUrl}ticket`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${access}` },
+      body: JSON.stringify({ Token: device }),
+    });
+    const answer = (await response.json()) as { Code?: unknown; Data?: { Ticket?: unknown } };
+    const ticket = answer?.Code === 900 ? answer.Data?.Ticket : undefined;
+    if (typeof ticket !== 'string') return retryLater();
+    if (stream || !wanted()) return;
+    const source = new EventSource(
+      `${settings.pushUrl}stream?token=${encodeURIComponent(device)}&ticket=${encodeURIComponent(ticket)}`,
+    );
+    source.onopen = () => {
+      retryMs = RETRY_FIRST_MS;
+    };
+    source.onmessage = onMessage;
+    source.onerror = () => {
+      // a ticket opens one stream: the browser's own retry would be refused
+      source.close();
+      if (stream !== source) return;
+      dropStream();
+      retryLater();
+    };
+    stream = source;
+    streamAccessToken = access;
+  } catch {
+    retryLater();
+  } finally {
+    opening = false;
+  }
+}
+
+/** Opens the stream for the driver signed in now, if the open one was asked for by another. */
+async function followSession(): Promise<void> {
+  const access = await accessToken();
+  if (stream && streamAccessToken !== access) dropStream();
+  if (reconnectTimer) {
+    clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+  }
+  retryMs = RETRY_FIRST_MS;
+  await openStream();
 }
 
 function subscribe(set: Set<Listener>, fn: Listener): Subscription {
   set.add(fn);
-  openStream();
+  void openStream();
   return { remove: () => void set.delete(fn) };
 }
 
@@ -101,7 +166,11 @@ export const push: PushFacility = {
   async getPermission() {
     if (typeof Notification === 'undefined') return 'denied';
     const permission = Notification.permission;
-    return permission === 'granted' ? 'granted' : permission === 'denied' ? 'denied' : 'undetermined';
+    return permission === 'granted'
+      ? 'granted'
+      : permission === 'denied'
+        ? 'denied'
+        : 'undetermined';
   },
 
   async requestPermission() {
@@ -113,7 +182,9 @@ export const push: PushFacility = {
     }
   },
 
+  // Asked for right after a sign-in, to register the device: the stream follows the new session.
   async getDeviceToken() {
+    void followSession();
     return deviceToken();
   },
 

@@ -1,14 +1,14 @@
-import type { RequestActionC } from '../store/requestHandler';
-import { LIKE_PROMOTION_HOME } from './actionTypes';
+import { defineRequest } from '../store/requests';
+import * as T from './actionTypes';
 
-export interface RequestParams {
-  url: RequestActionC['params']['url'];
-  params: RequestActionC['params']['params'];
-  headers: RequestActionC['params']['headers'];
-}
-
-/** Likes or unlikes the promotion shown on Home. */
-export const likePromotionHome = (p: RequestParams): RequestActionC<typeof LIKE_PROMOTION_HOME> => ({
-  type: LIKE_PROMOTION_HOME,
-  params: p,
+/** Likes or unlikes the promotion shown on Home; the Home data own its watcher and slice. */
+export const likePromotionHomeRequest = defineRequest({
+  watcher: 'watchLikePromotionHome',
+  type: T.LIKE_PROMOTION_HOME,
+  form: 'C',
+  success: T.LIKE_PROMOTION_HOME_SUCCESS,
+  failure: T.LIKE_PROMOTION_HOME_FAILED,
+  kind: 'latest',
 });
+
+export const likePromotionHome = likePromotionHomeRequest.create;

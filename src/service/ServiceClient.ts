@@ -55,6 +55,15 @@ export const ServiceClient = {
     return response.data ?? undefined;
   },
 
+  /** A multipart form POST; the library writes the form's boundary into the content type. */
+  async postMultipart<T = unknown>(url: string, form: FormData, headers: Headers = {}): Promise<ResponseEnvelope<T> | undefined> {
+    const { 'Content-Type': _json, 'content-type': _lower, ...rest } = headers;
+    const response = await (
+      await client()
+    ).post<ResponseEnvelope<T> | undefined>(url, form, { headers: { ...rest, 'Content-Type': 'multipart/form-data' } });
+    return response.data ?? undefined;
+  },
+
   async get<T = unknown>(url: string): Promise<T | undefined> {
     const response = await (await client()).get<T | undefined>(url);
     return response.data ?? undefined;

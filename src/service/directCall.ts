@@ -1,6 +1,6 @@
 import { STATUS_CODE, jsonHeaders } from './api';
 import { logger } from './logger';
-import { STORED_KEY, getStorageItem } from './storage';
+import { readBaseUrls, readToken } from './session';
 import type { ResponseEnvelope } from './types';
 
 /**
@@ -10,12 +10,9 @@ import type { ResponseEnvelope } from './types';
  */
 export async function directServiceCall<T = unknown>(path: string, value: unknown): Promise<T | undefined> {
   try {
-    const [token, prefix] = await Promise.all([
-      getStorageItem(STORED_KEY.TOKEN),
-      getStorageItem(STORED_KEY.PREPFIX_API_URL),
-    ]);
-    const rootUrl = prefix ? (JSON.parse(prefix) as { ROOT_URL?: unknown }).ROOT_URL : undefined;
-    if (typeof rootUrl !== 'string' || rootUrl === '') return undefined;
+    const [token, baseUrls] = await Promise.all([readToken(), readBaseUrls()]);
+    const rootUrl = baseUrls?.ROOT_URL;
+    if (!rootUrl) return undefined;
     const response = await fetch(rootUrl + path, {
       method: 'POST',
       headers: jsonHeaders(token),

@@ -6,3 +6,4 @@ export * from './ServiceClient';
 export * from '../platform/settings';
 export * from './storage';
 export * from './types';
+export * from './session';

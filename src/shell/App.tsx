@@ -16,7 +16,7 @@ import { NavigationService } from '../navigation/NavigationService';
 
 // The confirmation dialogs are their own bundle in the browser; they load right after the first
 // screen is drawn and open nothing before a driver is remembered anyway.
-const ConfirmationHost = lazy(() => import('../confirmations/ConfirmationHost'));
+const ConfirmationHost = lazy(() => import('../confirmations').then((feature) => ({ default: feature.ConfirmationHost })));
 
 type Props = {
   store: Store;

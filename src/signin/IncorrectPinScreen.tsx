@@ -1,28 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import { exitApp } from '../platform/backButton';
-import {
-  API_URL,
-  PREFIX_URL,
-  STORED_KEY,
-  getStorageItem,
-  removeItemsNoWait,
-  removeMultiItemValue,
-  type UserDriverInfo,
-} from '../service';
+import { API_URL, PREFIX_URL, readBaseUrls, readUserDriverInfo, removeItemsNoWait, removeMultiItemValue, STORED_KEY } from '../service';
 import { PinEntryField, PlaceholderImage, FONT, PALETTE, SPACE, Button } from '../ui';
 import type { RootStackParamList } from '../navigation/types';
 import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
-import { parseBaseUrls, parseRecord, rememberInMemory, startPushRegistration, storeSignedIn } from './session';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
+import { useSignInCompletion } from './useSignInCompletion';
 
 type Navigation = StackNavigationProp<RootStackParamList, 'IncorrectPIN'>;
 type Route = RouteProp<RootStackParamList, 'IncorrectPIN'>;
@@ -63,16 +55,11 @@ export default function IncorrectPinScreen() {
   const route = useRoute<Route>();
   const isFocused = useIsFocused();
   const dispatch = useDispatch<AppDispatch>();
-  const token = useSelector((state: RootState) => state.loginReducer.token);
-  const driverInfo = useSelector((state: RootState) => state.loginReducer.driverInfo);
-  const userDriverInfo = useSelector((state: RootState) => state.loginReducer.userDriverInfo);
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
 
   const [card, setCard] = useState<DriverCard>(EMPTY_CARD);
   const [baseUrlsReady, setBaseUrlsReady] = useState(false);
   const [code, setCode] = useState<string | undefined>(undefined);
-  // Only records that arrive while this screen shows sign the driver in.
-  const handledToken = useRef(token);
 
   // Each arrival, also back to this screen kept under the tabs, ends the stored session and asks
   // for the PIN anew; the digits of an earlier sign-in never sign the driver in again.
@@ -85,14 +72,13 @@ export default function IncorrectPinScreen() {
       setArrival((count) => count + 1);
       void (async () => {
         try {
-          const userText = await getStorageItem(STORED_KEY.USER_DRIVER_INFO);
-          const baseUrls = parseBaseUrls(await getStorageItem(STORED_KEY.PREPFIX_API_URL));
+          const user = await readUserDriverInfo();
+          const baseUrls = await readBaseUrls();
           if (!active) return;
           if (baseUrls) {
             PREFIX_URL.AUTH_URL = baseUrls.AUTH_URL;
             PREFIX_URL.ROOT_URL = baseUrls.ROOT_URL;
           }
-          const user = parseRecord<UserDriverInfo>(userText);
           setCard(
             user
               ? {
@@ -114,16 +100,7 @@ export default function IncorrectPinScreen() {
     }, []),
   );
 
-  // Sign-in completion: once the chain has delivered all three records.
-  useEffect(() => {
-    if (!isFocused || !token || !driverInfo || !userDriverInfo || handledToken.current === token) return;
-    handledToken.current = token;
-    const records = { token, driverInfo, userDriverInfo };
-    rememberInMemory(records);
-    startPushRegistration(records);
-    void storeSignedIn(records);
-    navigation.navigate('Menu', { screen: 'Home' });
-  }, [isFocused, token, driverInfo, userDriverInfo, navigation]);
+  useSignInCompletion({ focused: isFocused, enter: () => navigation.navigate('Menu', { screen: 'Home' }) });
 
   useBackWhileFocused(() => {
     confirmExit(() => {
@@ -134,7 +111,7 @@ export default function IncorrectPinScreen() {
 
   const _onLogin = async () => {
     if (!code) return;
-    const user = parseRecord<UserDriverInfo>(await getStorageItem(STORED_KEY.USER_DRIVER_INFO));
+    const user = await readUserDriverInfo();
     if (!user?.Username) return;
     dispatch(onDispatchLogin(PREFIX_URL.AUTH_URL + API_URL.URL_AUTHENTICATION, signInEnvelope(user.Username, code)));
   };

@@ -19,33 +19,21 @@ import { MUTI_LANGUAGE, ResponsiveHeight, ResponsiveWidth } from '../common';
 import { getLoading, Button, PinEntryField, type PinEntryFieldHandle, FONT, PALETTE, SPACE } from '../ui';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
-import {
-  API_URL,
-  CHECK_TOKEN,
-  PREFIX_URL,
-  STORED_KEY,
-  clearAllStorage,
-  getAllCompany,
-  setStorageItem,
-  type Company,
-} from '../service';
+import { API_URL, baseUrlsText, clearAllStorage, getAllCompany, PREFIX_URL, setStorageItem, STORED_KEY, type Company } from '../service';
 import type { RootStackParamList } from '../navigation/types';
 import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
 import PinRecoveryDialog from './components/PinRecoveryDialog';
 import PinRecoverySuccess, { type PinRecoverySuccessHandle } from './components/PinRecoverySuccess';
 import { findCompany } from './companies';
-import { baseUrlsText, rememberInMemory, startPushRegistration, storeSignedIn } from './session';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
+import { useSignInCompletion } from './useSignInCompletion';
 
 export default function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Login'>>();
   const isFocused = useIsFocused();
   const dispatch = useDispatch<AppDispatch>();
   const loading = useSelector((state: RootState) => state.loginReducer.loading);
-  const token = useSelector((state: RootState) => state.loginReducer.token);
-  const driverInfo = useSelector((state: RootState) => state.loginReducer.driverInfo);
-  const userDriverInfo = useSelector((state: RootState) => state.loginReducer.userDriverInfo);
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
 
   const [username, setUsername] = useState('');
@@ -60,8 +48,6 @@ export default function LoginScreen() {
   const pinField = useRef<PinEntryFieldHandle>(null);
   const companyInput = useRef<TextInput>(null);
   const recoverySuccess = useRef<PinRecoverySuccessHandle>(null);
-  // Records already in the session slice when the screen appeared never move it on.
-  const handledToken = useRef(token);
 
   useEffect(() => {
     let active = true;
@@ -75,15 +61,7 @@ export default function LoginScreen() {
   }, []);
 
   // Sign-in completion: once the chain has delivered all three records.
-  useEffect(() => {
-    if (!isFocused || !token || !driverInfo || !userDriverInfo) return;
-    if (CHECK_TOKEN.IS_EXPIRE_TOKEN || handledToken.current === token) return;
-    handledToken.current = token;
-    const records = { token, driverInfo, userDriverInfo };
-    rememberInMemory(records);
-    startPushRegistration(records);
-    void storeSignedIn(records).then(() => navigation.navigate('Menu'));
-  });
+  useSignInCompletion({ focused: isFocused, enter: () => navigation.navigate('Menu'), fromLogin: true });
 
   useBackWhileFocused(() => {
     if (recoverySuccess.current?.isVisible()) {

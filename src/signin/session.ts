@@ -5,6 +5,9 @@ import {
   TOKEN,
   getStorageItem,
   logger,
+  parseBaseUrls,
+  parseRecord,
+  parseStoredJson,
   setStorageItem,
   type DriverInfo,
   type TokenRecord,
@@ -14,45 +17,7 @@ import { startPushRegistration as registerDevice } from '../service/pushRegistra
 
 export type StartRoute = 'Menu' | 'IncorrectPIN' | 'Login';
 
-type BaseUrls = { ROOT_URL: string; AUTH_URL: string };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The stored base URLs, or undefined when the entry is absent or unreadable. */
-export function parseBaseUrls(text: string | undefined): BaseUrls | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    if (isRecord(value) && typeof value.ROOT_URL === 'string' && typeof value.AUTH_URL === 'string') {
-      return { ROOT_URL: value.ROOT_URL, AUTH_URL: value.AUTH_URL };
-    }
-  } catch {
-    // falls through: an unreadable entry counts as absent
-  }
-  return undefined;
-}
-
-export function parseRecord<T>(text: string | undefined): T | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as T) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export const baseUrlsText = () => JSON.stringify({ ROOT_URL: PREFIX_URL.ROOT_URL, AUTH_URL: PREFIX_URL.AUTH_URL });
-
-const isSignedOutMarker = (text: string | undefined) => {
-  if (text === undefined) return false;
-  try {
-    return JSON.parse(text) === STORED_KEY.LOG_OUT_INFO;
-  } catch {
-    return false;
-  }
-};
+const isSignedOutMarker = (text: string | undefined) => parseStoredJson(text) === STORED_KEY.LOG_OUT_INFO;
 
 /**
  * Where a start leads, from the stored session entries. A remembered signed-in driver is restored

@@ -2,54 +2,81 @@ import { call, put, takeEvery, takeLatest } from 'redux-saga/effects';
 
 import { ServiceClient, STATUS_CODE, type Headers, type RequestEnvelope, type ResponseEnvelope } from '../service';
 
+/** What a request may carry besides its envelope, handed back on its result actions. */
+export type RequestMeta = Readonly<Record<string, unknown>>;
+
+/** The body of a request: the JSON envelope, or a multipart form. */
+export type RequestBody = RequestEnvelope | FormData;
+
 /** Form A: `{type, url, params, headers}`. */
-export interface RequestActionA<T extends string = string> {
+export interface RequestActionA<T extends string = string, B extends RequestBody = RequestEnvelope> {
   type: T;
   url: string;
-  params: RequestEnvelope;
+  params: B;
   headers: Headers;
+  meta?: RequestMeta;
 }
 
 /** Form B: `{type, url, params: {data, headers}}`. */
-export interface RequestActionB<T extends string = string> {
+export interface RequestActionB<T extends string = string, B extends RequestBody = RequestEnvelope> {
   type: T;
   url: string;
-  params: { data: RequestEnvelope; headers: Headers };
+  params: { data: B; headers: Headers };
+  meta?: RequestMeta;
 }
 
 /** Form C: `{type, params: {url, params, headers}}`. */
-export interface RequestActionC<T extends string = string> {
+export interface RequestActionC<T extends string = string, B extends RequestBody = RequestEnvelope> {
   type: T;
-  params: { url: string; params: RequestEnvelope; headers: Headers };
+  params: { url: string; params: B; headers: Headers };
+  meta?: RequestMeta;
 }
 
 export type RequestForm = 'A' | 'B' | 'C';
 
-export type RequestAction = RequestActionA | RequestActionB | RequestActionC;
+export type RequestAction = RequestActionA<string, RequestBody> | RequestActionB<string, RequestBody> | RequestActionC<string, RequestBody>;
 
-/** A result action: the answer's `Data` on success, its `Message` or the failure otherwise. */
+/**
+ * A result action: the answer's `Data` (or the value the request names) on success, its `Message`
+ * or the failure otherwise. `meta` is the request's own, `page` the page a paged list asked for,
+ * `empty` marks a further page that came back empty.
+ */
 export interface ResultAction<T extends string = string, V = unknown> {
   type: T;
   value: V;
+  meta?: RequestMeta;
+  page?: number;
+  empty?: true;
 }
 
-export const requestA = <T extends string>(type: T, url: string, params: RequestEnvelope, headers: Headers): RequestActionA<T> => ({
-  type,
-  url,
-  params,
-  headers,
-});
+const withMeta = (meta: RequestMeta | undefined) => (meta === undefined ? {} : { meta });
 
-export const requestB = <T extends string>(type: T, url: string, data: RequestEnvelope, headers: Headers): RequestActionB<T> => ({
-  type,
-  url,
-  params: { data, headers },
-});
+export const requestA = <T extends string, B extends RequestBody = RequestEnvelope>(
+  type: T,
+  url: string,
+  params: B,
+  headers: Headers,
+  meta?: RequestMeta,
+): RequestActionA<T, B> => ({ type, url, params, headers, ...withMeta(meta) });
 
-export const requestC = <T extends string>(type: T, url: string, params: RequestEnvelope, headers: Headers): RequestActionC<T> => ({
-  type,
-  params: { url, params, headers },
-});
+export const requestB = <T extends string, B extends RequestBody = RequestEnvelope>(
+  type: T,
+  url: string,
+  data: B,
+  headers: Headers,
+  meta?: RequestMeta,
+): RequestActionB<T, B> => ({ type, url, params: { data, headers }, ...withMeta(meta) });
+
+export const requestC = <T extends string, B extends RequestBody = RequestEnvelope>(
+  type: T,
+  url: string,
+  params: B,
+  headers: Headers,
+  meta?: RequestMeta,
+): RequestActionC<T, B> => ({ type, params: { url, params, headers }, ...withMeta(meta) });
+
+/** Why a request failed: the answer that was not a success, or the failure of the call itself. */
+export type Failure = { envelope: ResponseEnvelope | undefined; error?: undefined } | { envelope?: undefined; error: unknown };
 
 /** One row of a feature's watcher table. */
 export interface WatcherRow {
@@ -57,65 +84,89 @@ export interface WatcherRow {
   name: string;
   type: string;
   form: RequestForm;
-  success: string;
+  /** The success action, or several dispatched in order for one answer. */
+  success: string | readonly string[];
   failure: string;
   /** `latest`: a newer request cancels the older one's handler; `every`: one handler per request. */
   kind: 'latest' | 'every';
   /** Which value of the answer the success action carries; `Data` when not given. */
   pick?: (envelope: ResponseEnvelope) => unknown;
+  /** The failure action's value; the answer's `Message`, or the failure itself, when not given. */
+  failureValue?: (failure: Failure) => unknown;
   /** For further pages of a list: an empty page is a failure. */
   emptyPageFails?: boolean;
+  /** Results carry the `PageIndex` of their request as `page`. */
+  paged?: boolean;
 }
 
-function readRequest(form: RequestForm, action: RequestAction): { url: string; body: RequestEnvelope; headers: Headers } {
+function readRequest(form: RequestForm, action: RequestAction): { url: string; body: RequestBody; headers: Headers } {
   switch (form) {
     case 'A': {
-      const a = action as RequestActionA;
+      const a = action as RequestActionA<string, RequestBody>;
       return { url: a.url, body: a.params, headers: a.headers };
     }
     case 'B': {
-      const b = action as RequestActionB;
+      const b = action as RequestActionB<string, RequestBody>;
       return { url: b.url, body: b.params.data, headers: b.params.headers };
     }
     case 'C': {
-      const c = action as RequestActionC;
+      const c = action as RequestActionC<string, RequestBody>;
       return { url: c.params.url, body: c.params.params, headers: c.params.headers };
     }
   }
 }
 
-/** Serves one request action: one service call, one result action. */
+const isForm = (body: RequestBody): body is FormData => typeof FormData !== 'undefined' && body instanceof FormData;
+
+const defaultFailureValue = (failure: Failure) => (failure.envelope === undefined && 'error' in failure && failure.error !== undefined ? failure.error : failure.envelope?.Message);
+
+/** Serves one request action: one service call, then its result actions. */
 export function* handleRequest(row: WatcherRow, action: RequestAction) {
   const { url, body, headers } = readRequest(row.form, action);
+  const extra = {
+    ...withMeta(action.meta),
+    ...(row.paged && !isForm(body) && body.PageIndex !== undefined ? { page: body.PageIndex } : {}),
+  };
+  const fail = (failure: Failure, more: { empty?: true } = {}) =>
+    put({ type: row.failure, value: (row.failureValue ?? defaultFailureValue)(failure), ...extra, ...more });
   try {
-    const envelope: ResponseEnvelope | undefined = yield call(ServiceClient.post, url, body, headers);
+    const envelope: ResponseEnvelope | undefined = isForm(body)
+      ? yield call(ServiceClient.postMultipart, url, body, headers)
+      : yield call(ServiceClient.post, url, body, headers);
     if (!envelope) {
-      yield put({ type: row.failure, value: new Error('empty answer') });
+      yield fail({ error: new Error('empty answer') });
       return;
     }
     if (envelope.Code !== STATUS_CODE.SUCCESS) {
-      yield put({ type: row.failure, value: envelope.Message });
+      yield fail({ envelope });
       return;
     }
     const value = row.pick ? row.pick(envelope) : envelope.Data;
     if (row.emptyPageFails && !(Array.isArray(value) && value.length > 0)) {
-      yield put({ type: row.failure, value: envelope.Message });
+      yield fail({ envelope }, { empty: true });
       return;
     }
-    yield put({ type: row.success, value });
+    for (const type of typeof row.success === 'string' ? [row.success] : row.success) {
+      yield put({ type, value, ...extra });
+    }
   } catch (failure) {
-    yield put({ type: row.failure, value: failure });
+    yield fail({ error: failure });
   }
 }
+
+const named = <W extends () => Generator>(name: string, watcher: W): W => {
+  Object.defineProperty(watcher, 'name', { value: name });
+  return watcher;
+};
 
 /** Makes the watcher saga of a table row. */
 export function requestWatcher(row: WatcherRow): () => Generator {
   const take = row.kind === 'latest' ? takeLatest : takeEvery;
-  const watcher = function* () {
+  return named(row.name, function* () {
     yield take(row.type, handleRequest, row);
-  };
-  Object.defineProperty(watcher, 'name', { value: row.name });
-  return watcher;
+  });
 }
 
 export const requestWatchers = (rows: readonly WatcherRow[]) => rows.map(requestWatcher);
+
+export { named as nameWatcher };

@@ -1,8 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import PromotionCard from '../../promotions/components/PromotionCard';
-import type { PromotionRecord } from '../../promotions/types';
+import { PromotionCard, type PromotionRecord } from '../../promotions';
 import { PREFIX_URL } from '../../service';
 import { FONT, PALETTE, SPACE } from '../../ui';
 

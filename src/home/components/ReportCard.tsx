@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
-import ChartFrame from '../../charts/ChartFrame';
+import { ChartFrame } from '../../charts';
 import { _handleCaculatorPercent, Moneyformatter, percentLook, type ReportSeries, type SpendingView } from '../dashboard';
 import { FONT, PALETTE, SPACE } from '../../ui';
 

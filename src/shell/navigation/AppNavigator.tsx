@@ -2,9 +2,11 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import IncorrectPinScreenOfFeature from '../../signin/IncorrectPinScreen';
-import LoginScreenOfFeature from '../../signin/LoginScreen';
-import SplashScreenOfFeature from '../../signin/SplashScreen';
+import {
+  IncorrectPinScreen as IncorrectPinScreenOfFeature,
+  LoginScreen as LoginScreenOfFeature,
+  SplashScreen as SplashScreenOfFeature,
+} from '../../signin';
 import { preloadServiceClient } from '../../service';
 import { rootStackRouter } from './routing';
 import { stackScreenOptions } from './transitions';

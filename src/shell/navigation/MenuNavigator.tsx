@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import HomeScreenOfFeature from '../../home/HomeScreen';
+import { HomeScreen as HomeScreenOfFeature } from '../../home';
 import { placeholder } from '../PlaceholderScreen';
 import { tabStackRouter } from './routing';
 import TabBar from './TabBar';

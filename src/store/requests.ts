@@ -1,0 +1,207 @@
+import type { Task } from 'redux-saga';
+import { cancel, fork, take } from 'redux-saga/effects';
+
+import type { Headers, RequestEnvelope, ResponseEnvelope } from '../service';
+import {
+  handleRequest,
+  nameWatcher,
+  requestA,
+  requestB,
+  requestC,
+  requestWatcher,
+  type Failure,
+  type RequestAction,
+  type RequestActionA,
+  type RequestActionB,
+  type RequestActionC,
+  type RequestBody,
+  type RequestForm,
+  type RequestMeta,
+  type ResultAction,
+  type WatcherRow,
+} from './requestHandler';
+
+/** The `{url, params, headers}` record that form C creators take. */
+export interface RequestParams<B extends RequestBody = RequestBody> {
+  url: string;
+  params: B;
+  headers: Headers;
+}
+
+type ActionOf<F extends RequestForm, T extends string, B extends RequestBody> = {
+  A: RequestActionA<T, B>;
+  B: RequestActionB<T, B>;
+  C: RequestActionC<T, B>;
+}[F];
+
+/** Form C creators take one `{url, params, headers}` record; forms A and B take the three apart. */
+type CreatorOf<F extends RequestForm, T extends string, B extends RequestBody> = F extends 'C'
+  ? (p: RequestParams<B>, meta?: RequestMeta) => ActionOf<F, T, B>
+  : (url: string, params: B, headers: Headers, meta?: RequestMeta) => ActionOf<F, T, B>;
+
+export interface RequestDeclaration<
+  T extends string,
+  F extends RequestForm,
+  S extends string,
+  E extends string,
+  B extends RequestBody,
+> {
+  /** The watcher's name, e.g. `watchFetchDriverInfo`. */
+  watcher: string;
+  /** The request action type. */
+  type: T;
+  form: F;
+  /** The success type, or several dispatched in order for one answer. */
+  success: S | readonly S[];
+  failure: E;
+  /** `latest`: a newer request cancels the older one; `every`: each request is served. */
+  kind: 'latest' | 'every';
+  /** The success value; the answer's `Data` when not given. */
+  value?: (envelope: ResponseEnvelope) => unknown;
+  /** The failure value; the answer's `Message` (or the failure itself) when not given. */
+  failureValue?: (failure: Failure) => unknown;
+  /** Only types the creator's body; see `defineUpload`. */
+  body?: B;
+}
+
+export interface Request<T extends string, F extends RequestForm, S extends string, E extends string, B extends RequestBody> {
+  type: T;
+  success: S;
+  /** Every success type, in the order they are dispatched. */
+  successes: readonly S[];
+  failure: E;
+  create: CreatorOf<F, T, B>;
+  row: WatcherRow;
+  watcher: () => Generator;
+}
+
+/**
+ * One request, declared once: its action type names, its creator and its watcher, so that the
+ * form a creator builds is the form its watcher reads.
+ */
+export function defineRequest<
+  const T extends string,
+  const F extends RequestForm,
+  const S extends string,
+  const E extends string,
+  B extends RequestBody = RequestEnvelope,
+>(d: RequestDeclaration<T, F, S, E, B>): Request<T, F, S, E, B> {
+  const successes: readonly S[] = typeof d.success === 'string' ? [d.success as S] : (d.success as readonly S[]);
+  const row: WatcherRow = {
+    name: d.watcher,
+    type: d.type,
+    form: d.form,
+    success: successes,
+    failure: d.failure,
+    kind: d.kind,
+    pick: d.value,
+    failureValue: d.failureValue,
+  };
+  const make = { A: requestA, B: requestB, C: requestC }[d.form];
+  const create = (
+    d.form === 'C'
+      ? (p: RequestParams<B>, meta?: RequestMeta) => requestC(d.type, p.url, p.params, p.headers, meta)
+      : (url: string, params: B, headers: Headers, meta?: RequestMeta) => make(d.type, url, params, headers, meta)
+  ) as CreatorOf<F, T, B>;
+  return { type: d.type, success: successes[0], successes, failure: d.failure, create, row, watcher: requestWatcher(row) };
+}
+
+/** A request whose body is a multipart form (an upload). */
+export function defineUpload<const T extends string, const F extends RequestForm, const S extends string, const E extends string>(
+  d: Omit<RequestDeclaration<T, F, S, E, FormData>, 'body'>,
+): Request<T, F, S, E, FormData> {
+  return defineRequest<T, F, S, E, FormData>(d);
+}
+
+// Any body: the list helpers only read the type names and rows.
+type AnyRequest = Request<string, RequestForm, string, string, any>;
+
+/**
+ * A paged list from its first-page request and its further-page request. A first page (a load,
+ * a refresh, a new filter) cancels whatever the list still waits for, so an answer to an older
+ * request is never applied; one further page is in flight at a time, and one asked for meanwhile
+ * (or while a first page is on its way) is not sent; an empty further page is a failure marked `empty`. Results carry the page asked
+ * for, so the page number advances only when a page arrives.
+ */
+export function pagedList<First extends AnyRequest, More extends AnyRequest>(first: First, more: More) {
+  let firstTask: Task | undefined;
+  let moreTask: Task | undefined;
+  const firstRow: WatcherRow = { ...first.row, paged: true };
+  const moreRow: WatcherRow = { ...more.row, paged: true, emptyPageFails: true };
+
+  const watchFirst = nameWatcher(first.row.name, function* () {
+    while (true) {
+      const action: RequestAction = yield take(first.type);
+      if (moreTask?.isRunning()) yield cancel(moreTask);
+      if (firstTask?.isRunning()) yield cancel(firstTask);
+      firstTask = yield fork(handleRequest, firstRow, action);
+    }
+  });
+
+  const watchMore = nameWatcher(more.row.name, function* () {
+    while (true) {
+      const action: RequestAction = yield take(more.type);
+      // A further page asked for while the list is being replaced would belong to the old list.
+      if (moreTask?.isRunning() || firstTask?.isRunning()) continue;
+      moreTask = yield fork(handleRequest, moreRow, action);
+    }
+  });
+
+  return { first, more, watchers: [watchFirst, watchMore] as const };
+}
+
+export type PagedList = ReturnType<typeof pagedList>;
+
+/** What a paged slice keeps beside its list. */
+export interface PageState {
+  /** The last page that arrived; 0 before the first. */
+  page: number;
+  /** A further page came back empty: nothing more until the next first page. */
+  ended: boolean;
+}
+
+export const INITIAL_PAGE_STATE: PageState = { page: 0, ended: false };
+
+/** The page a further-page request should ask for, or undefined when the list has ended or not started. */
+export function nextPage(state: PageState): number | undefined {
+  return state.ended || state.page < 1 ? undefined : state.page + 1;
+}
+
+interface PagedSliceOptions<S, R> {
+  /** The list field. */
+  items: keyof S;
+  /** The loading flag, turned on by both requests. */
+  loading?: keyof S;
+  /** Records already in the list are not appended again. */
+  same?: (a: R, b: R) => boolean;
+}
+
+// Slices accept any action; these transitions read the result fields their actions carry.
+type Transition<S> = (state: S, action: { type: string } & Partial<ResultAction>) => S;
+
+/** The transitions of a paged list's slice: page 1 replaces, a later page appends. */
+export function pagedTransitions<S extends PageState, R = unknown>(
+  list: PagedList,
+  { items, loading, same }: PagedSliceOptions<S, R>,
+): Record<string, Transition<S>> {
+  const on = (state: S) => (loading === undefined ? state : { ...state, [loading]: true });
+  const off = (state: S) => (loading === undefined ? state : { ...state, [loading]: false });
+  const asList = (value: unknown): R[] => (Array.isArray(value) ? (value as R[]) : []);
+  const append = (old: unknown, page: R[]) => {
+    const kept = asList(old);
+    return [...kept, ...(same ? page.filter((r) => !kept.some((k) => same(k, r))) : page)];
+  };
+  const transitions: Record<string, Transition<S>> = {
+    [list.first.type]: (state) => on(state),
+    [list.more.type]: (state) => on(state),
+    [list.more.failure]: (state, action) => off(action.empty ? { ...state, ended: true } : state),
+  };
+  for (const type of list.first.successes) {
+    transitions[type] = (state, action) => off({ ...state, [items]: action.value, page: action.page ?? 1, ended: false });
+  }
+  for (const type of list.more.successes) {
+    transitions[type] = (state, action) =>
+      off({ ...state, [items]: append(state[items], asList(action.value)), page: action.page ?? state.page + 1 });
+  }
+  return transitions;
+}
