@@ -1,3 +1,4 @@
+import http from 'node:http';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
@@ -26,6 +27,21 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   const { settings } = bo;
   const app = Fastify({
     logger: false,
+    // A request must arrive whole in time (a body that never ends is cut off), and a connection
+    // that says nothing for a minute is closed; push streams speak every 15 s.
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          requestTimeout: settings.requestTimeoutMs,
+          headersTimeout: Math.min(15_000, settings.requestTimeoutMs),
+          connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
+          keepAliveTimeout: 5_000,
+        },
+        handler,
+      );
+      server.setTimeout(60_000);
+      return server;
+    },
     bodyLimit: settings.bodyLimitBytes,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     forceCloseConnections: true,
@@ -70,6 +86,11 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.code(200).send(fail(CODE.TOO_LARGE, MSG.tooLarge));
+    // The app reads a refused body from an answer with HTTP 200; a refused query or path
+    // (a repeated parameter, say) is the caller's mistake and says so.
+    const context = (err as { validationContext?: string }).validationContext;
+    if (context === 'querystring' || context === 'params')
+      return reply.code(400).send(fail(CODE.INVALID, validationMessage(err)));
     if (status >= 400 && status < 500)
       return reply.code(200).send(fail(CODE.INVALID, validationMessage(err)));
     console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err.message);

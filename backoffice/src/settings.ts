@@ -15,6 +15,8 @@ export interface BackofficeOptions {
   uploadMaxBytes?: number;
   bodyLimitBytes?: number;
   utcOffset?: string;
+  /** Longest time a request may take to arrive whole (headers and body), in ms. */
+  requestTimeoutMs?: number;
 }
 
 export interface Settings {
@@ -32,6 +34,7 @@ export interface Settings {
   bodyLimitBytes: number;
   /** Operator's local offset from UTC, in minutes: dates the app sends are local dates. */
   utcOffsetMinutes: number;
+  requestTimeoutMs: number;
 }
 
 export const DEFAULT_MAPS_KEY = 'KDEMO-local-maps-key-000000000000000000';
@@ -88,5 +91,9 @@ export function resolveSettings(opts: BackofficeOptions = {}): Settings {
     bodyLimitBytes:
       opts.bodyLimitBytes ?? envNumber(e.KALDERO_BODY_LIMIT, 'KALDERO_BODY_LIMIT') ?? 64 * 1024,
     utcOffsetMinutes: parseUtcOffset(opts.utcOffset ?? e.KALDERO_UTC_OFFSET ?? '+07:00'),
+    requestTimeoutMs:
+      opts.requestTimeoutMs ??
+      envNumber(e.KALDERO_REQUEST_TIMEOUT_MS, 'KALDERO_REQUEST_TIMEOUT_MS') ??
+      30_000,
   };
 }

@@ -65,7 +65,7 @@ const approval = (p: Record<string, string>, Password: string | null) => ({
 
 describe('refuelling', () => {
   test('start, push to the browser and the outbox, saved notification, approval once, receipt', async () => {
-    const stream = await openStream(bo.url, 'web-flows-1');
+    const stream = await openStream(bo.url, 'web-flows-1', s.token);
     assert.equal(stream.res.headers.get('content-type'), 'text/event-stream; charset=utf-8');
     const before = await limits();
     const started = await consoleApi('refuel', {
@@ -242,7 +242,7 @@ describe('refuelling', () => {
 
 describe('gift exchange', () => {
   test('accepted after a PIN validation, once; refused; expired', async () => {
-    const stream = await openStream(bo.url, 'web-flows-1');
+    const stream = await openStream(bo.url, 'web-flows-1', s.token);
     const started = await consoleApi('gift-exchange', {
       company: 'SAOMAI',
       username: 'taixe01',

@@ -110,12 +110,22 @@ export async function signIn(
   };
 }
 
-/** Reads the server-sent events of a device token until `count` data events arrived. */
-export async function openStream(base: string, deviceToken: string) {
+/** A one-use ticket for a push stream of the device, asked for with the driver's access token. */
+export async function streamTicket(base: string, deviceToken: string, accessToken: string) {
+  const r = await post(base, '/push/ticket', { Token: deviceToken }, accessToken);
+  if (r.Code !== 900) throw new Error(`no stream ticket: ${r.Code} ${r.Message}`);
+  return r.Data.Ticket as string;
+}
+
+/** Opens the push stream of a device as the app does, and reads its server-sent events. */
+export async function openStream(base: string, deviceToken: string, accessToken: string) {
+  const ticket = await streamTicket(base, deviceToken, accessToken);
   const ctrl = new AbortController();
-  const res = await fetch(`${base}/push/stream?token=${encodeURIComponent(deviceToken)}`, {
-    signal: ctrl.signal,
-  });
+  const res = await fetch(
+    `${base}/push/stream?token=${encodeURIComponent(deviceToken)}&ticket=${ticket}`,
+    { signal: ctrl.signal },
+  );
+  if (res.status !== 200) throw new Error(`stream refused: ${res.status}`);
   const reader = res.body!.getReader();
   const events: Record<string, unknown>[] = [];
   let buffer = '';
@@ -144,6 +154,8 @@ export async function openStream(base: string, deviceToken: string) {
   return {
     res,
     events,
+    /** Settles when the server ends the stream. */
+    ended: pump,
     async next(n = 1, timeoutMs = 3000) {
       const until = Date.now() + timeoutMs;
       while (events.length < n && Date.now() < until) await new Promise((r) => setTimeout(r, 20));

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openStream, start } from './helpers';
+import { openStream, signIn, start } from './helpers';
 
 test('the web build is served at / with the index for app routes, and close() ends push streams', async () => {
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaldero-web-'));
@@ -28,7 +28,8 @@ test('the web build is served at / with the index for app routes, and close() en
     assert.doesNotMatch(await r.text(), /Kaldero Driver/);
   }
 
-  const stream = await openStream(bo.url, 'web-closing');
+  const s = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
+  const stream = await openStream(bo.url, 'web-closing', s.token);
   const t = Date.now();
   await bo.close();
   assert.ok(Date.now() - t < 1000, 'close does not wait for the push stream');

@@ -1,22 +1,68 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { CODE, MSG, fail, ok } from '../envelope';
 import type { Backoffice } from '../service';
+import { TICKET_TTL_MS } from '../service/push';
+import { bearer } from './operations/plumbing';
 
-/** The push gateway's browser side: a server-sent-event stream per device token. */
+const DeviceToken = Type.String({ minLength: 1, maxLength: 512 });
+
+const taken = () => fail(CODE.FORBIDDEN, 'Thiết bị đã được đăng ký cho tài xế khác');
+
+/**
+ * The push gateway's browser side. The browser's EventSource sends no header, so the access
+ * token goes, in its Authorization header, to `POST /push/ticket`; the stream is then opened
+ * with the one-use ticket, which is worthless once used or a minute old.
+ */
 export default async function pushGateway(app: FastifyInstance, { bo }: { bo: Backoffice }) {
-  app.get('/push/stream', async (req, reply) => {
-    const token = (req.query as { token?: unknown }).token;
-    if (typeof token !== 'string' || token.length < 1 || token.length > 512) {
-      return reply.code(400).type('text/plain; charset=utf-8').send('token is required');
-    }
-    reply.hijack();
-    reply.raw.writeHead(200, {
-      ...(reply.getHeaders() as Record<string, string>),
-      'Content-Type': 'text/event-stream; charset=utf-8',
-      'Cache-Control': 'no-cache, no-transform',
-      Connection: 'keep-alive',
-      'X-Accel-Buffering': 'no',
-    });
-    reply.raw.write(`retry: 3000\n: connected\n\n`);
-    bo.push.attach(token, reply.raw);
-  });
+  app.post(
+    '/push/ticket',
+    { schema: { body: Type.Object({ Token: DeviceToken }) } },
+    async (req, reply) => {
+      const token = bearer(req);
+      const owner = token ? bo.sessions.ownerOf(token) : undefined;
+      if (!owner) return reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
+      const device = (req.body as { Token: string }).Token;
+      if (!bo.push.mayStream(device, owner.driver.code)) return reply.send(taken());
+      const ticket = bo.push.issueTicket(device, {
+        driverCode: owner.driver.code,
+        sessionHash: owner.hash,
+      });
+      return reply.send(ok({ Ticket: ticket, ExpiresIn: TICKET_TTL_MS / 1000 }));
+    },
+  );
+
+  app.get(
+    '/push/stream',
+    {
+      schema: {
+        querystring: Type.Object({
+          token: DeviceToken,
+          ticket: Type.String({ minLength: 1, maxLength: 64 }),
+        }),
+      },
+    },
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      const { token, ticket } = req.query as { token: string; ticket: string };
+      const owner = bo.push.redeem(ticket, token);
+      if (!owner) return reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
+      if (!bo.push.mayStream(token, owner.driverCode)) return reply.code(403).send(taken());
+      const address = req.socket.remoteAddress ?? '';
+      const headers = {
+        ...(reply.getHeaders() as Record<string, string>),
+        'Content-Type': 'text/event-stream; charset=utf-8',
+        'Cache-Control': 'no-cache, no-transform',
+        Connection: 'keep-alive',
+        'X-Accel-Buffering': 'no',
+      };
+      const attached = bo.push.attach(token, { ...owner, address }, reply.raw);
+      if (attached !== 'ok')
+        return reply
+          .code(attached === 'address-full' ? 429 : 503)
+          .send(fail(CODE.NOT_POSSIBLE, 'Quá nhiều kết nối nhận thông báo, vui lòng thử lại sau'));
+      reply.hijack();
+      reply.raw.writeHead(200, headers);
+      reply.raw.write(`retry: 3000\n: connected\n\n`);
+    },
+  );
 }

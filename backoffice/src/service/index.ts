@@ -22,8 +22,10 @@ export class Backoffice {
   ) {
     const now = () => this.now();
     this.data = dataOf(store);
-    this.sessions = new Sessions(this.data, settings.tokenTtlSeconds, now);
-    this.push = new PushHub(this.data);
+    this.push = new PushHub(this.data, now);
+    this.sessions = new Sessions(this.data, settings.tokenTtlSeconds, now, (hashes) =>
+      this.push.endSessions(hashes),
+    );
     this.confirmations = new Confirmations(
       store,
       this.data,
@@ -45,6 +47,7 @@ export class Backoffice {
   /** Forgets everything held in memory about the data, after the demo data is reset. */
   forgetCaches(): void {
     this.sessions.forget();
+    this.push.endStreams();
     this.cache.clear();
     this.likesGeneration++;
   }

@@ -22,6 +22,8 @@ export class Sessions {
     private readonly data: Data,
     private readonly ttlSeconds: number,
     private readonly now: () => number,
+    /** Told of every session that ends, so that what it opened ends with it. */
+    private readonly ended: (hashes: string[]) => void = () => {},
   ) {}
 
   issue(driverCode: string): { token: string; expiresIn: number } {
@@ -33,7 +35,20 @@ export class Sessions {
 
   /** The driver of a bearer token valid for the company, or undefined. */
   driverOf(token: string, companyKey: string): DriverRow | undefined {
+    const d = this.ownerOf(token)?.driver;
+    if (!d || d.company_code !== companyKey.toUpperCase()) return undefined;
+    return d;
+  }
+
+  /** The driver and session of a live bearer token, whatever its company. */
+  ownerOf(token: string): { driver: DriverRow; hash: string } | undefined {
     const hash = tokenHash(token);
+    const session = this.live(hash);
+    const driver = session && this.data.drivers.byCode(session.driverCode);
+    return driver ? { driver, hash } : undefined;
+  }
+
+  private live(hash: string): Session | undefined {
     let session = this.cache.get(hash);
     if (!session) {
       const row = this.data.sessions.byHash(hash);
@@ -42,16 +57,28 @@ export class Sessions {
       if (this.cache.size > 10_000) this.cache.clear();
       this.cache.set(hash, session);
     }
-    if (session.expiresAt <= this.now()) return undefined;
-    const d = this.data.drivers.byCode(session.driverCode);
-    if (!d || d.company_code !== companyKey.toUpperCase()) return undefined;
-    return d;
+    return session.expiresAt > this.now() ? session : undefined;
   }
 
-  /** Ends every session of the driver; answers how many there were. */
-  endAll(driverCode: string): number {
-    this.cache.clear();
-    return this.data.sessions.deleteOfDriver(driverCode);
+  /** Ends every session of the driver but `keep`; answers how many ended. */
+  endAll(driverCode: string, keep: string | null = null): number {
+    const hashes = this.data.sessions.hashesOf(driverCode).filter((h) => h !== keep);
+    for (const h of hashes) this.cache.delete(h);
+    const n = this.data.sessions.deleteOfDriver(driverCode, keep);
+    this.ended(hashes);
+    return n;
+  }
+
+  /** Whether the driver is signed in somewhere. */
+  hasLive(driverCode: string): boolean {
+    return this.data.sessions.hasLive(driverCode, this.now());
+  }
+
+  /** Ends one session. */
+  end(hash: string): void {
+    this.cache.delete(hash);
+    this.data.sessions.delete(hash);
+    this.ended([hash]);
   }
 
   forget(): void {

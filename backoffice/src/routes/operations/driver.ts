@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { invalid, ok } from '../../envelope';
+import { CODE, Refusal, invalid, ok } from '../../envelope';
 import { driverInfo, userDriverInfo } from '../../records';
 import { iso } from '../../time';
 import { isBrowserToken } from '../../service/push';
@@ -47,6 +47,11 @@ function insertDeviceToken(ctx: OpContext) {
   ownCompany(ctx, po.CompanyCode);
   if (po.CreatedBy !== undefined && po.CreatedBy !== null) ownCode(ctx, po.CreatedBy, 'CreatedBy');
   const deviceId = po.DeviceId ?? null;
+  // Another driver's registration is not taken over while that driver is signed in; a stale
+  // one (its driver signed in nowhere) moves, so a shared phone keeps working.
+  const held = bo.data.devices.byToken(token);
+  if (held && held.driver_code !== driver.code && bo.sessions.hasLive(held.driver_code))
+    throw new Refusal(CODE.FORBIDDEN, 'Thiết bị đã được đăng ký cho tài xế khác');
   // a device keeps one registration: a new push token replaces the old one
   bo.data.devices.register(token, driver.code, deviceId, isBrowserToken(token), iso(bo.now()));
   return ok(true, 0, 'Đã đăng ký thiết bị');

@@ -64,7 +64,7 @@ export function operation(
   );
 }
 
-function bearer(req: FastifyRequest): string | undefined {
+export function bearer(req: FastifyRequest): string | undefined {
   const h = req.headers.authorization;
   if (typeof h !== 'string') return undefined;
   return /^Bearer\s+(\S+)\s*$/i.exec(h)?.[1];
