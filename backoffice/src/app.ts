@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { CODE, MSG, fail } from './envelope';
 import type { Backoffice } from './service';
-import auth from './routes/auth';
+import auth, { TooManySignIns } from './routes/auth';
 import operatorConsole from './routes/console';
 import directory from './routes/directory';
 import maps from './routes/maps';
@@ -73,6 +73,12 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     },
   });
   app.decorateRequest('driver', null);
+  app.decorateRequest('arrivedAt', 0);
+  // when the request arrived, before it waited for anything: a window is judged by this
+  app.addHook('onRequest', (req, _reply, done) => {
+    req.arrivedAt = Date.now();
+    done();
+  });
 
   if (!settings.quiet) {
     app.addHook('onResponse', async (req, reply) => {
@@ -86,6 +92,11 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.code(200).send(fail(CODE.TOO_LARGE, MSG.tooLarge));
+    if (err instanceof TooManySignIns)
+      return reply
+        .code(429)
+        .header('Retry-After', String(err.retryAfterSeconds))
+        .send(fail(CODE.LOCKED, err.message));
     // The app reads a refused body from an answer with HTTP 200; a refused query or path
     // (a repeated parameter, say) is the caller's mistake and says so.
     const context = (err as { validationContext?: string }).validationContext;

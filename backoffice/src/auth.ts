@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { POOL_SIZE } from './threadpool';
 
 const SCRYPT_N = 16384;
 const SCRYPT_R = 8;
@@ -20,12 +21,48 @@ export async function hashPin(pin: string): Promise<string> {
   return `scrypt$${SCRYPT_N}$${SCRYPT_R}$${SCRYPT_P}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** How many PIN hashes were computed, for tests of who pays for one. */
+export const hashCount = { value: 0 };
+
+/** At most `max` tasks at once; the rest wait their turn in order. */
+export class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly max: number) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running >= this.max) await new Promise<void>((r) => this.waiting.push(r));
+    this.running++;
+    try {
+      return await task();
+    } finally {
+      this.running--;
+      this.waiting.shift()?.();
+    }
+  }
+}
+
+/**
+ * Sign-in hashes leave two threads of the pool free, so that approvals and file reads still
+ * get one during a burst of sign-ins.
+ */
+export const signInGate = new Gate(Math.max(1, POOL_SIZE - 2));
+
+// An unknown account costs the same hash as a known one: the time of the answer tells nothing.
+let dummyHash: Promise<string> | undefined;
+export async function verifyAgainstNothing(pin: string): Promise<false> {
+  dummyHash ??= hashPin(crypto.randomBytes(8).toString('hex'));
+  await verifyPin(pin, await dummyHash);
+  return false;
+}
+
 export async function verifyPin(pin: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
   const salt = Buffer.from(parts[4], 'base64');
   const expected = Buffer.from(parts[5], 'base64');
+  hashCount.value++;
   const key = await scrypt(pin, salt, n, r, p);
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }

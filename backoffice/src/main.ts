@@ -1,3 +1,4 @@
+import './threadpool';
 import { parseArgs } from 'node:util';
 import { startBackoffice, type BackofficeOptions } from './server';
 import { DEMO_DRIVERS } from './seed';

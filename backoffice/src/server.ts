@@ -1,3 +1,4 @@
+import './threadpool';
 import { Store } from './db';
 import { buildServer } from './app';
 import { resolveSettings, type BackofficeOptions, type Settings } from './settings';

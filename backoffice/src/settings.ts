@@ -17,6 +17,8 @@ export interface BackofficeOptions {
   utcOffset?: string;
   /** Longest time a request may take to arrive whole (headers and body), in ms. */
   requestTimeoutMs?: number;
+  /** Sign-in attempts allowed in a minute, per client address and per account. */
+  signInsPerMinute?: { address?: number; account?: number };
 }
 
 export interface Settings {
@@ -35,6 +37,7 @@ export interface Settings {
   /** Operator's local offset from UTC, in minutes: dates the app sends are local dates. */
   utcOffsetMinutes: number;
   requestTimeoutMs: number;
+  signInsPerMinute: { address: number; account: number };
 }
 
 export const DEFAULT_MAPS_KEY = 'KDEMO-local-maps-key-000000000000000000';
@@ -95,5 +98,9 @@ export function resolveSettings(opts: BackofficeOptions = {}): Settings {
       opts.requestTimeoutMs ??
       envNumber(e.KALDERO_REQUEST_TIMEOUT_MS, 'KALDERO_REQUEST_TIMEOUT_MS') ??
       30_000,
+    signInsPerMinute: {
+      address: opts.signInsPerMinute?.address ?? 60,
+      account: opts.signInsPerMinute?.account ?? 20,
+    },
   };
 }

@@ -1,5 +1,7 @@
+import rateLimit from '@fastify/rate-limit';
 import { Type } from '@sinclair/typebox';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { signInGate, verifyAgainstNothing } from '../auth';
 import { CODE, MSG, fail, ok } from '../envelope';
 import type { Backoffice } from '../service';
 import { CompanyKey } from './schemas';
@@ -14,10 +16,43 @@ const SignIn = Type.Object({
 });
 
 /** The sign-in service: an account and its PIN for a bearer token. */
+export class TooManySignIns extends Error {
+  readonly statusCode = 429;
+  constructor(readonly retryAfterSeconds: number) {
+    super(`Bạn đã đăng nhập quá nhiều lần, vui lòng thử lại sau ${retryAfterSeconds} giây`);
+  }
+}
+
+/** The account a sign-in names, as the rate limit counts it. */
+function accountKey(req: FastifyRequest): string {
+  const po = (req.body as { PostObject?: { UserName?: unknown } } | undefined)?.PostObject;
+  const name = typeof po?.UserName === 'string' ? po.UserName.trim().toLowerCase() : '';
+  return `account:${(req.params as { key: string }).key.toUpperCase()}/${name}`;
+}
+
 export default async function auth(app: FastifyInstance, { bo }: { bo: Backoffice }) {
+  await app.register(rateLimit, { global: false });
+  const { address, account } = bo.settings.signInsPerMinute;
+  // Two counts for each attempt: its client address and the account it names.
+  const limits = [
+    app.createRateLimit({
+      max: address,
+      timeWindow: 60_000,
+      keyGenerator: (req) => `address:${req.ip}`,
+    }),
+    app.createRateLimit({ max: account, timeWindow: 60_000, keyGenerator: accountKey }),
+  ];
+  const limited = async (req: FastifyRequest) => {
+    for (const limit of limits) {
+      const r = await limit(req);
+      if (!r.isAllowed && r.isExceeded)
+        throw new TooManySignIns(Math.max(1, Math.ceil(r.ttl / 1000)));
+    }
+  };
   app.post(
     '/:key/auth/authDriver',
     {
+      preHandler: limited,
       schema: { params: CompanyKey, body: SignIn },
       // the body is checked by the handler's own wording when it has the wrong shape
       attachValidation: true,
@@ -31,8 +66,11 @@ export default async function auth(app: FastifyInstance, { bo }: { bo: Backoffic
       if (po.grant_type !== 'password' || po.client_id !== 10000)
         return reply.send(fail(CODE.INVALID, 'Ứng dụng không được phép đăng nhập'));
       const d = bo.data.drivers.byLogin(company.code, po.UserName as string);
-      if (!d) return reply.send(fail(CODE.WRONG_PIN, MSG.invalidLogin));
-      const pin = await bo.sessions.checkPin(d.code, po.Password as string);
+      if (!d) {
+        await signInGate.run(() => verifyAgainstNothing(po.Password as string));
+        return reply.send(fail(CODE.WRONG_PIN, MSG.invalidLogin));
+      }
+      const pin = await bo.sessions.checkPin(d.code, po.Password as string, { signIn: true });
       if (!pin.ok)
         return reply.send(
           fail(

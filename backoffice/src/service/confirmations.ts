@@ -145,9 +145,11 @@ export class Confirmations {
     d: DriverRow,
     code: string,
     password: string | null,
+    arrivedAt = this.now(),
   ): Promise<{ data: 0 | 1; message: string }> {
     const c = this.data.confirmations;
-    this.expireIfLate('transactions', code);
+    // the window is judged when the answer arrived, not after its PIN was hashed
+    this.expireIfLate('transactions', code, arrivedAt);
     const tx = c.transaction(code, d.code);
     if (!tx) throw new Refusal(CODE.NOT_FOUND, 'Không tìm thấy giao dịch', 0);
     if (tx.status !== 'pending') return { data: 0, message: decidedMessage(tx.status) };
@@ -163,7 +165,7 @@ export class Confirmations {
     const now = this.now();
     let message = '';
     const done = this.store.tx(() => {
-      this.expireIfLate('transactions', code, now, 0);
+      this.expireIfLate('transactions', code, arrivedAt, 0);
       const current = c.transaction(code)!;
       if (current.status !== 'pending') {
         message = decidedMessage(current.status);
@@ -253,10 +255,11 @@ export class Confirmations {
     d: DriverRow,
     exchangeCode: string,
     accept: boolean,
+    arrivedAt = this.now(),
   ): { accepted: boolean; message: string } {
     const now = this.now();
     // Outside the transaction: a refused late acceptance rolls that back, the expiry must stay.
-    this.expireIfLate('gift_exchanges', exchangeCode, now, accept ? 0 : REFUSAL_GRACE_MS);
+    this.expireIfLate('gift_exchanges', exchangeCode, arrivedAt, accept ? 0 : REFUSAL_GRACE_MS);
     return this.store.tx(() => {
       const ex = this.data.confirmations.exchange(exchangeCode, d.code);
       if (!ex) throw new Refusal(CODE.NOT_FOUND, 'Không tìm thấy giao dịch đổi quà', 0);

@@ -1,7 +1,7 @@
 import type { Data } from '../data';
 import type { DriverRow } from '../records';
 import { MSG } from '../envelope';
-import { PIN_RE, hashPin, newToken, tokenHash, verifyPin } from '../auth';
+import { PIN_RE, hashPin, newToken, signInGate, tokenHash, verifyPin } from '../auth';
 
 export const PIN_MAX_FAILURES = 5;
 export const PIN_LOCK_MS = 15 * 60_000;
@@ -89,12 +89,18 @@ export class Sessions {
    * Every PIN check goes through here: five wrong PINs in a row lock all checks of the driver
    * for fifteen minutes. A right PIN clears the count and marks the time of the validation.
    */
-  async checkPin(driverCode: string, pin: string): Promise<PinCheck> {
+  async checkPin(
+    driverCode: string,
+    pin: string,
+    how: { signIn?: boolean } = {},
+  ): Promise<PinCheck> {
     const { drivers } = this.data;
     const before = drivers.byCode(driverCode);
     if (!before) return { ok: false, locked: false, message: MSG.wrongPin };
     if (before.locked_until > this.now()) return { ok: false, locked: true, message: MSG.locked };
-    const right = PIN_RE.test(pin) && (await verifyPin(pin, before.pin_hash));
+    // hashed whatever its form, so that the time of the answer tells nothing either
+    const verify = () => verifyPin(pin, before.pin_hash);
+    const right = (await (how.signIn ? signInGate.run(verify) : verify())) && PIN_RE.test(pin);
     const now = this.now();
     return drivers.tx((): PinCheck => {
       // checks that were sent together may have locked the driver while this PIN was hashed

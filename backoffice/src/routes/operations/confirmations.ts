@@ -32,13 +32,23 @@ async function approveTransaction(ctx: OpContext) {
   ) {
     throw new Refusal(CODE.INVALID, 'Thông tin giao dịch không khớp', 0);
   }
-  const r = await bo.confirmations.decideRefuel(driver, po.Code, po.Password ?? null);
+  const r = await bo.confirmations.decideRefuel(
+    driver,
+    po.Code,
+    po.Password ?? null,
+    ctx.req.arrivedAt,
+  );
   return ok(r.data, 0, r.message);
 }
 
 function confirmExchange(ctx: OpContext) {
   const po = ctx.env.PostObject as { ExchangeCode: string; Status: boolean };
-  const r = ctx.bo.confirmations.decideExchange(ctx.driver, po.ExchangeCode, po.Status);
+  const r = ctx.bo.confirmations.decideExchange(
+    ctx.driver,
+    po.ExchangeCode,
+    po.Status,
+    ctx.req.arrivedAt,
+  );
   return ok(r.accepted ? 1 : 0, 0, r.message);
 }
 

@@ -10,6 +10,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The driver whose bearer token the request carries; set before any operation runs. */
     driver: DriverRow | null;
+    /** Date.now() when the request arrived. */
+    arrivedAt: number;
   }
 }
 

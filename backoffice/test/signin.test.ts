@@ -1,0 +1,109 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import os from 'node:os';
+import Database from 'better-sqlite3';
+import { OUTSIDER, built, post, signIn, start } from './helpers';
+import { hashCount } from '../src/auth';
+
+const signInBody = (UserName: string, Password: string) => ({
+  PostObject: { UserName, Password, grant_type: 'password', client_id: 10000 },
+});
+
+describe('a burst of sign-ins', () => {
+  let bo: Awaited<ReturnType<typeof start>>;
+  before(async () => {
+    bo = await start({ signInsPerMinute: { address: 10_000, account: 10_000 } });
+  });
+  after(() => bo.close());
+
+  test('the thread pool is sized to the machine', () => {
+    assert.equal(
+      Number(process.env.UV_THREADPOOL_SIZE),
+      Math.min(64, Math.max(4, os.availableParallelism())),
+    );
+  });
+
+  test('an approval sent at 59.5 s of its window succeeds while 200 sign-ins are hashed', async () => {
+    const s = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
+    const code = (
+      await post(bo.url, '/console/api/refuel', {
+        company: 'SAOMAI',
+        username: 'taixe01',
+        volume: 3,
+      })
+    ).Data.Code as string;
+    const p = (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;
+    // the refuelling opened 59.5 s ago
+    const db = new Database(bo.dbFile);
+    db.prepare(`UPDATE transactions SET time = ? WHERE code = ?`).run(
+      new Date(Date.now() - 59_500).toISOString(),
+      code,
+    );
+    db.close();
+    const burst = Array.from({ length: 200 }, (_, i) =>
+      post(bo.url, '/SAOMAI/auth/authDriver', signInBody(i % 2 ? 'taixe02' : 'nobody', '000000')),
+    );
+    const approval = s.api('Driver/ProcessApproveTransaction', {
+      PostObject: {
+        Code: p.Code,
+        CompanyCode: p.CompanyCode,
+        Password: '123456',
+        PumpHoseCode: p.PumpHoseCode,
+        CustomerCode: 'SAOMAI',
+      },
+    });
+    const [answer] = await Promise.all([approval, ...burst]);
+    assert.deepEqual([answer.Code, answer.Data], [900, 1], answer.Message);
+  });
+
+  test('an unknown account costs the same hash as a known one', async () => {
+    for (const name of ['nobody', 'taixe03']) {
+      const before = hashCount.value;
+      const r = await post(bo.url, '/SAOMAI/auth/authDriver', signInBody(name, '999999'));
+      assert.equal(r.Message, 'Invalid user infomation');
+      assert.equal(hashCount.value - before, 1, name);
+    }
+    const before = hashCount.value;
+    await post(bo.url, '/SAOMAI/auth/authDriver', signInBody('taixe03', 'abc'));
+    assert.equal(hashCount.value - before, 1, 'a PIN of another form is hashed too');
+  });
+});
+
+describe('sign-in limits', () => {
+  let s: Awaited<ReturnType<typeof built>>;
+  before(async () => {
+    s = await built({ signInsPerMinute: { address: 5, account: 3 } });
+  });
+  after(() => s.close());
+
+  const attempt = (UserName: string, remoteAddress: string) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/SAOMAI/auth/authDriver',
+      headers: { host: '127.0.0.1:8700' },
+      payload: signInBody(UserName, '000000'),
+      remoteAddress,
+    });
+
+  test('per account, from any address', async () => {
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await attempt('taixe03', `198.51.100.${i + 1}`));
+    assert.deepEqual(
+      answers.map((r) => r.statusCode),
+      [200, 200, 200, 429],
+    );
+    const refused = answers[3].json();
+    assert.equal(refused.Code, 906);
+    assert.match(refused.Message, /thử lại sau \d+ giây/);
+    assert.ok(Number(answers[3].headers['retry-after']) > 0);
+    // another account is still free
+    assert.equal((await attempt('taixe02', '198.51.100.9')).statusCode, 200);
+  });
+
+  test('per client address, whatever the account', async () => {
+    const codes = [];
+    for (const name of ['a1', 'a2', 'a3', 'a4', 'a5', 'a6'])
+      codes.push((await attempt(name, OUTSIDER)).statusCode);
+    assert.deepEqual(codes, [200, 200, 200, 200, 200, 429]);
+  });
+});
