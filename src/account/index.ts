@@ -1,2 +1,3 @@
-// What other features may use of this feature.
-export {};
+// What other features may use of the account.
+export { default as AccountScreen } from './AccountScreen';
+export { default as RenewCardScreen } from './RenewCardScreen';

@@ -56,7 +56,7 @@ export default function ColumnChart({
   defaultColumnWidth = 40,
   defaultColumnMargin = 20,
   primaryColor = PALETTE.steel,
-  highlightColor = 'red',
+  highlightColor = PALETTE.fall,
   showEvenNumberXaxisLabel = true,
   numberOfYAxisGuideLine = 5,
   backgroundColor = PALETTE.white,

@@ -1,3 +1,3 @@
 // What other features may use of the history.
-export { fetchTransactionHistoryDriverBottom, fetchTransactionHistoryDriverPromotionWalletBottom } from './actions';
-export { selectGiftTotal, selectTodayTransactions } from './selectors';
+export * from './data';
+export { default as HistoryScreen } from './HistoryScreen';

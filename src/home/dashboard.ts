@@ -36,7 +36,7 @@ export interface PercentLook {
 }
 
 export const PERCENT_UP_COLOR = PALETTE.mint;
-export const PERCENT_DOWN_COLOR = 'red';
+export const PERCENT_DOWN_COLOR = PALETTE.fall;
 
 /** How the difference is drawn: a fall hides the "+" and turns red. */
 export function percentLook(percent: number): PercentLook {

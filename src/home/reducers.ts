@@ -1,4 +1,4 @@
-import { applyLikeResult, LIKE_PROMOTION_HOME_SUCCESS, type LikeResult, type PromotionRecord } from '../promotions';
+import { applyLikeResult, LIKE_PROMOTION_HOME_SUCCESS, type LikeResult, type PromotionRecord } from '../promotions/data';
 import type { UserDriverInfo } from '../service';
 import { createSlice } from '../store/slice';
 import {

@@ -1,4 +1,4 @@
-import { likePromotionHomeRequest } from '../promotions';
+import { likePromotionHomeRequest } from '../promotions/data';
 import { driverInfoRequest, generalTransactionByWeekRequest, promotionNewHomeRequest, searchCompanyRequest } from './actions';
 
 // Watchers of this feature, started by src/store/rootEffect.ts.

@@ -1,2 +1,2 @@
-// What other features may use of this feature.
-export {};
+// What other features may use of the map.
+export { default as MapScreen } from './MapScreen';

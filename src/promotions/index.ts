@@ -1,6 +1,6 @@
 // What other features may use of the promotions.
-export * from './actionTypes';
-export { likePromotionHome, likePromotionHomeRequest } from './actions';
+export * from './data';
 export { default as PromotionCard } from './components/PromotionCard';
-export { applyLikeResult, findLiked, likeRequest } from './likeRule';
-export type { LikeRequest, LikeResult, PromotionRecord } from './types';
+export { default as PromotionScreen } from './PromotionScreen';
+export { default as PromotionStationScreen } from './PromotionStationScreen';
+export { default as PromotionWalletScreen } from './PromotionWalletScreen';

@@ -164,7 +164,7 @@ export default function IncorrectPinScreen() {
 
         <Text style={styles.label}>{SIGNIN_TEXTS.pinLabel}</Text>
         <View style={styles.pinRow}>
-          <Ionicons name="lock-closed" size={20} color="#7A7A7A" style={styles.icon} />
+          <Ionicons name="lock-closed" size={20} color={PALETTE.iconGrey} style={styles.icon} />
           <PinEntryField key={arrival} accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} style={styles.pin} />
         </View>
 

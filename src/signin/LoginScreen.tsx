@@ -123,7 +123,7 @@ export default function LoginScreen() {
 
         <Text style={styles.label}>{MUTI_LANGUAGE.userName}</Text>
         <View style={styles.inputRow}>
-          <Ionicons name="person" size={20} color="#7A7A7A" style={styles.icon} />
+          <Ionicons name="person" size={20} color={PALETTE.iconGrey} style={styles.icon} />
           <TextInput
             accessibilityRole="text"
             accessibilityLabel={MUTI_LANGUAGE.userName}
@@ -142,7 +142,7 @@ export default function LoginScreen() {
 
         <Text style={styles.label}>{SIGNIN_TEXTS.pinLabel}</Text>
         <View style={styles.inputRow}>
-          <Ionicons name="lock-closed" size={20} color="#7A7A7A" style={styles.icon} />
+          <Ionicons name="lock-closed" size={20} color={PALETTE.iconGrey} style={styles.icon} />
           <PinEntryField
             ref={pinField}
             accessibilityLabel={SIGNIN_TEXTS.pinLabel}
@@ -154,7 +154,7 @@ export default function LoginScreen() {
 
         <Text style={styles.label}>{MUTI_LANGUAGE.companyName}</Text>
         <View style={styles.inputRow}>
-          <Ionicons name="person" size={20} color="#7A7A7A" style={styles.icon} />
+          <Ionicons name="person" size={20} color={PALETTE.iconGrey} style={styles.icon} />
           <TextInput
             ref={companyInput}
             accessibilityRole="text"

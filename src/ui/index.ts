@@ -11,3 +11,7 @@ export { default as PinEntryField, type PinEntryFieldHandle } from './PinEntryFi
 export { default as PlaceholderImage } from './PlaceholderImage';
 export { default as RefreshableList } from './RefreshableList';
 export { FONT, LAYER, nativeDriver, PALETTE, RADIUS, SPACE, type PaletteName } from './theme';
+export { default as Switch } from './Switch';
+export { default as TabPager } from './TabPager';
+export { default as TextFieldRow } from './TextFieldRow';
+export { default as PlaceholderScreen, placeholder } from './PlaceholderScreen';

@@ -40,6 +40,9 @@ export const PALETTE = {
   alert: '#E5393B',
   mint: 'rgba(44, 181, 130, 1)',
   spinner: '#00ff00',
+  iconGrey: '#7A7A7A',
+  /** A fall in the figures, in the named colour. */
+  fall: 'red',
   whiteVeil: 'rgba(255, 255, 255, 0.7)',
   greyVeil: 'rgba(185, 185, 185, 0.26)',
 } as const;

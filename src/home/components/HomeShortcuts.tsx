@@ -58,7 +58,7 @@ function Shortcut({ style, icon, title, count, label, onPress }: ShortcutProps) 
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <ImageBackground source={IMAGES.buttonBackground} style={[styles.tile, style]} imageStyle={{ borderRadius: radius }}>
-        <Ionicons name={icon} size={20} color="white" />
+        <Ionicons name={icon} size={20} color={PALETTE.white} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>
@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    color: 'white',
+    color: PALETTE.white,
     fontWeight: 'bold',
     marginLeft: SPACE.s,
   },
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   counterText: {
-    color: 'white',
+    color: PALETTE.white,
     fontSize: FONT.xs,
     fontWeight: 'bold',
   },

@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   },
   companyName: {
     marginLeft: SPACE.sm,
-    color: 'white',
+    color: PALETTE.white,
     fontWeight: 'bold',
     flex: 1,
   },
@@ -102,16 +102,16 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   caption: {
-    color: 'white',
+    color: PALETTE.white,
     fontSize: FONT.sm,
     marginTop: SPACE.xs,
   },
   figure: {
-    color: 'white',
+    color: PALETTE.white,
     fontWeight: 'bold',
   },
   smallFigure: {
-    color: 'white',
+    color: PALETTE.white,
     fontWeight: 'bold',
     fontSize: FONT.body,
   },
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     marginRight: SPACE.sm,
   },
   cardCode: {
-    color: 'white',
+    color: PALETTE.white,
     fontWeight: 'bold',
     letterSpacing: 1,
   },

@@ -25,7 +25,7 @@ function LimitCircle({ used, available, width, height }: Props) {
   // A circle of nothing cannot be drawn.
   if (used + available <= 0) return <View style={{ width, height }} accessibilityLabel={label} />;
   const data = [
-    { name: 'Đã dùng', population: used, color: 'white', legendFontColor: TRANSPARENT, legendFontSize: 1 },
+    { name: 'Đã dùng', population: used, color: PALETTE.white, legendFontColor: TRANSPARENT, legendFontSize: 1 },
     { name: 'Còn lại', population: available, color: COLOR.yellow, legendFontColor: TRANSPARENT, legendFontSize: 1 },
   ];
   return (

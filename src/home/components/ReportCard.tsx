@@ -75,7 +75,7 @@ export default memo(ReportCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: PALETTE.white,
     borderRadius: 10,
     paddingVertical: SPACE.ml,
     paddingHorizontal: SPACE.sm,

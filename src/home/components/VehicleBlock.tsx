@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     marginBottom: SPACE.sm,
   },
   badgeText: {
-    color: 'white',
+    color: PALETTE.white,
     fontWeight: 'bold',
     letterSpacing: 1,
   },

@@ -57,7 +57,7 @@ function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUr
         </Text>
         <View style={styles.remaining}>
           <RemainingTimeLabel dateTrue={dateTrue} timeTrue={timeTrue} />
-          <Ionicons name="time-outline" size={14} color="#FF4E00" style={styles.clock} />
+          <Ionicons name="time-outline" size={14} color={PALETTE.flame} style={styles.clock} />
         </View>
       </View>
       <Pressable
@@ -96,7 +96,7 @@ export default memo(PromotionCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: 'white',
+    backgroundColor: PALETTE.white,
     borderRadius: 10,
     padding: SPACE.m,
   },
@@ -136,13 +136,13 @@ const styles = StyleSheet.create({
     height: '100%',
   },
   name: {
-    color: 'white',
+    color: PALETTE.white,
     fontWeight: 'bold',
     fontSize: FONT.medium,
     marginBottom: SPACE.xs,
   },
   giftNow: {
-    color: 'white',
+    color: PALETTE.white,
     marginBottom: SPACE.hair,
   },
   heart: {

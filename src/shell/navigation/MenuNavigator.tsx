@@ -2,8 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
+import { AccountScreen, RenewCardScreen } from '../../account';
+import { HistoryScreen } from '../../history';
 import { HomeScreen as HomeScreenOfFeature } from '../../home';
-import { placeholder } from '../PlaceholderScreen';
+import { MapScreen } from '../../map';
+import { PromotionScreen, PromotionStationScreen, PromotionWalletScreen } from '../../promotions';
 import { tabStackRouter } from './routing';
 import TabBar from './TabBar';
 import { stackScreenOptions } from './transitions';
@@ -22,15 +25,6 @@ const Tabs = createBottomTabNavigator<MenuTabParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
 const PromotionStack = createStackNavigator<PromotionStackParamList>();
 const InfoStack = createStackNavigator<InfoStackParamList>();
-
-// Screens of features still to come: a plain screen with the title, nothing more.
-const HistoryScreen = placeholder('Lịch sử');
-const MapScreen = placeholder('Bản đồ');
-const PromotionScreen = placeholder('Khuyến mãi');
-const PromotionStationScreen = placeholder('Khuyến mãi của trạm');
-const PromotionWalletScreen = placeholder('Ví khuyến mãi');
-const AccountScreen = placeholder('Tài khoản');
-const RenewCardScreen = placeholder('Cấp lại thẻ');
 
 function HomeTab() {
   return (

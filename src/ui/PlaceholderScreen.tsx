@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { FONT, PALETTE, SPACE } from '../ui';
+import { FONT, PALETTE, SPACE } from './theme';
 
 type Props = {
   title: string;

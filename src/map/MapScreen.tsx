@@ -1,0 +1,4 @@
+import { placeholder } from '../ui';
+
+// Stands in until the screen is built.
+export default placeholder('Bản đồ');

@@ -1,0 +1,4 @@
+import { placeholder } from '../ui';
+
+// Stands in until the screen is built.
+export default placeholder('Khuyến mãi của trạm');

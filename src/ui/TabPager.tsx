@@ -1,0 +1,135 @@
+import { Children, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { FONT, PALETTE, SPACE } from './theme';
+
+type Props = {
+  /** The tab buttons' texts, one per page. */
+  tabs: readonly string[];
+  /** The tab shown first. */
+  initialIndex?: number;
+  /** Told whenever the current tab changes, by a button or by a swipe that came to rest. */
+  onIndexChange?: (index: number) => void;
+  /** One child per tab. */
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  tabBarStyle?: StyleProp<ViewStyle>;
+};
+
+// A swipe has come to rest when no scroll event arrived for this long (the browser reports no
+// momentum end).
+const SETTLE_MS = 120;
+
+/** A row of tab buttons over a horizontally paged strip of pages. */
+export default function TabPager({ tabs, initialIndex = 0, onIndexChange, children, style, tabBarStyle }: Props) {
+  const pages = Children.toArray(children);
+  const [index, setIndex] = useState(() => clamp(initialIndex, pages.length));
+  const [width, setWidth] = useState(0);
+  const strip = useRef<ScrollView>(null);
+  const widthRef = useRef(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onChange = useRef(onIndexChange);
+  useEffect(() => {
+    onChange.current = onIndexChange;
+  });
+
+  const show = useCallback((next: number, animated: boolean) => {
+    setIndex((current) => {
+      if (current !== next) onChange.current?.(next);
+      return next;
+    });
+    strip.current?.scrollTo({ x: next * widthRef.current, y: 0, animated });
+  }, []);
+
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    const next = nativeEvent.layout.width;
+    if (next === widthRef.current) return;
+    widthRef.current = next;
+    setWidth(next);
+  };
+
+  // Keep the current page in view when the strip is first measured or its width changes.
+  useEffect(() => {
+    if (width > 0) strip.current?.scrollTo({ x: index * width, y: 0, animated: false });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only a new width moves the strip by itself
+  }, [width]);
+
+  useEffect(() => () => clearTimeout(settle.current), []);
+
+  const rest = (x: number) => {
+    if (widthRef.current <= 0) return;
+    const next = clamp(Math.round(x / widthRef.current), pages.length);
+    setIndex((current) => {
+      if (current !== next) onChange.current?.(next);
+      return next;
+    });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    clearTimeout(settle.current);
+    settle.current = setTimeout(() => rest(x), SETTLE_MS);
+  };
+
+  return (
+    <View style={[styles.fill, style]}>
+      <View role="tablist" style={[styles.tabs, tabBarStyle]}>
+        {tabs.map((title, i) => (
+          <Pressable
+            key={`${i}-${title}`}
+            role="tab"
+            accessibilityRole="tab"
+            accessibilityLabel={title.trim()}
+            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
+            onPress={() => show(i, true)}
+            style={[styles.tab, i === index && styles.tabCurrent]}
+          >
+            <Text style={[styles.tabText, i === index && styles.tabTextCurrent]}>{title}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <ScrollView
+        ref={strip}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onLayout={onLayout}
+        onScroll={onScroll}
+        onMomentumScrollEnd={(event) => rest(event.nativeEvent.contentOffset.x)}
+        scrollEventThrottle={32}
+        style={styles.fill}
+      >
+        {pages.map((page, i) => (
+          <View key={i} role="tabpanel" aria-label={tabs[i]?.trim()} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+            {page}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function clamp(index: number, count: number): number {
+  return Math.max(0, Math.min(count - 1, Math.floor(index) || 0));
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  tabs: { flexDirection: 'row', backgroundColor: PALETTE.white, borderBottomWidth: 1, borderBottomColor: PALETTE.line },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: SPACE.ml, borderBottomWidth: 2, borderBottomColor: PALETTE.transparent },
+  tabCurrent: { borderBottomColor: PALETTE.yellow },
+  tabText: { fontSize: FONT.medium, color: PALETTE.muted },
+  tabTextCurrent: { color: PALETTE.blue, fontWeight: 'bold' },
+});
