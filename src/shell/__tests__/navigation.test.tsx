@@ -65,6 +65,23 @@ jest.mock('../../home/HomeScreen', () => {
   };
 });
 
+// The screens of the signed-in features stand in under their titles.
+const standIn = (title: string) => () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: () => <Text>{title}</Text> };
+};
+// History stands in as the plain titled screen with its way back.
+jest.mock('../../history/HistoryScreen', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../ui/PlaceholderScreen').placeholder('Lịch sử'),
+}));
+jest.mock('../../map/MapScreen', () => standIn('Bản đồ')());
+jest.mock('../../promotions/PromotionScreen', () => standIn('Khuyến mãi')());
+jest.mock('../../promotions/PromotionStationScreen', () => standIn('Khuyến mãi của trạm')());
+jest.mock('../../promotions/PromotionWalletScreen', () => standIn('Ví khuyến mãi')());
+jest.mock('../../account/AccountScreen', () => standIn('Tài khoản')());
+jest.mock('../../account/RenewCardScreen', () => standIn('Cấp lại thẻ')());
+
 type AnyState = NavigationState | PartialState<NavigationState> | undefined;
 
 const navigation = createNavigationContainerRef<ParamListBase>();
