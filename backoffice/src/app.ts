@@ -73,6 +73,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     },
   });
   app.decorateRequest('driver', null);
+  app.decorateRequest('sessionHash', null);
   app.decorateRequest('arrivedAt', 0);
   // when the request arrived, before it waited for anything: a window is judged by this
   app.addHook('onRequest', (req, _reply, done) => {

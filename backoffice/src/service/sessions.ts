@@ -87,12 +87,12 @@ export class Sessions {
 
   /**
    * Every PIN check goes through here: five wrong PINs in a row lock all checks of the driver
-   * for fifteen minutes. A right PIN clears the count and marks the time of the validation.
+   * for fifteen minutes. A right PIN clears the count; a right validation marks its time.
    */
   async checkPin(
     driverCode: string,
     pin: string,
-    how: { signIn?: boolean } = {},
+    how: { signIn?: boolean; validation?: boolean } = {},
   ): Promise<PinCheck> {
     const { drivers } = this.data;
     const before = drivers.byCode(driverCode);
@@ -107,7 +107,8 @@ export class Sessions {
       const d = drivers.byCode(driverCode)!;
       if (d.locked_until > now) return { ok: false, locked: true, message: MSG.locked };
       if (right) {
-        drivers.pinVerified(driverCode, 0, now);
+        // only a PIN validation (ValidatePass) may be followed by a gift acceptance
+        drivers.pinVerified(driverCode, 0, how.validation ? now : null);
         return { ok: true };
       }
       const failures = d.failed_pin_count + 1;

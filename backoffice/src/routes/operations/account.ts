@@ -24,6 +24,8 @@ async function changePassword(ctx: OpContext) {
   const r = await ctx.bo.sessions.checkPin(ctx.driver.code, po.OldPassword);
   if (!r.ok) throw new Refusal(r.locked ? CODE.LOCKED : CODE.WRONG_PIN, r.message);
   await ctx.bo.sessions.changePin(ctx.driver.code, po.NewPassword);
+  // whoever knew the old PIN is signed out everywhere but here
+  ctx.bo.sessions.endAll(ctx.driver.code, ctx.req.sessionHash);
   ctx.bo.recordRequest(ctx.driver.code, 'pin', null);
   return ok(true, 0, 'Đổi mã PIN thành công');
 }

@@ -7,7 +7,10 @@ import { forbidden, operation, ownCode, type DomainOptions, type OpContext } fro
 // The driver's side of refuelling and gift-exchange confirmations.
 
 async function validatePass(ctx: OpContext) {
-  const r = await ctx.bo.sessions.checkPin(ctx.driver.code, ctx.env.PostObject as string);
+  // the only check that opens a gift acceptance
+  const r = await ctx.bo.sessions.checkPin(ctx.driver.code, ctx.env.PostObject as string, {
+    validation: true,
+  });
   return r.ok ? ok(1, 0, 'Mã PIN hợp lệ') : ok(0, 0, r.message);
 }
 

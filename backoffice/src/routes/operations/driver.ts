@@ -66,6 +66,8 @@ function deleteDeviceToken(ctx: OpContext) {
   let n = 0;
   if (po.Token) n = bo.data.devices.deleteToken(po.Token, driver.code);
   else if (po.DeviceId) n = bo.data.devices.deleteDevice(po.DeviceId, driver.code);
+  // the app deletes its registration when the driver signs out: that session ends with it
+  bo.sessions.end(ctx.req.sessionHash!);
   return ok(n, 0, 'Đã huỷ đăng ký thiết bị');
 }
 

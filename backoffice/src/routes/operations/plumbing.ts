@@ -10,6 +10,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The driver whose bearer token the request carries; set before any operation runs. */
     driver: DriverRow | null;
+    /** The hash of the bearer token's session. */
+    sessionHash: string | null;
     /** Date.now() when the request arrived. */
     arrivedAt: number;
   }
@@ -81,12 +83,13 @@ export function authenticate(bo: Backoffice) {
       return;
     }
     const token = bearer(req);
-    const driver = token ? bo.sessions.driverOf(token, key) : undefined;
-    if (!driver) {
+    const owner = token ? bo.sessions.ownerOf(token) : undefined;
+    if (!owner || owner.driver.company_code !== key.toUpperCase()) {
       reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
       return;
     }
-    req.driver = driver;
+    req.driver = owner.driver;
+    req.sessionHash = owner.hash;
     done();
   };
 }
