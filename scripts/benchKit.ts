@@ -3,7 +3,7 @@
 import { chromium, type Browser, type BrowserContextOptions } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { startBackoffice } from '../backoffice/src/server';
 import { chromiumPath } from '../e2e/chromium';
@@ -27,7 +27,10 @@ export interface BenchSystem {
 
 /** Runs `bench` against a fresh back office and a headless chromium, and cleans up after. */
 export async function withBenchSystem<T>(bench: (system: BenchSystem) => Promise<T>): Promise<T> {
-  if (webBuildIsStale()) exportWeb();
+  // KALDERO_E2E_WEB_DIR names a web build of one's own, used as it is.
+  const own = process.env.KALDERO_E2E_WEB_DIR;
+  const webDir = own ? resolve(__dirname, '..', own) : DIST;
+  if (!own && webBuildIsStale()) exportWeb();
   const executablePath = chromiumPath();
   if (!executablePath)
     throw new Error('No chromium: run `bash scripts/ensure-chromium` or set CHROMIUM_PATH.');
@@ -38,7 +41,7 @@ export async function withBenchSystem<T>(bench: (system: BenchSystem) => Promise
     dbFile: join(dir, 'kaldero.db'),
     reset: true,
     quiet: true,
-    webDir: DIST,
+    webDir,
   });
   const browser = await chromium.launch({
     executablePath,
