@@ -1,3 +1,4 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { hexColor, markerPng, staticMapPng, type MapMarker, type RGB } from '../png';
 import type { Settings } from '../settings';
@@ -110,7 +111,37 @@ export function parseMarkers(params: string[]): MapMarker[] {
   return markers;
 }
 
-const MAX_PIXELS = 2048;
+/** The service draws at most 640 by 640 points, at scale 1 or 2 (larger sizes are cut down). */
+const MAX_POINTS = 640;
+const SCALES = [1, 2];
+const CACHED_MAPS = 64;
+
+/** How many maps were drawn, for tests of the cache. */
+export const mapDraws = { value: 0 };
+
+const QueryText = Type.Optional(Type.String({ maxLength: 8192 }));
+const DistanceQuery = Type.Object({
+  units: QueryText,
+  origins: QueryText,
+  destinations: QueryText,
+  key: QueryText,
+});
+const MapQuery = Type.Object({
+  center: QueryText,
+  zoom: QueryText,
+  size: QueryText,
+  scale: QueryText,
+  key: QueryText,
+  format: QueryText,
+  maptype: QueryText,
+  // the one parameter that may be repeated
+  markers: Type.Optional(
+    Type.Union([
+      Type.String({ maxLength: 8192 }),
+      Type.Array(Type.String({ maxLength: 8192 }), { maxItems: 50 }),
+    ]),
+  ),
+});
 
 /** The maps stand-in: distances, the static map and the station marker icon. */
 export default async function maps(app: FastifyInstance, { settings }: { settings: Settings }) {
@@ -119,69 +150,74 @@ export default async function maps(app: FastifyInstance, { settings }: { setting
     reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(marker),
   );
 
-  app.get('/maps/api/distancematrix/json', async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    if (q.key !== settings.mapsKey) {
-      return reply.send({
-        destination_addresses: [],
-        origin_addresses: [],
-        rows: [],
-        status: 'REQUEST_DENIED',
-        error_message: 'The provided API key is invalid.',
-      });
-    }
-    if (!q.origins || q.destinations === undefined) {
-      return reply.send({
-        destination_addresses: [],
-        origin_addresses: [],
-        rows: [],
-        status: 'INVALID_REQUEST',
-        error_message: 'origins and destinations are required.',
-      });
-    }
-    return reply.send(distanceMatrix(q));
-  });
+  app.get(
+    '/maps/api/distancematrix/json',
+    { schema: { querystring: DistanceQuery } },
+    async (req, reply) => {
+      const q = req.query as Record<string, string | undefined>;
+      if (q.key !== settings.mapsKey) {
+        return reply.send({
+          destination_addresses: [],
+          origin_addresses: [],
+          rows: [],
+          status: 'REQUEST_DENIED',
+          error_message: 'The provided API key is invalid.',
+        });
+      }
+      if (!q.origins || q.destinations === undefined) {
+        return reply.send({
+          destination_addresses: [],
+          origin_addresses: [],
+          rows: [],
+          status: 'INVALID_REQUEST',
+          error_message: 'origins and destinations are required.',
+        });
+      }
+      return reply.send(distanceMatrix(q));
+    },
+  );
 
-  app.get('/maps/api/staticmap', async (req, reply) => {
-    const q = req.query as Record<string, string | string[] | undefined>;
-    const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
-    if (one(q.key) !== settings.mapsKey) {
+  // the app asks for the same few maps again and again: the last ones drawn are kept
+  const drawn = new Map<string, Buffer>();
+  app.get('/maps/api/staticmap', { schema: { querystring: MapQuery } }, async (req, reply) => {
+    const q = req.query as Record<string, string | undefined> & { markers?: string | string[] };
+    if (q.key !== settings.mapsKey) {
       return reply
         .code(403)
         .type('text/plain; charset=utf-8')
         .send('The provided API key is invalid.');
     }
-    const size = /^(\d{1,4})x(\d{1,4})$/.exec(one(q.size) ?? '');
-    const center = parseLatLng(one(q.center));
-    const zoom = Number(one(q.zoom) ?? 15);
-    const scale = Number(one(q.scale) ?? 1);
+    const size = /^(\d{1,4})x(\d{1,4})$/.exec(q.size ?? '');
+    const center = parseLatLng(q.center);
+    const zoom = Number(q.zoom ?? 15);
+    const scale = Number(q.scale ?? 1);
     if (
       !size ||
       !center ||
       !Number.isInteger(zoom) ||
       zoom < 0 ||
       zoom > 21 ||
-      ![1, 2, 4].includes(scale)
+      !SCALES.includes(scale)
     ) {
       return reply
         .code(400)
         .type('text/plain; charset=utf-8')
-        .send('center, size (WxH), zoom (0-21) and scale (1, 2, 4) are required.');
+        .send('center, size (WxH), zoom (0-21) and scale (1, 2) are required.');
     }
-    const width = Math.min(Number(size[1]) * scale, MAX_PIXELS);
-    const height = Math.min(Number(size[2]) * scale, MAX_PIXELS);
+    const width = Math.min(Number(size[1]), MAX_POINTS) * scale;
+    const height = Math.min(Number(size[2]), MAX_POINTS) * scale;
     if (width < 1 || height < 1)
       return reply.code(400).type('text/plain; charset=utf-8').send('size must be positive.');
-    const markerSpec =
-      q.markers === undefined ? [] : Array.isArray(q.markers) ? q.markers : [q.markers];
-    const png = staticMapPng({
-      center,
-      zoom,
-      width,
-      height,
-      scale,
-      markers: parseMarkers(markerSpec),
-    });
+    const markers = parseMarkers(q.markers === undefined ? [] : [q.markers].flat());
+    const key = JSON.stringify([center, zoom, width, height, scale, markers]);
+    let png = drawn.get(key);
+    if (png) drawn.delete(key);
+    else {
+      png = staticMapPng({ center, zoom, width, height, scale, markers });
+      mapDraws.value++;
+    }
+    drawn.set(key, png);
+    if (drawn.size > CACHED_MAPS) drawn.delete(drawn.keys().next().value!);
     return reply.type('image/png').header('Cache-Control', 'public, max-age=300').send(png);
   });
 }

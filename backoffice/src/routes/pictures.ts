@@ -34,6 +34,8 @@ export default async function pictures(app: FastifyInstance, { bo }: { bo: Backo
       const path = `images/${kind}/${file}`;
       let png = drawn.get(path);
       if (!png) {
+        // only pictures that a record names are drawn: made-up names cost nothing
+        if (!bo.data.account.namesPicture(path)) return reply.code(404).send(notFound());
         png = GENERATED[kind](name);
         if (drawn.size > 500) drawn.clear();
         drawn.set(path, png);

@@ -16,6 +16,8 @@ import {
 
 // The driver's records and device registrations.
 
+export const DEVICES_PER_DRIVER = 10;
+
 function getUserDriverInfo(ctx: OpContext) {
   const name = ctx.env.PostObject as string;
   if (name.trim().toLowerCase() !== ctx.driver.username.toLowerCase()) throw forbidden();
@@ -54,6 +56,8 @@ function insertDeviceToken(ctx: OpContext) {
     throw new Refusal(CODE.FORBIDDEN, 'Thiết bị đã được đăng ký cho tài xế khác');
   // a device keeps one registration: a new push token replaces the old one
   bo.data.devices.register(token, driver.code, deviceId, isBrowserToken(token), iso(bo.now()));
+  // a push goes to every registration: a driver keeps the most recent few
+  bo.data.devices.trim(driver.code, DEVICES_PER_DRIVER);
   return ok(true, 0, 'Đã đăng ký thiết bị');
 }
 

@@ -1,0 +1,69 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { signIn, start, type Session } from './helpers';
+import { pngSize } from '../src/png';
+import { mapDraws } from '../src/routes/maps';
+import { DEVICES_PER_DRIVER } from '../src/routes/operations/driver';
+
+let bo: Awaited<ReturnType<typeof start>>;
+let s: Session;
+before(async () => {
+  bo = await start();
+  s = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
+});
+after(() => bo.close());
+
+const key = 'KDEMO-local-maps-key-000000000000000000';
+
+test('the static map is at most 640 by 640 points at scale 2, and a map drawn once is kept', async () => {
+  const map = async (size: string, scale = 2) => {
+    const res = await fetch(
+      `${bo.url}/maps/api/staticmap?center=21.0285,105.8542&zoom=15&size=${size}&scale=${scale}&markers=color:red|21.0285,105.8542&key=${key}`,
+    );
+    return { status: res.status, png: Buffer.from(await res.arrayBuffer()) };
+  };
+  assert.deepEqual(pngSize((await map('2048x2048')).png), { width: 1280, height: 1280 });
+  assert.deepEqual(pngSize((await map('195x422')).png), { width: 390, height: 844 });
+  assert.equal((await map('100x100', 4)).status, 400);
+  const before = mapDraws.value;
+  const again = await map('2048x2048');
+  assert.equal(mapDraws.value, before, 'the same map is not drawn again');
+  assert.deepEqual(pngSize(again.png), { width: 1280, height: 1280 });
+});
+
+test('a driver keeps a bounded number of device registrations, the newest', async () => {
+  for (let i = 0; i < DEVICES_PER_DRIVER + 15; i++) {
+    const r = await s.api('DeviceDriverToken/InsertDeviceToken', {
+      PostObject: {
+        Token: `ExponentPushToken[many-${i}]`,
+        DriverCode: s.code,
+        CompanyCode: 'SAOMAI',
+        CreatedBy: s.code,
+        DeviceId: `phone-${i}`,
+      },
+    });
+    assert.equal(r.Code, 900);
+  }
+  const db = new Database(bo.dbFile, { readonly: true });
+  const tokens = (
+    db.prepare(`SELECT token FROM device_tokens WHERE driver_code = ?`).all(s.code) as {
+      token: string;
+    }[]
+  ).map((r) => r.token);
+  db.close();
+  assert.equal(tokens.length, DEVICES_PER_DRIVER);
+  assert.ok(tokens.includes(`ExponentPushToken[many-${DEVICES_PER_DRIVER + 14}]`));
+  assert.ok(!tokens.includes('ExponentPushToken[many-0]'));
+});
+
+test('only pictures that a record names are drawn', async () => {
+  const pic = (p: string) => fetch(`${bo.url}/SAOMAI/api/images/${p}`);
+  assert.equal((await pic('avatars/TX-SM-0001.png')).status, 200);
+  assert.equal((await pic('stations/CH-CG01.png')).status, 200);
+  for (const made of ['avatars/unique-0001.png', 'companies/XYZ.png', 'stations/CH-NONE.png']) {
+    const r = await pic(made);
+    assert.equal(r.status, 404, made);
+    assert.equal((await r.json()).Code, 902);
+  }
+});
