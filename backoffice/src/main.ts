@@ -55,7 +55,14 @@ async function main() {
     console.error(`${(e as Error).message}\n${USAGE}`);
     process.exit(2);
   }
-  const bo = await startBackoffice(opts);
+  let bo: Awaited<ReturnType<typeof startBackoffice>>;
+  try {
+    bo = await startBackoffice(opts);
+  } catch (e) {
+    // one line that says what is wrong, not a stack
+    console.error(`Kaldero back office: ${(e as Error).message.split('\n')[0]}`);
+    process.exit(1);
+  }
   console.log(`Kaldero back office at ${bo.url}`);
   console.log(`  company directory  ${bo.url}/directory/Company/GetAll`);
   console.log(`  operator console   ${bo.url}/console (this machine only unless opened)`);

@@ -238,7 +238,12 @@ export default async function operatorConsole(app: FastifyInstance, { bo }: { bo
     wrap((req) => {
       const d = driverOf(bo, body(req));
       if (!d.image_tmp) throw new Refusal(CODE.NOT_POSSIBLE, 'Tài xế không có ảnh chờ duyệt');
-      data.drivers.approveAvatar(d.code);
+      bo.store.tx(() => {
+        data.drivers.approveAvatar(d.code);
+        // the uploaded picture it replaces is no longer shown anywhere
+        if (d.image?.startsWith('uploads/') && d.image !== d.image_tmp)
+          data.account.deletePicture(d.image);
+      });
       return { Image: d.image_tmp };
     }),
   );

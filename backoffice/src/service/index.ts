@@ -4,6 +4,11 @@ import type { Settings } from '../settings';
 import { Confirmations } from './confirmations';
 import { PushHub } from './push';
 import { Sessions } from './sessions';
+import { iso } from '../time';
+
+export const PURGE_EVERY_MS = 3_600_000;
+/** Payloads stay in the outbox, for the console, this long. */
+export const OUTBOX_KEPT_MS = 7 * 86_400_000;
 
 /** Everything a route needs: the settings, the data modules and the services over them. */
 export class Backoffice {
@@ -15,6 +20,7 @@ export class Backoffice {
   readonly cache = new Map<string, unknown>();
   /** Bumped by every like or unlike, so cached lists never show a stale like. */
   likesGeneration = 0;
+  private readonly purging: NodeJS.Timeout;
 
   constructor(
     readonly store: Store,
@@ -34,6 +40,17 @@ export class Backoffice {
       settings.utcOffsetMinutes,
       now,
     );
+    this.purge();
+    this.purging = setInterval(() => this.purge(), PURGE_EVERY_MS);
+    this.purging.unref();
+  }
+
+  /** Removes ended sessions and old outbox rows, so that the file stays bounded. */
+  purge(now = this.now()): { sessions: number; outbox: number } {
+    return {
+      sessions: this.data.sessions.deleteExpired(now),
+      outbox: this.data.devices.purgeOutbox(iso(now - OUTBOX_KEPT_MS)),
+    };
   }
 
   now(): number {
@@ -53,6 +70,7 @@ export class Backoffice {
   }
 
   close(): void {
+    clearInterval(this.purging);
     this.push.closeAll();
   }
 }

@@ -112,6 +112,10 @@ async function updateAvatar(ctx: OpContext) {
   if (!type) throw invalid('Chỉ nhận tệp ảnh JPEG, PNG, GIF hoặc WebP');
   const path = `uploads/avatars/${crypto.randomUUID()}.${type[1]}`;
   bo.store.tx(() => {
+    // the picture still waiting is replaced, so it goes
+    const waiting = bo.data.drivers.byCode(driver.code)!;
+    if (waiting.image_tmp && waiting.image_tmp !== waiting.image)
+      bo.data.account.deletePicture(waiting.image_tmp);
     bo.data.account.savePicture(path, type[0], file!, iso(bo.now()));
     bo.data.drivers.setPendingAvatar(driver.code, path);
   });
