@@ -2,6 +2,67 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Folder boundaries. A feature is used by others only through its index.ts (screens, widgets)
+// or data.ts (types, creators, selectors, rules); platform libraries only through src/platform.
+const FEATURES = ['signin', 'home', 'confirmations', 'map', 'promotions', 'history', 'charts', 'account'];
+const LOWER_LAYERS = ['ui', 'common', 'service', 'platform', 'navigation'];
+
+const deepInto = (folders, allowed = ['data']) => ({
+  regex: `^(?:\\.\\./)+(?:${folders.join('|')})/(?!(?:${allowed.join('|')})$).+`,
+  message: 'Import another feature through its index.ts (or data.ts), never its internals.',
+});
+const anyOf = (folders, message) => ({ regex: `^(?:\\.\\./)+(?:${folders.join('|')})(?:/.*)?$`, message });
+
+const PLATFORM_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['Modal', 'Alert', 'StatusBar', 'AppState', 'Linking', 'BackHandler'],
+    message: 'Use src/platform (and the UI kit\'s Dialog instead of Modal).',
+  },
+  ...[
+    '@react-native-async-storage/async-storage',
+    '@react-native-community/netinfo',
+    '@react-native-community/datetimepicker',
+  ].map((name) => ({ name, message: 'Platform libraries are imported only by src/platform.' })),
+];
+const PLATFORM_PATTERN = { regex: '^expo-', message: 'Platform libraries are imported only by src/platform.' };
+
+const restrict = (patterns, paths = PLATFORM_PATHS) => ({
+  'no-restricted-imports': ['error', { paths, patterns: [PLATFORM_PATTERN, ...patterns] }],
+});
+
+const productFiles = (folder) => ({ files: [`src/${folder}/**/*.{ts,tsx}`], ignores: ['**/__tests__/**', '**/__bench__/**'] });
+
+const boundaries = [
+  ...FEATURES.map((feature) => ({
+    ...productFiles(feature),
+    rules: restrict([
+      deepInto(FEATURES.filter((other) => other !== feature)),
+      anyOf(['shell'], 'Features do not import the shell; the shell imports them.'),
+    ]),
+  })),
+  ...LOWER_LAYERS.filter((layer) => layer !== 'platform').map((layer) => ({
+    ...productFiles(layer),
+    rules: restrict([anyOf([...FEATURES, 'shell', 'store'], `src/${layer} lies below the features and the store.`)]),
+  })),
+  {
+    ...productFiles('platform'),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [anyOf([...FEATURES, 'shell', 'store', 'ui'], 'The platform layer depends on nothing of the app.')] },
+      ],
+    },
+  },
+  { ...productFiles('shell'), rules: restrict([deepInto(FEATURES)]) },
+  { ...productFiles('store'), rules: restrict([deepInto(FEATURES)]) },
+  // The store's registration is the one place that plugs each feature's slices and watchers in.
+  {
+    files: ['src/store/rootReducers.ts', 'src/store/rootEffect.ts'],
+    rules: restrict([deepInto(FEATURES, ['data', 'reducers', 'sagas'])]),
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -13,6 +74,7 @@ module.exports = defineConfig([
       'import/no-named-as-default-member': 'off',
     },
   },
+  ...boundaries,
   {
     files: ['*.config.js', 'jest.*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

@@ -1,6 +1,6 @@
 export * from './colors';
 export * from './dates';
-export * from './deviceLanguage';
+export { deviceLanguage } from '../platform/localization';
 export * from './format';
 export * from './promotionText';
 export * from './promotionWording';

@@ -1,4 +1,4 @@
-import { deviceLanguage } from './deviceLanguage';
+import { deviceLanguage } from '../platform/localization';
 
 export interface TextTable {
   userName: string;

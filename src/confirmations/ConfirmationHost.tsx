@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
-import { AppState } from 'react-native';
 
 import { push } from '../platform/push';
 import { logger } from '../service';
@@ -16,6 +15,7 @@ import { getPushNotification } from './requests';
 import TransactionSuccessNotice, {
   type TransactionSuccessNoticeHandle,
 } from './TransactionSuccessNotice';
+import { onForeground } from '../platform/appState';
 
 /**
  * Hosts the notification dialogs above the navigation tree and listens to push notifications and
@@ -70,9 +70,7 @@ export default function ConfirmationHost() {
         logger.debug('notification permission request failed', failure);
       }
     })();
-    const appStateSubscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active') void getPushNotificationRef.current();
-    });
+    const appStateSubscription = onForeground(() => void getPushNotificationRef.current());
     const receivedSubscription = push.onReceived((payload) => routePayload('foreground', payload));
     void getPushNotificationRef.current();
     push

@@ -1,5 +1,4 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { StatusBar } from 'react-native';
 
 import { Button, Dialog } from '../ui';
 import NoticeCard from './components/NoticeCard';
@@ -7,6 +6,7 @@ import ReceiptLines from './components/ReceiptLines';
 import { giftReceiptLines, type Payload } from './payload';
 import { LABELS, TEXTS } from './texts';
 import { clearTray } from './useConfirmation';
+import { setStatusBarHidden } from '../platform/statusBar';
 
 export type GiftSuccessPopupHandle = {
   showPopUpView: (itemDetail?: Payload) => void;
@@ -35,14 +35,14 @@ export default function GiftSuccessPopup({ ref }: Props) {
     clearTray();
     itemRef.current = itemDetail;
     setState({ modalVisible: true, itemDetail });
-    StatusBar.setHidden(true);
+    setStatusBarHidden(true);
   }, []);
 
   const _handleClose = useCallback(() => {
     setState((previous) =>
       previous.modalVisible ? { ...previous, modalVisible: false } : previous,
     );
-    StatusBar.setHidden(false);
+    setStatusBarHidden(false);
   }, []);
 
   useImperativeHandle(ref, () => ({ showPopUpView, _handleClose }), [showPopUpView, _handleClose]);

@@ -6,7 +6,6 @@ import {
   Image,
   Pressable,
   ScrollView,
-  StatusBar,
   StyleSheet,
   Text,
   TextInput,
@@ -28,6 +27,7 @@ import { findCompany } from './companies';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
 import { useSignInCompletion } from './useSignInCompletion';
+import { AppStatusBar } from '../platform/statusBar';
 
 export default function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Login'>>();
@@ -110,7 +110,7 @@ export default function LoginScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar hidden />
+      <AppStatusBar hidden />
       {/* Taps outside the inputs close the keyboard; taps on buttons still reach them. */}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <Image
