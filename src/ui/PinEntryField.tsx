@@ -22,6 +22,8 @@ export type PinEntryFieldHandle = {
 type Props = {
   onChange?: (code: string) => void;
   onFinish?: () => void;
+  /** Told when a backspace (or an erased box) wipes the typed PIN; `onChange` is not called then. */
+  onClear?: () => void;
   /** Spoken name of the field; each box is announced as "<label>, ô <n>". */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -34,7 +36,7 @@ const noop = () => {};
 export const pinBoxLabel = (label: string, index: number) => `${label}, ô ${index + 1}`;
 
 const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryField(
-  { onChange = noop, onFinish = noop, accessibilityLabel = 'Mã PIN', style },
+  { onChange = noop, onFinish = noop, onClear, accessibilityLabel = 'Mã PIN', style },
   ref,
 ) {
   const [boxes, setBoxes] = useState<readonly string[]>(EMPTY_BOXES);
@@ -62,13 +64,15 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
     focusNext,
   ]);
 
-  // Backspace wipes the whole PIN; the owner is deliberately not told and keeps its last text.
+  // Backspace wipes the whole PIN; `onChange` keeps its last text, `onClear` tells an owner that asks.
   const clearAll = useCallback(() => {
+    const hadCode = codeRef.current !== '';
     codeRef.current = '';
     boxesRef.current = EMPTY_BOXES;
     setBoxes(EMPTY_BOXES);
     focusBox(0);
-  }, [focusBox]);
+    if (hadCode) onClear?.();
+  }, [focusBox, onClear]);
 
   const handleChangeText = (index: number, text: string) => {
     if (text === '') {
