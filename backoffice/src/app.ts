@@ -1,7 +1,12 @@
 import http from 'node:http';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { CODE, MSG, fail } from './envelope';
 import type { Backoffice } from './service';
 import auth, { TooManySignIns } from './routes/auth';
@@ -13,6 +18,7 @@ import pictures from './routes/pictures';
 import pushGateway from './routes/push';
 import web, { NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
+import { securityHeaders } from './routes/headers';
 
 export interface ServerDeps {
   bo: Backoffice;
@@ -21,6 +27,19 @@ export interface ServerDeps {
 }
 
 const SERVICE_PATH = /^\/(directory|push|maps|console)(\/|$)|^\/[^/]+\/(api|auth)(\/|$)/;
+
+function isAppRoute(url: string): boolean {
+  let path: string;
+  try {
+    path = decodeURIComponent(url);
+  } catch {
+    return false;
+  }
+  if (/%2f|%5c/i.test(url) || /[\\\0]/.test(path)) return false;
+  const segments = path.split('/');
+  if (segments.some((s) => s === '..' || s === '.')) return false;
+  return !segments.at(-1)!.includes('.');
+}
 
 /** The whole back office as one Fastify instance, its domains as plugins. */
 export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<FastifyInstance> {
@@ -45,6 +64,36 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     bodyLimit: settings.bodyLimitBytes,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     forceCloseConnections: true,
+    // Fastify's own refusals (a URL that cannot be decoded) are envelopes too
+    frameworkErrors: (_error, _req, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send(fail(CODE.INVALID, 'Địa chỉ yêu cầu không hợp lệ'));
+    },
+    // and so are those of the HTTP server, answered before any route (headers too large, …)
+    clientErrorHandler: (err, socket) => {
+      const status =
+        (err as { code?: string }).code === 'HPE_HEADER_OVERFLOW'
+          ? 431
+          : (err as { code?: string }).code === 'ERR_HTTP_REQUEST_TIMEOUT'
+            ? 408
+            : 400;
+      const body = JSON.stringify(
+        fail(
+          status === 431 ? CODE.TOO_LARGE : CODE.INVALID,
+          status === 431
+            ? 'Phần đầu của yêu cầu quá lớn'
+            : status === 408
+              ? 'Yêu cầu gửi lên quá chậm'
+              : 'Yêu cầu không hợp lệ',
+        ),
+      );
+      if (socket.writable)
+        socket.end(
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+        );
+      else socket.destroy();
+    },
     // bodies are checked as sent: "10" is not a number, and nothing is dropped or added
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
@@ -72,12 +121,13 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
       parts: 6,
     },
   });
+  await securityHeaders(app);
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('arrivedAt', 0);
   // when the request arrived, before it waited for anything: a window is judged by this
   app.addHook('onRequest', (req, _reply, done) => {
-    req.arrivedAt = Date.now();
+    req.arrivedAt = bo.now();
     done();
   });
 
@@ -92,6 +142,9 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
+    // a path the web build's file server refuses (dot files, climbing out) is simply not there
+    if ((status === 403 || status === 404) && !(err as { validation?: unknown }).validation)
+      return reply.code(404).send(fail(CODE.NOT_FOUND, 'Không tìm thấy địa chỉ yêu cầu'));
     if (status === 413) return reply.code(200).send(fail(CODE.TOO_LARGE, MSG.tooLarge));
     if (err instanceof TooManySignIns)
       return reply
@@ -129,7 +182,9 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   const index = indexPage(settings.webDir);
   app.setNotFoundHandler(async (req: FastifyRequest, reply) => {
     const url = req.url.split('?')[0];
-    if (req.method === 'GET' && !SERVICE_PATH.test(url)) {
+    // app routes (/History) get the app's page; a file that is not there, or a path that climbs
+    // out (..) or hides a slash, is not found
+    if (req.method === 'GET' && !SERVICE_PATH.test(url) && isAppRoute(url)) {
       const page = index();
       if (page)
         return reply

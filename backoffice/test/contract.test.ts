@@ -13,33 +13,38 @@ before(async () => {
 after(() => bo.close());
 
 describe('directory and sign-in', () => {
-  test('the directory lists both companies with base URLs back to the origin the caller used', async () => {
+  test('the directory lists both companies with base URLs back to the origin the caller used, under a name of this server', async () => {
     // fetch cannot set Host, so this one goes through node:http
     const port = new URL(bo.url).port;
-    const r: any = await new Promise((resolve, reject) => {
-      const req = http.request(
-        {
-          host: '127.0.0.1',
-          port,
-          path: '/directory/Company/GetAll',
-          method: 'POST',
-          headers: { Host: 'phone.example:9999', 'Content-Type': 'application/json' },
-        },
-        (res) => {
-          let t = '';
-          res.on('data', (d) => (t += d));
-          res.on('end', () => resolve(JSON.parse(t)));
-        },
-      );
-      req.on('error', reject);
-      req.end(JSON.stringify({ PostObject: 'CT.0000' }));
-    });
+    const directory = (host: string): Promise<any> =>
+      new Promise((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            path: '/directory/Company/GetAll',
+            method: 'POST',
+            headers: { Host: host, 'Content-Type': 'application/json' },
+          },
+          (res) => {
+            let t = '';
+            res.on('data', (d) => (t += d));
+            res.on('end', () => resolve(JSON.parse(t)));
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ PostObject: 'CT.0000' }));
+      });
+    const r = await directory('localhost:9999');
     assert.equal(r.Code, 900);
     const byKey = Object.fromEntries(r.Data.map((c: any) => [c.KeyName, c]));
     assert.equal(byKey.SAOMAI.Name, 'Công ty Vận tải Sao Mai');
     assert.equal(byKey.HOANGLONG.Name, 'Công ty Vận tải Hoàng Long');
-    assert.equal(byKey.SAOMAI.IpApi, 'http://phone.example:9999/SAOMAI/api/');
-    assert.equal(byKey.SAOMAI.IpAuth, 'http://phone.example:9999/SAOMAI/auth/');
+    assert.equal(byKey.SAOMAI.IpApi, 'http://localhost:9999/SAOMAI/api/');
+    assert.equal(byKey.SAOMAI.IpAuth, 'http://localhost:9999/SAOMAI/auth/');
+    // a name that is not this server's gets the server's own address, never the caller's text
+    const foreign = (await directory('phone.example:9999')).Data[0];
+    assert.equal(foreign.IpApi, `${bo.url}/${foreign.KeyName}/api/`);
     const wrong = await post(bo.url, '/directory/Company/GetAll', { PostObject: 'XX' });
     assert.notEqual(wrong.Code, 900);
   });

@@ -1,8 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import os from 'node:os';
-import Database from 'better-sqlite3';
-import { OUTSIDER, built, post, signIn, start } from './helpers';
+import { OUTSIDER, built, post, start } from './helpers';
 import { hashCount } from '../src/auth';
 
 const signInBody = (UserName: string, Password: string) => ({
@@ -23,37 +22,57 @@ describe('a burst of sign-ins', () => {
     );
   });
 
-  test('an approval sent at 59.5 s of its window succeeds while 200 sign-ins are hashed', async () => {
-    const s = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
-    const code = (
-      await post(bo.url, '/console/api/refuel', {
-        company: 'SAOMAI',
-        username: 'taixe01',
-        volume: 3,
-      })
-    ).Data.Code as string;
-    const p = (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;
-    // the refuelling opened 59.5 s ago
-    const db = new Database(bo.dbFile);
-    db.prepare(`UPDATE transactions SET time = ? WHERE code = ?`).run(
-      new Date(Date.now() - 59_500).toISOString(),
-      code,
-    );
-    db.close();
-    const burst = Array.from({ length: 200 }, (_, i) =>
-      post(bo.url, '/SAOMAI/auth/authDriver', signInBody(i % 2 ? 'taixe02' : 'nobody', '000000')),
-    );
-    const approval = s.api('Driver/ProcessApproveTransaction', {
-      PostObject: {
-        Code: p.Code,
-        CompanyCode: p.CompanyCode,
-        Password: '123456',
-        PumpHoseCode: p.PumpHoseCode,
-        CustomerCode: 'SAOMAI',
-      },
-    });
-    const [answer] = await Promise.all([approval, ...burst]);
-    assert.deepEqual([answer.Code, answer.Data], [900, 1], answer.Message);
+  test('an approval that arrives at 59 s succeeds though 200 sign-ins hold up its PIN check', async () => {
+    const sx = await built({ signInsPerMinute: { address: 10_000, account: 10_000 } });
+    try {
+      const inject = (url: string, payload: unknown, token?: string) =>
+        sx.app
+          .inject({
+            method: 'POST',
+            url,
+            headers: { host: '127.0.0.1', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+            payload: payload as object,
+          })
+          .then((r) => r.json());
+      const token = (await inject('/SAOMAI/auth/authDriver', signInBody('taixe01', '123456'))).Data
+        .access_token;
+      const d = sx.bo.data.drivers.byLogin('SAOMAI', 'taixe01')!;
+      const station = sx.bo.data.stations.contracted('SAOMAI')[0];
+      const product = sx.bo.data.stations.products()[0];
+      const tx = sx.bo.confirmations.startRefuel(d, station, product, 2, 2 * product.unit_price);
+      // The service's clock: the approval arrives 59 s into the window; its PIN check, waiting
+      // behind the burst, ends 5 s later.
+      const opened = Date.parse(tx.time);
+      let clock = opened + 59_000;
+      sx.bo.now = () => clock;
+      const check = sx.bo.sessions.checkPin.bind(sx.bo.sessions);
+      sx.bo.sessions.checkPin = async (...args) => {
+        const r = await check(...args);
+        if (!args[2]?.signIn) clock = opened + 64_000;
+        return r;
+      };
+      const burst = Array.from({ length: 200 }, (_, i) =>
+        inject('/SAOMAI/auth/authDriver', signInBody(i % 2 ? 'taixe02' : 'nobody', '000000')),
+      );
+      const approval = inject(
+        '/SAOMAI/api/Driver/ProcessApproveTransaction',
+        {
+          PostObject: {
+            Code: tx.code,
+            CompanyCode: station.company_code,
+            Password: '123456',
+            PumpHoseCode: tx.pump_hose_code,
+            CustomerCode: 'SAOMAI',
+          },
+        },
+        token,
+      );
+      const [answer] = await Promise.all([approval, ...burst]);
+      assert.deepEqual([answer.Code, answer.Data], [900, 1], answer.Message);
+      assert.equal(sx.bo.data.confirmations.transaction(tx.code)!.status, 'approved');
+    } finally {
+      await sx.close();
+    }
   });
 
   test('an unknown account costs the same hash as a known one', async () => {

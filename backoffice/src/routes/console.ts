@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { Type } from '@sinclair/typebox';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Backoffice } from '../service';
 import { CODE, MSG, Refusal, fail, ok } from '../envelope';
@@ -7,6 +8,8 @@ import type { DriverRow, StationRow } from '../records';
 import { resetDemo } from '../seed';
 import { isRecord } from '../validate';
 import { KnownHosts, isLoopbackAddress } from '../hosts';
+import { pagePolicy } from './headers';
+import { validationMessage } from './validation';
 
 // The operator console: a page and its JSON API, for the back office's own network.
 
@@ -33,6 +36,7 @@ function str(b: Record<string, unknown>, field: string, required: boolean): stri
   return v.trim();
 }
 
+/** A number sent as a JSON number or as plain decimal digits ("12.5"); nothing else. */
 function num(
   b: Record<string, unknown>,
   field: string,
@@ -41,8 +45,13 @@ function num(
 ): number | undefined {
   const v = b[field];
   if (v === undefined || v === null || v === '') return undefined;
-  const n = typeof v === 'string' ? Number(v) : v;
-  if (typeof n !== 'number' || !Number.isFinite(n) || n < min || n > max) {
+  const n =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^\d{1,12}(\.\d{1,6})?$/.test(v.trim())
+        ? Number(v)
+        : NaN;
+  if (!Number.isFinite(n) || n < min || n > max) {
     throw new Refusal(CODE.INVALID, `Trường ${field} phải là số từ ${min} đến ${max}`);
   }
   return n;
@@ -100,7 +109,7 @@ export default async function operatorConsole(app: FastifyInstance, { bo }: { bo
     const status = err.statusCode ?? 500;
     if (status === 413) return reply.code(200).send(fail(CODE.TOO_LARGE, MSG.tooLarge));
     if (status >= 400 && status < 500)
-      return reply.code(400).send(fail(CODE.INVALID, MSG.invalidBody));
+      return reply.code(400).send(fail(CODE.INVALID, validationMessage(err)));
     console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err.message);
     return reply.code(500).send(fail(CODE.INTERNAL, MSG.internal));
   });
@@ -119,8 +128,13 @@ export default async function operatorConsole(app: FastifyInstance, { bo }: { bo
       }
     };
 
+  const policy = pagePolicy(page);
   app.get('/console', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(page),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .header('Content-Security-Policy', policy)
+      .send(page),
   );
   app.get('/console/', async (_req, reply) => reply.redirect('/console'));
 
@@ -139,6 +153,11 @@ export default async function operatorConsole(app: FastifyInstance, { bo }: { bo
 
   app.get(
     '/console/api/activity',
+    {
+      schema: {
+        querystring: Type.Object({ company: Type.Optional(Type.String({ maxLength: 64 })) }),
+      },
+    },
     wrap((req) => {
       const q = req.query as Record<string, string | undefined>;
       bo.confirmations.expireAllLate();
@@ -177,6 +196,11 @@ export default async function operatorConsole(app: FastifyInstance, { bo }: { bo
       if (volume === undefined)
         volume = totalGiven !== undefined ? totalGiven / product.unit_price : 25;
       volume = Math.round(volume * 100) / 100;
+      if (volume < 0.1)
+        throw new Refusal(
+          CODE.INVALID,
+          'Số tiền này mua được ít hơn 0,1 lít, không thể đổ nhiên liệu',
+        );
       const total = Math.round(totalGiven ?? volume * product.unit_price);
       const tx = bo.confirmations.startRefuel(d, station, product, volume, total);
       return {

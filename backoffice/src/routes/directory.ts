@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CODE, fail, ok } from '../envelope';
 import { companyRecord } from '../records';
 import type { Backoffice } from '../service';
+import { KnownHosts } from '../hosts';
 
 export interface DirectoryOptions {
   bo: Backoffice;
@@ -10,13 +11,19 @@ export interface DirectoryOptions {
   fallbackOrigin: () => string;
 }
 
-/** The origin the caller reached us at, so a browser on any port gets URLs back to this server. */
-function originOf(req: FastifyRequest, bo: Backoffice, fallback: string): string {
+/**
+ * The origin the caller reached us at, so a browser on any port gets URLs back to this server;
+ * only under a name of this server, so that no one can make the directory point elsewhere.
+ */
+function originOf(
+  req: FastifyRequest,
+  bo: Backoffice,
+  hosts: KnownHosts,
+  fallback: string,
+): string {
   if (bo.settings.publicUrl) return bo.settings.publicUrl;
   const host = req.headers.host;
-  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host))
-    return `${req.protocol}://${host}`;
-  return fallback;
+  return host && hosts.accepts(host) ? `${req.protocol}://${host}` : fallback;
 }
 
 /** The company directory: each transport company with the base URLs of its two services. */
@@ -24,13 +31,14 @@ export default async function directory(
   app: FastifyInstance,
   { bo, fallbackOrigin }: DirectoryOptions,
 ) {
+  const hosts = new KnownHosts(bo.settings);
   app.post(
     '/directory/Company/GetAll',
     { schema: { body: Type.Object({ PostObject: Type.Unknown() }) } },
     async (req, reply) => {
       if ((req.body as { PostObject: unknown }).PostObject !== 'CT.0000')
         return reply.send(fail(CODE.INVALID, 'Mã danh mục công ty không hợp lệ'));
-      const origin = originOf(req, bo, fallbackOrigin());
+      const origin = originOf(req, bo, hosts, fallbackOrigin());
       return reply.send(
         ok(
           bo.data.drivers.transportCompanies().map((c) => ({

@@ -84,17 +84,14 @@ async function updateAvatar(ctx: OpContext) {
     }
   } catch (e) {
     const code = (e as { code?: string }).code;
-    if (
-      code === 'FST_REQ_FILE_TOO_LARGE' ||
-      code === 'FST_FILES_LIMIT' ||
-      code === 'FST_PARTS_LIMIT' ||
-      code === 'FST_FIELDS_LIMIT'
-    ) {
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
       throw new Refusal(
         CODE.TOO_LARGE,
         `Ảnh vượt quá dung lượng cho phép (tối đa ${Math.round(bo.settings.uploadMaxBytes / 1024)} KB)`,
       );
-    }
+    // too many parts is a malformed request, not a large one
+    if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT')
+      throw invalid('Dữ liệu gửi lên có quá nhiều phần');
     throw invalid('Không đọc được dữ liệu ảnh gửi lên');
   }
   if (postObject === undefined) throw invalid('Thiếu trường PostObject');
