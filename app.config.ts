@@ -66,6 +66,7 @@ const config: ExpoConfig = {
       mapsKey: setting(process.env.KALDERO_MAPS_KEY),
       markerIconUrl: setting(process.env.KALDERO_MARKER_ICON_URL),
       pushUrl: setting(process.env.KALDERO_PUSH_URL),
+      directionsUrl: setting(process.env.KALDERO_DIRECTIONS_URL),
     },
   },
 };

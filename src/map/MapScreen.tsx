@@ -1,4 +1,118 @@
-import { placeholder } from '../ui';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { Action } from 'redux';
 
-// Stands in until the screen is built.
-export default placeholder('Bản đồ');
+import { ResponsiveHeight, ResponsiveWidth } from '../common';
+import { getCurrentPosition, requestPositionPermission } from '../platform/position';
+import { hideSplash } from '../platform/splash';
+import { API_URL, DRIVER, jsonHeaders, logger, PREFIX_URL, readDriverInfo, readToken } from '../service';
+import type { RootState } from '../store';
+import { getLoading, NetworkBanner, netChecking, PALETTE } from '../ui';
+import { onGetStation } from './actions';
+import StationSearch from './components/StationSearch';
+import StationStrip, { type StationStripHandle } from './components/StationStrip';
+import { applyDistanceRule } from './distances';
+import { getStaticImage } from './maps';
+import { reportRender } from './renderProbe';
+import { UNKNOWN_POSITION, type MapPosition } from './types';
+
+type Navigation = { navigate: (name: string, params?: object) => void };
+
+type Props = {
+  navigation: Navigation;
+  isConnected?: boolean;
+};
+
+/** Width of a station card, and the strip's step. */
+const CARD_SHARE = '62.7%';
+
+/** Asks for the driver's stations with the token read just now. */
+async function requestStations(dispatch: (action: Action<string>) => unknown): Promise<void> {
+  try {
+    const token = await readToken();
+    const code = typeof DRIVER.info.Code === 'string' && DRIVER.info.Code !== '' ? DRIVER.info.Code : (await readDriverInfo())?.Code;
+    dispatch(onGetStation(PREFIX_URL.ROOT_URL + API_URL.STATION_OF_COMPANY_URL, { data: { PostObject: code }, headers: jsonHeaders(token) }));
+  } catch (failure) {
+    logger.warn('the map could not read the stored session', failure);
+  }
+}
+
+const coordinatesOf = (position: { latitude: number; longitude: number }): MapPosition => ({
+  latitude: position.latitude,
+  longitude: position.longitude,
+});
+
+/** The Map tab: the static map around the driver, the station search and the strip of station cards. */
+function MapScreen({ navigation, isConnected }: Props) {
+  reportRender('Map');
+  const dispatch: (action: Action<string>) => unknown = useDispatch();
+  const storeList = useSelector((s: RootState) => s.mapReducer.storeList);
+  const loading = useSelector((s: RootState) => s.mapReducer.loading);
+  const [currentLocation, setCurrentLocation] = useState<MapPosition>(UNKNOWN_POSITION);
+  const strip = useRef<StationStripHandle>(null);
+
+  useEffect(() => {
+    void requestStations(dispatch);
+  }, [dispatch]);
+
+  useEffect(() => {
+    let active = true;
+    const keep = (position: { latitude: number; longitude: number } | undefined) => {
+      if (active && position) setCurrentLocation(coordinatesOf(position));
+    };
+    const failed = (failure: unknown) => logger.debug('position unavailable', failure);
+    hideSplash();
+    requestPositionPermission().then((granted) => (granted ? getCurrentPosition().then(keep) : undefined), failed);
+    getCurrentPosition().then(keep, failed);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  // The distances: once per run, as soon as both the list and the position are known.
+  useEffect(() => {
+    void applyDistanceRule(storeList, currentLocation);
+  }, [storeList, currentLocation]);
+
+  const width = ResponsiveWidth('100%');
+  const height = ResponsiveHeight('100%');
+  const cardWidth = ResponsiveWidth(CARD_SHARE);
+  const mapAddress = getStaticImage(currentLocation, storeList, { width, height });
+  const onChoose = useCallback((index: number) => strip.current?.scrollToStation(index), []);
+
+  return (
+    <View style={styles.screen} testID="map-screen">
+      {mapAddress ? (
+        <Image
+          source={{ uri: mapAddress }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityLabel="Bản đồ quanh vị trí của bạn"
+        />
+      ) : null}
+      <NetworkBanner isConnected={isConnected} />
+      {getLoading(loading)}
+      {storeList.length > 0 ? (
+        <View style={styles.bottom} pointerEvents="box-none">
+          <StationStrip
+            ref={strip}
+            stations={storeList}
+            navigation={navigation}
+            currentLocation={currentLocation}
+            cardWidth={cardWidth}
+            width={width}
+          />
+        </View>
+      ) : null}
+      <StationSearch stations={storeList} onChoose={onChoose} />
+    </View>
+  );
+}
+
+export default netChecking(MapScreen);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PALETTE.page, overflow: 'hidden' },
+  bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 12 },
+});

@@ -1,2 +1,3 @@
 // What other features may use of the map.
+export * from './data';
 export { default as MapScreen } from './MapScreen';

@@ -9,6 +9,8 @@ export interface Settings {
   mapsKey: string;
   markerIconUrl: string;
   pushUrl: string;
+  /** The maps site's directions address, opened with origin, destination and travel mode. */
+  directionsUrl: string;
 }
 
 type Supplied = Partial<Record<keyof Settings, string>>;
@@ -16,6 +18,8 @@ type Supplied = Partial<Record<keyof Settings, string>>;
 const LOCAL_BACK_OFFICE = 'http://localhost:8700';
 /** The local back office accepts this key for its maps stand-in. */
 const LOCAL_MAPS_KEY = 'KDEMO-local-maps-key-000000000000000000';
+/** The public maps site; the local back office has no directions of its own. */
+const MAPS_DIRECTIONS = 'https://www.google.com/maps/dir/';
 
 export function resolveSettings(supplied: Supplied, origin: string): Settings {
   return {
@@ -26,6 +30,7 @@ export function resolveSettings(supplied: Supplied, origin: string): Settings {
     mapsKey: supplied.mapsKey ?? LOCAL_MAPS_KEY,
     markerIconUrl: supplied.markerIconUrl ?? `${origin}/maps/marker.png`,
     pushUrl: supplied.pushUrl ?? `${origin}/push/`,
+    directionsUrl: supplied.directionsUrl ?? MAPS_DIRECTIONS,
   };
 }
 

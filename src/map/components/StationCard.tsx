@@ -1,0 +1,146 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IMAGES } from '../../asset/images';
+import { ResponsiveHeight } from '../../common';
+import { phoneCallProps } from '../../platform/linking';
+import { FONT, PALETTE, PlaceholderImage, RADIUS, SPACE } from '../../ui';
+import { openStationDirections, openTimeText, stationPicture, stationPlace, textOf } from '../stationView';
+import type { MapPosition, StationRecord } from '../types';
+import StationDetailDialog, { type StationDetailDialogHandle } from './StationDetailDialog';
+
+type Navigation = { navigate: (name: string, params?: object) => void };
+
+type Props = {
+  station: StationRecord;
+  /** Road distance in km; undefined before the maps service answered. */
+  distance: string | undefined;
+  navigation: Navigation;
+  currentLocation: MapPosition;
+  /** The card's slot in the strip, margins included. */
+  width: number;
+};
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+function Line({ icon, children, color }: { icon: IconName; children: React.ReactNode; color?: string }) {
+  return (
+    <View style={styles.line}>
+      <Ionicons name={icon} size={14} color={color ?? PALETTE.slate} style={styles.lineIcon} />
+      <Text style={styles.lineText} numberOfLines={1}>
+        {children}
+      </Text>
+    </View>
+  );
+}
+
+/** A station in the map's strip; a touch opens its dialog, the two buttons direct or call. */
+function StationCard({ station, distance, navigation, currentLocation, width }: Props) {
+  const dialog = useRef<StationDetailDialogHandle>(null);
+  const place = stationPlace(station);
+  const call = phoneCallProps(station.Phone);
+  const canCall = !!(call.onPress || call.href);
+  const name = textOf(station.Name);
+
+  return (
+    <View style={{ width }} testID="station-card">
+      <Pressable
+        onPress={() => dialog.current?.setModalVisible(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Trạm ${name}`}
+        style={styles.card}
+      >
+        <PlaceholderImage
+          thumbnailSource={IMAGES.brand}
+          source={stationPicture(station)}
+          style={[styles.picture, { height: ResponsiveHeight('11%') }]}
+          resizeMode="cover"
+          accessibilityLabel={`Ảnh ${name || 'trạm'}`}
+        />
+        <View style={styles.body}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name} numberOfLines={1}>
+              {` ${name}`}
+            </Text>
+            <Text style={styles.distance}>{`${distance ?? ''} km`}</Text>
+          </View>
+          <Line icon="location-sharp">{textOf(station.Address)}</Line>
+          <Line icon="time-outline">{openTimeText(station)}</Line>
+          <Line icon="gift-outline">
+            <Text style={styles.count}> (Số lượng khuyến mãi) </Text>
+          </Line>
+          <View style={styles.line}>
+            <MaterialCommunityIcons name="handshake" size={14} color={PALETTE.yellow} style={styles.lineIcon} />
+            <Text style={styles.partner}>Đối tác xăng dầu</Text>
+          </View>
+          <View style={styles.buttons}>
+            <Pressable
+              onPress={() => openStationDirections(currentLocation, station)}
+              disabled={!place}
+              accessibilityRole="button"
+              accessibilityLabel={`Chỉ đường đến ${name}`}
+              accessibilityState={{ disabled: !place }}
+              style={[styles.button, styles.directions, !place && styles.unavailable]}
+            >
+              <Ionicons name="navigate" size={12} color={PALETTE.white} />
+              <Text style={styles.buttonText}>Chỉ đường</Text>
+            </Pressable>
+            <Pressable
+              {...call}
+              disabled={!canCall}
+              accessibilityRole={call.href ? 'link' : 'button'}
+              accessibilityLabel={`Gọi điện cho ${name}`}
+              accessibilityState={{ disabled: !canCall }}
+              style={[styles.button, styles.call, !canCall && styles.unavailable]}
+            >
+              <Ionicons name="call" size={12} color={PALETTE.white} />
+              <Text style={styles.buttonText}>Gọi điện</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Pressable>
+      <StationDetailDialog ref={dialog} station={station} distance={distance} currentLocation={currentLocation} navigation={navigation} />
+    </View>
+  );
+}
+
+export default memo(StationCard);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: SPACE.xs,
+    backgroundColor: PALETTE.white,
+    borderRadius: RADIUS.l,
+    overflow: 'hidden',
+    shadowColor: PALETTE.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  picture: { width: '100%' },
+  body: { padding: SPACE.sm },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { flex: 1, fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.ink },
+  distance: { fontWeight: 'bold', color: PALETTE.yellow, fontSize: FONT.caption, marginLeft: SPACE.xs },
+  line: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.hair },
+  lineIcon: { marginRight: SPACE.xs },
+  lineText: { flex: 1, fontSize: FONT.xs, color: PALETTE.graphite },
+  count: { color: PALETTE.pureRed },
+  partner: { color: PALETTE.yellow, fontSize: FONT.xs },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE.s },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACE.sm,
+    paddingVertical: SPACE.xs,
+    borderRadius: RADIUS.xl,
+    marginLeft: SPACE.s,
+  },
+  directions: { backgroundColor: PALETTE.darkGray },
+  call: { backgroundColor: PALETTE.green },
+  unavailable: { opacity: 0.4 },
+  buttonText: { color: PALETTE.white, fontSize: FONT.xs, fontWeight: 'bold', marginLeft: SPACE.xxs },
+});
