@@ -11,7 +11,7 @@ const TARGETS = { loadMs: 1500, renders: 15 };
 
 // Installed before any script of the page. On every frame it reads what Home shows of each figure;
 // the first frame whose reading equals the fully loaded one (taken in a warm-up run) is "drawn".
-// Home reports each of its renders to window.__renderProbe.
+// Home reports each of its renders to window.__renderProbe (in the benchmark build only).
 const PROBE = `(() => {
   const probe = { press: undefined, drawn: undefined, placed: undefined, renders: [], reading: '' };
   window.__bench = probe;
@@ -127,6 +127,7 @@ async function main(): Promise<void> {
     ) {
       throw new Error(`Home did not draw every figure in the warm-up: ${warm.reading}`);
     }
+    if (warm.rendersDuringLoad === 0) throw new Error('Home reported no render: the build carries no render probe.');
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++)
       runs.push(await oneRun(browser, url, warm.reading, warm.frameLeft));
@@ -158,7 +159,7 @@ async function main(): Promise<void> {
     console.log(
       `per run (in place ms / renders): ${runs.map((x) => `${Math.round(x.placedMs)}/${x.rendersDuringLoad}`).join('  ')}`,
     );
-  });
+  }, { renderProbe: true });
 }
 
 run(main);

@@ -25,12 +25,24 @@ export interface BenchSystem {
   operator<T>(path: string, body: unknown): Promise<T>;
 }
 
+export interface BenchOptions {
+  /** Serve the benchmark build, in which screens report their renders to `window.__renderProbe`. */
+  renderProbe?: boolean;
+}
+
+// The app's own build carries no render probe; the benchmark build is made apart, with it.
+const PROBE_BUILD = resolve(__dirname, '..', 'dist-bench');
+const PROBE_SETTING = { EXPO_PUBLIC_KALDERO_RENDER_PROBE: '1' };
+
 /** Runs `bench` against a fresh back office and a headless chromium, and cleans up after. */
-export async function withBenchSystem<T>(bench: (system: BenchSystem) => Promise<T>): Promise<T> {
+export async function withBenchSystem<T>(
+  bench: (system: BenchSystem) => Promise<T>,
+  { renderProbe = false }: BenchOptions = {},
+): Promise<T> {
   // KALDERO_E2E_WEB_DIR names a web build of one's own, used as it is.
   const own = process.env.KALDERO_E2E_WEB_DIR;
-  const webDir = own ? resolve(__dirname, '..', own) : DIST;
-  if (!own && webBuildIsStale()) exportWeb();
+  const webDir = own ? resolve(__dirname, '..', own) : renderProbe ? PROBE_BUILD : DIST;
+  if (!own && webBuildIsStale(webDir)) exportWeb(webDir, renderProbe ? PROBE_SETTING : {});
   const executablePath = chromiumPath();
   if (!executablePath)
     throw new Error('No chromium: run `bash scripts/ensure-chromium` or set CHROMIUM_PATH.');

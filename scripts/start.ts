@@ -8,7 +8,6 @@ import { startBackoffice } from '../backoffice/src/server';
 
 const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
-const BUILD_MARK = join(DIST, 'index.html');
 const DB_FILE = process.env.KALDERO_DB ?? join(ROOT, 'data', 'kaldero.db');
 const PORT = Number(process.env.KALDERO_PORT ?? 8700);
 
@@ -28,18 +27,20 @@ function newestChange(path: string): number {
   return newest;
 }
 
-export function webBuildIsStale(): boolean {
-  if (!existsSync(BUILD_MARK)) return true;
-  const built = statSync(BUILD_MARK).mtimeMs;
+export function webBuildIsStale(outDir: string = DIST): boolean {
+  const mark = join(outDir, 'index.html');
+  if (!existsSync(mark)) return true;
+  const built = statSync(mark).mtimeMs;
   return SOURCES.some((source) => newestChange(join(ROOT, source)) > built);
 }
 
-export function exportWeb(): void {
-  console.log('Building the web app (sources are newer than dist/) ...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+/** Exports the web build into `outDir`; `env` adds build-time settings (EXPO_PUBLIC_*). */
+export function exportWeb(outDir: string = DIST, env: Record<string, string> = {}): void {
+  console.log(`Building the web app into ${outDir} (its sources are newer) ...`);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, CI: process.env.CI ?? '1' },
+    env: { ...process.env, CI: process.env.CI ?? '1', ...env },
   });
   if (result.status !== 0) {
     console.error('The web build failed.');
