@@ -1,4 +1,140 @@
-import { placeholder } from '../ui';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Stands in until the screen is built.
-export default placeholder('Cấp lại thẻ');
+import { ResponsiveWidth } from '../common';
+import { selectHomeDriver } from '../home/data';
+import { setStatusBarHidden } from '../platform/statusBar';
+import { API_URL, jsonHeaders, logger, PREFIX_URL, readToken, readUserDriverInfo } from '../service';
+import type { AppDispatch, RootState } from '../store';
+import { Button, FONT, getLoading, PALETTE, SPACE } from '../ui';
+import * as T from './actionTypes';
+import { onDispatchRenewCard } from './actions';
+import { CardCodeLabel, CompanyRow } from './components/CardParts';
+import { RequestSentDialog } from './components/ProfileDialogs';
+import RenewCardDialog from './components/RenewCardDialog';
+import { useAccountResults } from './results';
+
+type Props = { navigation: { goBack: () => void } };
+
+type Company = { nameCompany: string; imageCompany: string; checkImage: string };
+
+const NO_COMPANY: Company = { nameCompany: '', imageCompany: '', checkImage: '' };
+
+/** The company shown: the last record of Home's company search. */
+export function companyOf(list: readonly { Name?: string | null; Image?: string | null }[] | null | undefined, baseUrl: string): Company {
+  let company = NO_COMPANY;
+  for (const record of list ?? []) {
+    const image = record.Image ?? '';
+    company = { nameCompany: record.Name ?? '', imageCompany: baseUrl + image, checkImage: image };
+  }
+  return company;
+}
+
+export default function RenewCardScreen({ navigation }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const isLoading = useSelector((state: RootState) => state.renewCardReducer.loading);
+  const companies = useSelector((state: RootState) => state.searchCompanyReducers.searchCompanyList);
+  const driverInfoList = useSelector(selectHomeDriver);
+
+  // Read when first shown, as Home had loaded them.
+  const [company] = useState(() => companyOf(companies, PREFIX_URL.ROOT_URL));
+  const picture = company.checkImage ? company.imageCompany : '';
+
+  // Home's record may not have arrived: the stored one has the card code too.
+  const [storedCardCode, setStoredCardCode] = useState('');
+  useEffect(() => {
+    let active = true;
+    void readUserDriverInfo().then((stored) => {
+      if (active && typeof stored?.CardCode === 'string') setStoredCardCode(stored.CardCode);
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+  const CardCode = useMemo(() => (typeof driverInfoList?.CardCode === 'string' && driverInfoList.CardCode ? driverInfoList.CardCode : storedCardCode), [driverInfoList, storedCardCode]);
+
+  const [Modalvisible, setModalvisible] = useState(false);
+  const [successVisible, setSuccessVisible] = useState(false);
+  const [rejections, setRejections] = useState(0);
+  // The request under way: a second press sends nothing more, and a result belongs to its press.
+  const sending = useRef(false);
+
+  useEffect(() => {
+    setStatusBarHidden(Modalvisible);
+  }, [Modalvisible]);
+  useEffect(() => () => setStatusBarHidden(false), []);
+
+  useAccountResults([T.FEATCH_API_RENEW_CARD_SUCCESS, T.FEATCH_API_RENEW_CARD_FAILURE], (action) => {
+    if (!sending.current) return;
+    sending.current = false;
+    if (action.type === T.FEATCH_API_RENEW_CARD_SUCCESS) {
+      setModalvisible(false);
+      setSuccessVisible(true);
+    } else {
+      setRejections((count) => count + 1);
+    }
+  });
+
+  const _onRenewCard = async (cardCode: string, password: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      const headers = jsonHeaders(await readToken());
+      dispatch(onDispatchRenewCard(PREFIX_URL.ROOT_URL + API_URL.RenewCard, { data: { PostObject: { CardCode: cardCode, Password: password } }, headers }));
+    } catch (failure) {
+      logger.warn('the card reissue could not read the stored token', failure);
+      sending.current = false;
+    }
+  };
+
+  const _handleSelected = () => setModalvisible(true);
+  const handleBack = () => navigation.goBack();
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={10} onPress={handleBack} style={styles.back}>
+          <Ionicons name="arrow-back" size={24} color={PALETTE.charcoal} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          CẤP LẠI THẺ
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <CompanyRow name={company.nameCompany} image={picture} checked={false} />
+        <CardCodeLabel code={CardCode} />
+        <Button title="CHỌN" onPress={_handleSelected} style={styles.button} />
+      </View>
+      <RenewCardDialog
+        visible={Modalvisible}
+        closeModal={() => setModalvisible(false)}
+        onRenewCard={(cardCode, password) => void _onRenewCard(cardCode, password)}
+        CardCode={CardCode}
+        nameCompany={company.nameCompany}
+        imageCompany={picture}
+        rejections={rejections}
+      />
+      <RequestSentDialog visible={successVisible} onClose={() => setSuccessVisible(false)} />
+      {getLoading(isLoading)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PALETTE.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: SPACE.huge,
+    paddingBottom: SPACE.ml,
+    paddingHorizontal: SPACE.xl,
+    borderBottomWidth: 1,
+    borderBottomColor: PALETTE.line,
+  },
+  back: { marginRight: SPACE.m },
+  title: { flex: 1, textAlign: 'center', marginRight: 34, fontSize: FONT.title, fontWeight: 'bold', color: PALETTE.blue },
+  body: { paddingHorizontal: ResponsiveWidth('6%'), paddingTop: SPACE.xxl },
+  button: { marginTop: SPACE.xxxl },
+});

@@ -1,0 +1,107 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, SPACE, type PinEntryFieldHandle } from '../../ui';
+import { pinChangeError, PIN_TEXTS } from '../profile';
+import DialogHeader from './DialogHeader';
+
+type Props = {
+  visible: boolean;
+  onClose: () => void;
+  /** Sends the change: the current PIN and the new one. */
+  onChangePassword: (oldCode: string, newCode: string) => void;
+  /** Counts the service's refusals; each new one shows "Mã PIN không chính xác". */
+  rejections: number;
+};
+
+export const PIN_ROWS = { old: 'Mã PIN', new: 'Mã PIN mới', confirm: 'Nhập lại mã PIN mới' } as const;
+
+/** "ĐỔI MẬT KHẨU": the current PIN, the new PIN and the new PIN again. */
+export default function ChangePinDialog({ visible, onClose, ...rest }: Props) {
+  // Drawn afresh at each opening: three empty fields and no error line.
+  return (
+    <Dialog visible={visible} label="Đổi mật khẩu" onClose={onClose}>
+      {visible ? <ChangePinForm onClose={onClose} {...rest} /> : null}
+    </Dialog>
+  );
+}
+
+function PinRow({ label, fieldRef, onChange, onFinish }: { label: string; fieldRef?: React.Ref<PinEntryFieldHandle>; onChange: (code: string) => void; onFinish?: () => void }) {
+  return (
+    <View style={styles.pinBlock}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.pinRow}>
+        <Ionicons name="lock-closed" size={18} color={PALETTE.iconGrey} style={styles.lock} />
+        <PinEntryField ref={fieldRef} accessibilityLabel={label} onChange={onChange} onClear={() => onChange('')} onFinish={onFinish} style={styles.pin} />
+      </View>
+    </View>
+  );
+}
+
+function ChangePinForm({ onClose, onChangePassword, rejections }: Omit<Props, 'visible'>) {
+  const [oldCode, setOldCode] = useState('');
+  const [newCode, setNewCode] = useState('');
+  const [confirmNewCode, setConfirmNewCode] = useState('');
+  const [errMess, setErrMess] = useState('');
+  const newField = useRef<PinEntryFieldHandle>(null);
+  const confirmField = useRef<PinEntryFieldHandle>(null);
+
+  // Only a refusal that arrives while this opening is shown: not one from before.
+  const seen = useRef(rejections);
+  useEffect(() => {
+    if (rejections !== seen.current) {
+      seen.current = rejections;
+      setErrMess(PIN_TEXTS.rejected);
+    }
+  }, [rejections]);
+
+  const _confirm = () => {
+    const error = pinChangeError(oldCode, newCode, confirmNewCode);
+    if (error) {
+      setErrMess(error);
+      return;
+    }
+    setErrMess('');
+    onChangePassword(oldCode, newCode);
+  };
+
+  return (
+    <View style={styles.form}>
+      <KeyboardDismissArea />
+      <DialogHeader title="ĐỔI MẬT KHẨU" onClose={onClose} />
+      <PinRow label={PIN_ROWS.old} onChange={setOldCode} onFinish={() => newField.current?.focusFirst()} />
+      <PinRow label={PIN_ROWS.new} fieldRef={newField} onChange={setNewCode} onFinish={() => confirmField.current?.focusFirst()} />
+      <PinRow label={PIN_ROWS.confirm} fieldRef={confirmField} onChange={setConfirmNewCode} />
+      {errMess ? (
+        <Text style={styles.error} accessibilityRole="alert">
+          {errMess}
+        </Text>
+      ) : null}
+      <Button title="XÁC NHẬN" onPress={_confirm} style={styles.button} />
+    </View>
+  );
+}
+
+/** "Bạn đã đổi mật khẩu thành công". */
+export function PinChangedDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Dialog visible={visible} label="Đổi mật khẩu thành công" onClose={onClose}>
+      <Ionicons name="checkmark-circle" size={56} color={PALETTE.mint} />
+      <Text style={styles.done}>Bạn đã đổi mật khẩu thành công</Text>
+      <Button title="ĐÓNG" onPress={onClose} style={styles.button} />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { alignSelf: 'stretch' },
+  pinBlock: { marginTop: SPACE.ml },
+  label: { fontSize: FONT.sm, color: PALETTE.slate },
+  pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs },
+  lock: { marginRight: SPACE.m },
+  pin: { flex: 1, width: undefined },
+  error: { color: PALETTE.red, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
+  done: { fontSize: FONT.button, color: PALETTE.ink, textAlign: 'center', marginTop: SPACE.m },
+  button: { alignSelf: 'stretch', marginTop: SPACE.xxl },
+});
