@@ -1,6 +1,23 @@
 // The promotions' data surface: action types, creators, rules and records. Light enough for the
 // store's registration to import; index.ts adds the screens and widgets.
 export * from './actionTypes';
-export { likePromotionHome, likePromotionHomeRequest } from './actions';
-export { applyLikeResult, findLiked, likeRequest } from './likeRule';
-export type { LikeRequest, LikeResult, PromotionRecord } from './types';
+export {
+  dislikePromotion,
+  fetchPromotion,
+  fetchPromotionLoadMore,
+  fetchPromotionStation,
+  fetchPromotionStationLoadMore,
+  getLikePromotionWallet,
+  getListDataGiftPromotionWallet,
+  getListDataGiftPromotionWalletLoadmore,
+  getListDataLovePromotionWallet,
+  getListDataLovePromotionWalletLoadmore,
+  likePromotion,
+  likePromotionHome,
+  likePromotionHomeRequest,
+  likePromotionStation,
+} from './actions';
+export { applyLikeResult, findLiked, likeRequest, removeUnliked, samePromotion, unlikeRequest } from './likeRule';
+export { remainingTime, remainingTimeText } from './remainingTime';
+export { stationKey, stationPostObject } from './stationKey';
+export type { GiftRecord, LikeRequest, LikeResult, PromotionRecord, PromotionStationParam } from './types';

@@ -33,9 +33,35 @@ export function applyLikeResult<T extends PromotionRecord>(list: readonly T[], r
   const index = findLiked(list, result);
   if (index < 0 || !result) return list;
   const record = list[index];
-  const isLike = record.IsBanner === true ? result.IsBanner : result.IsVoucher;
+  const isLike = resultState(record, result);
   if (record.IsLike === isLike) return list;
   const next = list.slice();
   next[index] = { ...record, IsLike: isLike };
   return next;
+}
+
+/** The new like state a result gives the record it names. */
+export function resultState(record: PromotionRecord, result: LikeResult): boolean | null | undefined {
+  return record.IsBanner === true ? result.IsBanner : result.IsVoucher;
+}
+
+/**
+ * The wallet after an unlike: the record the result names leaves it once the result says it is
+ * no longer liked. The same list comes back otherwise.
+ */
+export function removeUnliked<T extends PromotionRecord>(list: readonly T[] | null | undefined, result: LikeResult | null | undefined) {
+  if (!Array.isArray(list) || !result) return list;
+  const index = findLiked(list, result);
+  if (index < 0 || resultState(list[index], result) === true) return list;
+  return list.filter((_record, i) => i !== index);
+}
+
+/** The wallet's unlike: false in the flag of the record's kind (a banner first), null in the other. */
+export function unlikeRequest(promotion: PromotionRecord): LikeRequest {
+  return likeRequest({ ...promotion, IsLike: true }, promotion.CompanyCode ?? null);
+}
+
+/** Two records of a list are the same promotion: same code and same kind. */
+export function samePromotion(a: PromotionRecord, b: PromotionRecord): boolean {
+  return a?.Code === b?.Code && (a?.IsBanner === true) === (b?.IsBanner === true) && (a?.IsVoucher === true) === (b?.IsVoucher === true);
 }

@@ -1,2 +1,22 @@
-// Watchers of this feature, started by src/store/rootEffect.ts.
-export const promotionWatchers: (() => Generator)[] = [];
+import {
+  dislikePromotionRequest,
+  giftPromotionWalletList,
+  likePromotionRequest,
+  likePromotionStationRequest,
+  likePromotionWalletRequest,
+  lovePromotionWalletList,
+  promotionList,
+  promotionStationList,
+} from './actions';
+
+// Watchers of this feature, started by src/store/rootEffect.ts. Home starts the watcher of its own like.
+export const promotionWatchers: (() => Generator)[] = [
+  ...promotionList.watchers,
+  likePromotionRequest.watcher,
+  dislikePromotionRequest.watcher,
+  ...promotionStationList.watchers,
+  likePromotionStationRequest.watcher,
+  ...lovePromotionWalletList.watchers,
+  ...giftPromotionWalletList.watchers,
+  likePromotionWalletRequest.watcher,
+];

@@ -36,3 +36,35 @@ export interface LikeRequest {
   IsBanner: boolean | null;
   IsVoucher: boolean | null;
 }
+
+/** One gift of the wallet: what the driver was granted, and where to collect it. */
+export interface GiftRecord {
+  Code?: string | null;
+  Name?: string | null;
+  CompanyName?: string | null;
+  CompanyImage?: string | null;
+  BeginDate?: string | null;
+  EndDate?: string | null;
+  Description?: string | null;
+  IsBanner?: boolean | null;
+  Banner?: ConditionEntry[] | null;
+  IsVoucher?: boolean | null;
+  Voucher?: ConditionEntry[] | null;
+  /** "Currency" or "Product". */
+  Unit?: string | null;
+  Amount?: number | string | null;
+  ProductUnit?: string | null;
+  ProductName?: string | null;
+  /** Where the gift is collected, in decimal degrees. */
+  Latitude?: number | null;
+  Longitude?: number | null;
+  [field: string]: unknown;
+}
+
+/** A station as the station promotions screen reads it: the full record, or Home's reduced one. */
+export interface PromotionStationParam {
+  CompanyCode?: string | null;
+  Code?: string | null;
+  ProvinceName?: string | null;
+  [field: string]: unknown;
+}

@@ -21,20 +21,26 @@ type Props = {
    * that the address drops; the Home screen appends the path whole.
    */
   companyImageUrl?: (promotion: PromotionRecord) => string | undefined;
+  /** The wallet's liked items: the heart is always filled and unlikes. */
+  alwaysLiked?: boolean;
 };
 
 export const listCompanyImageUrl = (promotion: PromotionRecord): string | undefined =>
   promotion.CompanyImage ? PREFIX_URL.ROOT_URL + promotion.CompanyImage.slice(1) : undefined;
 
+/** The wallet appends the path whole. */
+export const wholeCompanyImageUrl = (record: { CompanyImage?: string | null }): string | undefined =>
+  record.CompanyImage ? PREFIX_URL.ROOT_URL + record.CompanyImage : undefined;
+
 export const LIKE_LABEL = 'Thích khuyến mãi';
 export const UNLIKE_LABEL = 'Bỏ thích khuyến mãi';
 
 /** One promotion: its company, the time left, the banner with its conditions, and the heart. */
-function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUrl }: Props) {
+function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUrl, alwaysLiked = false }: Props) {
   const dialog = useRef<PromotionDetailDialogHandle>(null);
   const { dateTrue, timeTrue } = remainingTime(promotion.EndDate);
   const picture = companyImageUrl(promotion);
-  const liked = promotion.IsLike === true;
+  const liked = alwaysLiked || promotion.IsLike === true;
   // Sorting for display must not reorder the store's record.
   const conditions = checkDescriptionBanner({
     IsBanner: promotion.IsBanner,
