@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../service';
 import {
@@ -13,7 +13,7 @@ import {
   type ChartSeries,
   type ChartState,
 } from './axes';
-import { FONT, PALETTE, SPACE } from '../ui';
+import { FONT, nativeDriver, PALETTE, SPACE } from '../ui';
 
 export interface ColumnChartProps {
   data?: readonly ChartSeries[] | null;
@@ -46,7 +46,7 @@ const growIn = (growth: Animated.Value) =>
     duration: GROWTH_MS,
     easing: Easing.bounce,
     // Browsers have no native animation driver.
-    useNativeDriver: Platform.OS !== 'web',
+    useNativeDriver: nativeDriver,
   });
 
 /** Groups of columns over value guides; a touched group shows its values in a tooltip. */

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { Animated, Image, ImageBackground, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
@@ -9,7 +9,7 @@ import { hideSplash } from '../platform/splash';
 import type { RootStackParamList } from '../navigation/types';
 import { decideStartRoute } from './session';
 import { SIGNIN_TEXTS } from './texts';
-import { FONT, PALETTE } from '../ui';
+import { FONT, nativeDriver, PALETTE } from '../ui';
 
 const STEP_MS = 400;
 const TITLE_GAP = 10;
@@ -23,7 +23,7 @@ export default function SplashScreen() {
   useEffect(() => {
     let active = true;
     hideSplash();
-    const useNativeDriver = Platform.OS !== 'web';
+    const useNativeDriver = nativeDriver;
     Animated.timing(logoOpacity, { toValue: 1, duration: STEP_MS, useNativeDriver }).start(({ finished }) => {
       if (!finished || !active) return;
       Animated.timing(titleDistance, { toValue: TITLE_GAP, duration: STEP_MS, useNativeDriver }).start(

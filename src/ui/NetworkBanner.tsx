@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
-import { PALETTE } from './theme';
+import { Animated, StyleSheet, Text } from 'react-native';
+import { nativeDriver, PALETTE } from './theme';
 
 type Props = {
   /** absent counts as not connected */
@@ -28,7 +28,7 @@ export default function NetworkBanner({ isConnected }: Props) {
     Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: nativeDriver,
     }).start();
   }, [isConnected, opacity]);
 

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import {
   Animated,
-  Platform,
   StyleSheet,
   View,
   type ImageProps,
@@ -9,6 +8,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { nativeDriver } from './theme';
 
 type Props = Omit<ImageProps, 'source' | 'style'> & {
   /** packaged picture shown at once */
@@ -20,7 +20,7 @@ type Props = Omit<ImageProps, 'source' | 'style'> & {
 
 // Default duration and easing of the animation facility.
 const fadeIn = (value: Animated.Value) =>
-  Animated.timing(value, { toValue: 1, useNativeDriver: Platform.OS !== 'web' }).start();
+  Animated.timing(value, { toValue: 1, useNativeDriver: nativeDriver }).start();
 
 export default function PlaceholderImage({
   thumbnailSource,

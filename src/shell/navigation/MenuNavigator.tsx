@@ -2,11 +2,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import { AccountScreen, RenewCardScreen } from '../../account';
-import { HistoryScreen } from '../../history';
-import { HomeScreen as HomeScreenOfFeature } from '../../home';
-import { MapScreen } from '../../map';
-import { PromotionScreen, PromotionStationScreen, PromotionWalletScreen } from '../../promotions';
+import * as account from '../../account';
+import * as history from '../../history';
+import * as home from '../../home';
+import * as map from '../../map';
+import * as promotions from '../../promotions';
 import { tabStackRouter } from './routing';
 import TabBar from './TabBar';
 import { stackScreenOptions } from './transitions';
@@ -19,7 +19,16 @@ import type {
 
 // Feature screens type the navigation handle they use in their own way; the graph gives each the
 // full handle and its route.
-const HomeScreen = HomeScreenOfFeature as ComponentType<object>;
+// Each screen types its own props.
+const asScreen = (screen: ComponentType<any>) => screen as ComponentType<object>;
+const HomeScreen = asScreen(home.HomeScreen);
+const HistoryScreen = asScreen(history.HistoryScreen);
+const MapScreen = asScreen(map.MapScreen);
+const PromotionScreen = asScreen(promotions.PromotionScreen);
+const PromotionStationScreen = asScreen(promotions.PromotionStationScreen);
+const PromotionWalletScreen = asScreen(promotions.PromotionWalletScreen);
+const AccountScreen = asScreen(account.AccountScreen);
+const RenewCardScreen = asScreen(account.RenewCardScreen);
 
 const Tabs = createBottomTabNavigator<MenuTabParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
