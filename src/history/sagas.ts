@@ -1,6 +1,17 @@
-import { promotionWalletDriverBottomRequest, transactionHistoryDriverBottomRequest } from './actions';
+import {
+  companyGetAllRequest,
+  giftHistoryList,
+  promotionWalletDriverBottomRequest,
+  reportHistoryRequest,
+  transactionHistoryDriverBottomRequest,
+  transactionHistoryList,
+} from './actions';
 
 // Watchers of this feature, started by src/store/rootEffect.ts.
-export const historyWatchers: (() => Generator)[] = [transactionHistoryDriverBottomRequest, promotionWalletDriverBottomRequest].map(
-  (request) => request.watcher,
-);
+export const historyWatchers: (() => Generator)[] = [
+  ...[reportHistoryRequest, companyGetAllRequest, transactionHistoryDriverBottomRequest, promotionWalletDriverBottomRequest].map(
+    (request) => request.watcher,
+  ),
+  ...transactionHistoryList.watchers,
+  ...giftHistoryList.watchers,
+];

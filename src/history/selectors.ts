@@ -5,3 +5,6 @@ export const selectTodayTransactions = (state: RootState) => state.reportHistory
 
 /** The number of gifts in the wallet, for the Home wallet shortcut. */
 export const selectGiftTotal = (state: RootState) => state.reportHistoryDriverBottomReducers.transactionHistoryPromotionWalletListDriverBottom;
+
+export const selectReportHistory = (state: RootState) => state.reportHistoryReducers;
+export const selectGiftHistory = (state: RootState) => state.giftHistoryReducers;

@@ -1,11 +1,15 @@
-import { createElement } from 'react';
+import { createElement, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { clampDay, formatDayMonthYear, fromIsoDay, toIsoDay, type DatePickerFieldProps } from './datePickerTypes';
+import { FIRST_TYPED_YEAR, formatDayMonthYear, fromIsoDay, toIsoDay, withinDays, type DatePickerFieldProps } from './datePickerTypes';
 
 export type { DatePickerFieldProps } from './datePickerTypes';
 
-/** A date field: the written date, with the browser's date input laid over it to pick. */
+/**
+ * A date field: the written date, with the browser's date input laid over it to pick. A day
+ * typed into the input counts only once it is a whole real day within the bounds; until then the
+ * field keeps its date, and leaving the input shows that date again.
+ */
 export function DatePickerField({
   value,
   min,
@@ -17,17 +21,33 @@ export function DatePickerField({
   textStyle,
   disabled,
 }: DatePickerFieldProps) {
+  const committed = toIsoDay(value);
+  // What the input shows while a day is being typed; undefined when it shows the field's date.
+  const [draft, setDraft] = useState<{ text: string; of: string } | undefined>(undefined);
+  const shown = draft && draft.of === committed ? draft.text : committed;
+  const accepted = (text: string) => {
+    const date = fromIsoDay(text);
+    return date && date.getFullYear() >= FIRST_TYPED_YEAR && withinDays(date, min, max) ? date : undefined;
+  };
   const input = createElement('input', {
     type: 'date',
     'aria-label': accessibilityLabel,
-    value: toIsoDay(value),
+    'aria-invalid': shown !== committed && !accepted(shown) ? true : undefined,
+    value: shown,
     min: min ? toIsoDay(min) : undefined,
     max: max ? toIsoDay(max) : undefined,
     disabled,
     onChange: (event: { target: { value: string } }) => {
-      const date = fromIsoDay(event.target.value);
-      if (date) onChange(clampDay(date, min, max));
+      const text = event.target.value;
+      const date = accepted(text);
+      if (date) {
+        setDraft(undefined);
+        if (toIsoDay(date) !== committed) onChange(date);
+      } else {
+        setDraft({ text, of: committed });
+      }
     },
+    onBlur: () => setDraft(undefined),
     // Invisible but clickable over the written date; a click opens the browser's picker.
     onClick: (event: { currentTarget: { showPicker?: () => void } }) => {
       try {

@@ -29,8 +29,15 @@ export function toIsoDay(date: Date): string {
 export function fromIsoDay(text: string): Date | undefined {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
   if (!match) return undefined;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? undefined : date;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(2000, month - 1, day);
+  // Years below 100 would otherwise be read as 19xx.
+  date.setFullYear(year);
+  // A day that does not exist (31 April) would otherwise roll over into the next month.
+  if (Number.isNaN(date.getTime()) || date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) {
+    return undefined;
+  }
+  return date;
 }
 
 /** The date kept within the bounds, compared by calendar day. */
@@ -39,3 +46,11 @@ export function clampDay(date: Date, min?: Date, max?: Date): Date {
   if (max && toIsoDay(date) > toIsoDay(max)) return max;
   return date;
 }
+
+/** Whether a day lies within the bounds, compared by calendar day. */
+export function withinDays(date: Date, min?: Date, max?: Date): boolean {
+  return !(min && toIsoDay(date) < toIsoDay(min)) && !(max && toIsoDay(date) > toIsoDay(max));
+}
+
+/** The earliest year a typed date may have; shorter years are a year still being typed. */
+export const FIRST_TYPED_YEAR = 1900;

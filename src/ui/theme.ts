@@ -88,6 +88,8 @@ export const RADIUS = {
   m: 8,
   l: 12,
   xl: 20,
+  /** The usage report's line chart. */
+  chart: 16,
   pill: 100,
 } as const;
 

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../store';
+import { getLoading, FONT, PALETTE, RefreshableList } from '../../ui';
+import { giftPageRequest } from '../requests';
+import type { GiftExchangeRecord } from '../types';
+import FilterBar from './FilterBar';
+import GiftDetailDialog from './GiftDetailDialog';
+import GiftRow, { GIFT_ROW_HEIGHT } from './GiftRow';
+import { send, type Dispatch } from './send';
+import { useFilters, type Filters } from './useFilters';
+import { usePaging } from './usePaging';
+
+const keyOf = (item: GiftExchangeRecord, index: number) => (item.Code ? String(item.Code) : `row-${index}`);
+const layoutOf = (_data: ArrayLike<GiftExchangeRecord> | null | undefined, index: number) => ({
+  length: GIFT_ROW_HEIGHT,
+  offset: GIFT_ROW_HEIGHT * index,
+  index,
+});
+
+const giftFilter = (filters: Filters) => ({ from: filters.from, to: filters.to, partnerCode: filters.partner.code });
+
+/** The second tab: the gifts received in a range, for every partner station or one. */
+export default function GiftTab() {
+  const dispatch: Dispatch = useDispatch();
+  const isLoading = useSelector((s: RootState) => s.giftHistoryReducers.isLoading);
+  const list = useSelector((s: RootState) => s.giftHistoryReducers.giftHistoryList);
+  const page = useSelector((s: RootState) => s.giftHistoryReducers.page);
+  const ended = useSelector((s: RootState) => s.giftHistoryReducers.ended);
+  const stations = useSelector((s: RootState) => s.reportHistoryReducers.getDataCompanyList);
+  const { filters, current, update } = useFilters();
+  const [refreshing, setRefreshing] = useState(false);
+  const [detail, setDetail] = useState<GiftExchangeRecord | undefined>(undefined);
+
+  const firstPage = useCallback(
+    (filter: Filters) => send(dispatch, (_code, headers) => giftPageRequest(giftFilter(filter), 1, headers)),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    void firstPage(current.current);
+    // Only when the tab is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _refreshData = () => {
+    setRefreshing(true);
+    void firstPage(current.current).finally(() => setRefreshing(false));
+  };
+
+  const onEndReached = usePaging(list, { page, ended }, (next) =>
+    send(dispatch, (_code, headers) => giftPageRequest(giftFilter(current.current), next, headers)),
+  );
+
+  const rows = Array.isArray(list) ? list : [];
+  return (
+    <View style={styles.tab}>
+      <FilterBar
+        filters={filters}
+        stations={stations}
+        onPartner={(partner) => void firstPage(update({ partner }))}
+        onFrom={(from) => void firstPage(update({ from }))}
+        onTo={(to) => void firstPage(update({ to }))}
+      />
+      <View style={styles.body}>
+        {rows.length > 0 ? (
+          <RefreshableList
+            data={rows}
+            keyExtractor={keyOf}
+            getItemLayout={layoutOf}
+            renderItem={({ item }) => <GiftRow item={item} onPress={setDetail} />}
+            refreshing={refreshing}
+            onRefresh={_refreshData}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.2}
+            showsVerticalScrollIndicator={false}
+            initialNumToRender={10}
+            windowSize={7}
+            accessibilityLabel="Danh sách quà tặng"
+            style={styles.list}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>Không có dữ liệu</Text>
+          </View>
+        )}
+        {getLoading(isLoading)}
+      </View>
+      <GiftDetailDialog item={detail} onClose={() => setDetail(undefined)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: PALETTE.page },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: FONT.medium, color: PALETTE.slate },
+});

@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { RootState } from '../../store';
+import { getLoading, FONT, PALETTE, RefreshableList } from '../../ui';
+import { stationRequests, transactionPageRequest } from '../requests';
+import type { TransactionRecord } from '../types';
+import FilterBar from './FilterBar';
+import TransactionDetailDialog from './TransactionDetailDialog';
+import TransactionRow, { TRANSACTION_ROW_HEIGHT } from './TransactionRow';
+import { useFilters, type Filters } from './useFilters';
+import { send, type Dispatch } from './send';
+import { usePaging } from './usePaging';
+
+const keyOf = (item: TransactionRecord, index: number) => (item.Code ? String(item.Code) : `row-${index}`);
+const layoutOf = (_data: ArrayLike<TransactionRecord> | null | undefined, index: number) => ({
+  length: TRANSACTION_ROW_HEIGHT,
+  offset: TRANSACTION_ROW_HEIGHT * index,
+  index,
+});
+
+/** The first tab: the refuellings of a range, for every vehicle or one, ten at a time. */
+export default function TransactionTab() {
+  const dispatch: Dispatch = useDispatch();
+  const isLoading = useSelector((s: RootState) => s.reportHistoryReducers.isLoading);
+  const list = useSelector((s: RootState) => s.reportHistoryReducers.transactionHistoryList);
+  const page = useSelector((s: RootState) => s.reportHistoryReducers.page);
+  const ended = useSelector((s: RootState) => s.reportHistoryReducers.ended);
+  const stations = useSelector((s: RootState) => s.reportHistoryReducers.getDataCompanyList);
+  const companies = useSelector((s: RootState) => s.searchCompanyReducers.searchCompanyList);
+  const { filters, current, update, vehicles } = useFilters();
+  const [refreshing, setRefreshing] = useState(false);
+  const [detail, setDetail] = useState<TransactionRecord | undefined>(undefined);
+
+  const firstPage = useCallback(
+    (filter: Filters) => send(dispatch, (driverCode, headers) => transactionPageRequest(driverCode, filter, 1, headers)),
+    [dispatch],
+  );
+  const loadStations = useCallback(() => send(dispatch, (_code, headers) => stationRequests(companies, headers)), [dispatch, companies]);
+
+  useEffect(() => {
+    void firstPage(current.current);
+    void loadStations();
+    // Only when the tab is created; a refresh asks again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const _refreshData = () => {
+    setRefreshing(true);
+    void Promise.all([firstPage(current.current), loadStations()]).finally(() => setRefreshing(false));
+  };
+
+  const onEndReached = usePaging(list, { page, ended }, (next) =>
+    send(dispatch, (driverCode, headers) => transactionPageRequest(driverCode, current.current, next, headers)),
+  );
+
+  const rows = Array.isArray(list) ? list : [];
+  return (
+    <View style={styles.tab}>
+      <FilterBar
+        filters={filters}
+        stations={stations}
+        onPartner={(partner) => update({ partner })}
+        vehicles={vehicles}
+        onVehicle={(vehicle) => void firstPage(update({ vehicle }))}
+        onFrom={(from) => void firstPage(update({ from }))}
+        onTo={(to) => void firstPage(update({ to }))}
+      />
+      <View style={styles.body}>
+        {rows.length > 0 ? (
+          <RefreshableList
+            data={rows}
+            keyExtractor={keyOf}
+            getItemLayout={layoutOf}
+            renderItem={({ item }) => <TransactionRow item={item} onPress={setDetail} />}
+            refreshing={refreshing}
+            onRefresh={_refreshData}
+            onEndReached={onEndReached}
+            onEndReachedThreshold={0.2}
+            showsVerticalScrollIndicator={false}
+            initialNumToRender={10}
+            windowSize={7}
+            accessibilityLabel="Danh sách giao dịch"
+            style={styles.list}
+          />
+        ) : (
+          <View style={styles.empty}>
+            <Text style={styles.emptyText}>Không có giao dịch</Text>
+          </View>
+        )}
+        {getLoading(isLoading)}
+      </View>
+      <TransactionDetailDialog item={detail} onClose={() => setDetail(undefined)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: PALETTE.page },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyText: { fontSize: FONT.medium, color: PALETTE.slate },
+});
