@@ -1,5 +1,5 @@
 /** What tells one station's promotions from another's: its company and its code. */
-export function stationKey(station: { CompanyCode?: unknown; Code?: unknown } | null | undefined): string {
+export function stationKey(station: { CompanyCode?: unknown; Code?: unknown; [field: string]: unknown } | null | undefined): string {
   const part = (value: unknown) => (typeof value === 'string' ? value.trim() : '');
   return `${part(station?.CompanyCode)}|${part(station?.Code)}`;
 }
