@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight } from '../../common';
@@ -173,14 +173,12 @@ const StationDetailDialog = forwardRef<StationDetailDialogHandle, Props>(functio
           {isLoading ? (
             <ActivityIndicator size="large" color={PALETTE.link} accessibilityLabel="Đang tải khuyến mãi" style={styles.spinner} />
           ) : list.length > 0 ? (
-            <FlatList
-              horizontal
-              data={list}
-              keyExtractor={keyOf}
-              showsHorizontalScrollIndicator={false}
-              renderItem={({ item }) => <StationPromotionCard promotion={item} onLike={_handleLikePromotion} />}
-              accessibilityLabel="Khuyến mãi của trạm"
-            />
+            // one page of at most ten: a plain row, no list virtualisation needed
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityLabel="Khuyến mãi của trạm">
+              {list.map((item, index) => (
+                <StationPromotionCard key={keyOf(item, index)} promotion={item} onLike={_handleLikePromotion} />
+              ))}
+            </ScrollView>
           ) : (
             <Text style={styles.empty}>Không có dữ liệu</Text>
           )}

@@ -25,7 +25,7 @@ function StationPromotionCard({ promotion, onLike }: Props) {
   return (
     <ImageBackground
       source={checkBackgroundPromotion(promotion.IsBanner)}
-      style={[styles.card, { width: ResponsiveWidth('75%'), minHeight: ResponsiveHeight('15%') }]}
+      style={[styles.card, { width: ResponsiveWidth('75%'), height: ResponsiveHeight('17%') }]}
       imageStyle={styles.picture}
       accessibilityLabel={`Khuyến mãi ${name}`}
     >
@@ -47,8 +47,9 @@ function StationPromotionCard({ promotion, onLike }: Props) {
 export default memo(StationPromotionCard);
 
 const styles = StyleSheet.create({
-  card: { marginRight: SPACE.m, padding: SPACE.ml, paddingRight: SPACE.huge, justifyContent: 'center' },
-  picture: { borderRadius: RADIUS.m },
+  card: { marginRight: SPACE.m, padding: SPACE.ml, paddingRight: SPACE.huge, justifyContent: 'center', borderRadius: RADIUS.m, overflow: 'hidden' },
+  // the picture covers the card whatever its own size
+  picture: { borderRadius: RADIUS.m, width: '100%', height: '100%' },
   title: { color: PALETTE.white, fontWeight: 'bold', fontSize: FONT.body, marginBottom: SPACE.xs },
   heart: { position: 'absolute', top: SPACE.sm, right: SPACE.sm },
 });
