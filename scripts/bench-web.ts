@@ -3,13 +3,18 @@
 //   navigation start -> the login screen accepting input,
 //   press on "ĐĂNG NHẬP" -> the main tabs shown.
 import type { Browser } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { submitLogin } from '../e2e/driver';
 import { median, PHONE, run, verdict, withBenchSystem } from './benchKit';
 import { DIST } from './start';
+
+// The same build the benchmark system serves: one's own (KALDERO_E2E_WEB_DIR) or the default.
+const WEB_DIR = process.env.KALDERO_E2E_WEB_DIR
+  ? resolve(__dirname, '..', process.env.KALDERO_E2E_WEB_DIR)
+  : DIST;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const TARGETS = { bundleKb: 300, loginMs: 1200, tabsMs: 1100 };
@@ -17,19 +22,87 @@ const TARGETS = { bundleKb: 300, loginMs: 1200, tabsMs: 1100 };
 type Sizes = { raw: number; gzipped: number; files: number };
 
 /** The scripts index.html loads before the first screen, and the chunks fetched on demand later. */
-function bundleSizes(): { initial: Sizes; onDemand: Sizes } {
-  const dir = join(DIST, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+function bundleSizes(): { initial: Sizes; onDemand: Sizes; initialFiles: string[] } {
+  const dir = join(WEB_DIR, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
+  const initialFiles: string[] = [];
   const initial: Sizes = { raw: 0, gzipped: 0, files: 0 };
   const onDemand: Sizes = { raw: 0, gzipped: 0, files: 0 };
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js'))) {
     const content = readFileSync(join(dir, name));
     const into = html.includes(name) ? initial : onDemand;
+    if (into === initial) initialFiles.push(join(dir, name));
     into.raw += content.length;
     into.gzipped += gzipSync(content).length;
     into.files += 1;
   }
-  return { initial, onDemand };
+  return { initial, onDemand, initialFiles };
+}
+
+const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The fields of one source-map segment (generated column, source, line, column, name), relative. */
+function decodeSegment(segment: string): number[] {
+  const fields: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = VLQ.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+    } else {
+      fields.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return fields;
+}
+
+/** The package a bundled source belongs to: the node_modules package, or "own code". */
+function packageOf(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at < 0) return 'own code';
+  const parts = source.slice(at + 'node_modules/'.length).split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+/**
+ * Raw bytes of the first bundle per package, from the source maps next to the scripts
+ * (`expo export --source-maps`); nothing when the build has none.
+ */
+function packageSizes(files: string[]): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const file of files) {
+    const mapFile = `${file}.map`;
+    if (!existsSync(mapFile)) continue;
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    const lines = readFileSync(file, 'utf8').split('\n');
+    let source = 0;
+    map.mappings.split(';').forEach((line, index) => {
+      const text = lines[index] ?? '';
+      let column = 0;
+      let owner = -1;
+      let from = 0;
+      const add = (to: number) => {
+        if (owner < 0 || to <= from) return;
+        const name = packageOf(map.sources[owner] ?? '');
+        sizes.set(name, (sizes.get(name) ?? 0) + (to - from));
+      };
+      for (const segment of line.split(',')) {
+        if (segment === '') continue;
+        const fields = decodeSegment(segment);
+        column += fields[0];
+        add(column);
+        if (fields.length > 1) source += fields[1];
+        owner = fields.length > 1 ? source : -1;
+        from = column;
+      }
+      add(text.length);
+    });
+  }
+  return sizes;
 }
 
 // Installed before any script of the page: samples, on every frame, where the login input and the
@@ -145,6 +218,15 @@ async function main(): Promise<void> {
     console.log(
       `all of it: ${((size.initial.gzipped + size.onDemand.gzipped) / 1024).toFixed(1)} KB gzipped`,
     );
+    const packages = [...packageSizes(size.initialFiles)].sort((a, b) => b[1] - a[1]);
+    if (packages.length === 0) {
+      console.log('(no source maps in the build: export with --source-maps to see the packages)');
+    } else {
+      console.log('the first bundle\'s twenty largest packages (raw KB, minified):');
+      for (const [name, bytes] of packages.slice(0, 20))
+        console.log(`  ${name.padEnd(44)} ${(bytes / 1024).toFixed(1).padStart(7)}`);
+    }
+    console.log('');
     const row = (label: string, values: number[], target?: number) => {
       const m = median(values);
       const spread = `min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))}`;

@@ -83,6 +83,7 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
             <Text style={[styles.offer, styles.question]}>{TEXTS.giftQuestion}</Text>
             <PinApprovalSection
               onChangeCode={onChangeCode}
+            focusKey={state.data}
               isValidPassword={state.isValidPassword}
               onDeny={onDenyTransaction}
               denyLabel={LABELS.refuseGift}

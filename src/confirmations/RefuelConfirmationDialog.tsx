@@ -75,6 +75,7 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
           </Text>
           <PinApprovalSection
             onChangeCode={onChangeCode}
+            focusKey={state.data}
             isValidPassword={state.isValidPassword}
             onDeny={onDenyTransaction}
             denyLabel={LABELS.refuseTransaction}

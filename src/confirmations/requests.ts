@@ -8,6 +8,7 @@ import {
   directServiceCall,
   logger,
   readDriverInfo,
+  readToken,
   readUserDriverInfo,
   type Headers,
   type ResponseEnvelope,
@@ -123,12 +124,14 @@ export async function getPushNotificationSaved(driverCode: string): Promise<Payl
 }
 
 /**
- * The saved notification for the remembered driver, if any. Nobody remembered: no request. Any
- * failure is simply nothing; the direct call never signs anyone out.
+ * The saved notification for the remembered driver, if any. Nobody remembered, or nobody signed
+ * in (after a sign-out the driver is remembered without a token, which the service can only
+ * refuse): no request. Any failure is simply nothing; the direct call never signs anyone out.
  */
 export async function getPushNotification(): Promise<Payload | undefined> {
-  const user = await readUserDriverInfo();
+  const [user, token] = await Promise.all([readUserDriverInfo(), readToken()]);
   if (!isPayload(user)) return undefined;
+  if (typeof token !== 'string' || token === '') return undefined;
   const code = user.Code;
   if (typeof code !== 'string' || code === '') return undefined;
   return getPushNotificationSaved(code);

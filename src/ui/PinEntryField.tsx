@@ -35,6 +35,9 @@ const noop = () => {};
 
 export const pinBoxLabel = (label: string, index: number) => `${label}, ô ${index + 1}`;
 
+/** The ASCII digits of `text`, in order: a PIN is digits only, whatever the keyboard sends. */
+export const pinDigits = (text: string): string => text.replace(/[^0-9]/g, '');
+
 const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryField(
   { onChange = noop, onFinish = noop, onClear, accessibilityLabel = 'Mã PIN', style },
   ref,
@@ -74,22 +77,44 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
     if (hadCode) onClear?.();
   }, [focusBox, onClear]);
 
-  const handleChangeText = (index: number, text: string) => {
-    if (text === '') {
-      // The platform erased the box's character: same as backspace.
-      if (boxesRef.current[index] !== '') clearAll();
-      return;
-    }
-    if (boxesRef.current[index] !== '') return; // a filled box takes nothing more
-    const character = text.charAt(0);
+  // Appends typed (or pasted) digits to the PIN, each into the next empty box from `index` on.
+  const takeDigits = (index: number, digits: string) => {
     const nextBoxes = boxesRef.current.slice();
-    nextBoxes[index] = character;
+    let typed = false;
+    for (const digit of digits) {
+      if (codeRef.current.length >= BOX_COUNT) break;
+      let box = nextBoxes.findIndex((value, at) => at >= index && value === '');
+      if (box < 0) box = nextBoxes.indexOf('');
+      if (box < 0) break;
+      nextBoxes[box] = digit;
+      codeRef.current += digit;
+      typed = true;
+      onChange(codeRef.current);
+    }
     boxesRef.current = nextBoxes;
+    // A fresh array even when nothing was taken, so that a refused letter is drawn away.
     setBoxes(nextBoxes);
-    codeRef.current += character;
-    onChange(codeRef.current);
+    if (!typed) return;
     if (codeRef.current.length < BOX_COUNT) focusBox(codeRef.current.length);
     else onFinish();
+  };
+
+  const handleChangeText = (index: number, text: string) => {
+    const held = boxesRef.current[index];
+    if (text === '') {
+      // The platform erased the box's character: same as backspace.
+      if (held !== '') clearAll();
+      return;
+    }
+    // The box shows what it holds; whatever else arrived is new, and only its digits count.
+    const added = held !== '' && text.startsWith(held) ? text.slice(held.length) : text;
+    const digits = pinDigits(added);
+    // A filled box takes no further character; a paste of several digits still fills the rest.
+    if (held !== '' && digits.length < 2) {
+      setBoxes(boxesRef.current.slice());
+      return;
+    }
+    takeDigits(index, digits);
   };
 
   const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
@@ -111,7 +136,7 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
           accessibilityRole="text"
           accessibilityLabel={pinBoxLabel(accessibilityLabel, index)}
           value={value}
-          maxLength={1}
+          // No maxLength: a browser would cut a pasted PIN down to its first digit.
           secureTextEntry
           keyboardType="number-pad"
           returnKeyType="next"

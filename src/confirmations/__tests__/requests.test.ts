@@ -158,12 +158,18 @@ describe('saved-notification fetch', () => {
     ]);
   });
 
-  test('a driver who signed out is still asked about, without token or driver record', async () => {
-    await removeMultiItemValue([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
+  // After a sign-out the driver is remembered without a token: a request could only be refused.
+  test.each([
+    ['no stored token (signed out)', null],
+    ['an empty stored token', ''],
+  ])('%s: no request, and nobody is signed out', async (_name, token) => {
+    backOffice.answer('Driver/GetNewestNotifyForDriver', () => ({
+      body: { Code: 900, Data: { NotiType: '1', Code: 'GD-9' } },
+    }));
+    if (token === null) await removeMultiItemValue([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
+    else await setStorageItem(STORED_KEY.TOKEN, token);
     await expect(getPushNotification()).resolves.toBeUndefined();
-    expect(backOffice.calls.map((call) => [call.path, call.raw])).toEqual([
-      ['Driver/GetNewestNotifyForDriver', '{"PostObject":"taixe01"}'],
-    ]);
+    expect(backOffice.calls).toHaveLength(0);
     expect(expiry).not.toHaveBeenCalled();
   });
 

@@ -1,24 +1,51 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { PinEntryField, type PinEntryFieldHandle, PALETTE, SPACE } from '../../ui';
+import { pinDigits } from '../../ui/PinEntryField';
 import { LABELS, TEXTS } from '../texts';
 
 type Props = {
   /** The whole current entry, after every change. */
   onChangeCode: (code: string) => void;
+  /** Changes with every opening and every new payload: the focus goes back to the first box. */
+  focusKey?: unknown;
 };
 
+// The dialog's page may still be on its way in (a portal mounting, a chunk loading): the focus
+// is asked again for a few frames until it holds.
+const FOCUS_TRIES = 5;
+
 /** PIN entry of the confirmation dialogs: one masked field on Android, six boxes elsewhere. */
-export default function ConfirmationPinEntry({ onChangeCode }: Props) {
+export default function ConfirmationPinEntry({ onChangeCode, focusKey }: Props) {
   const boxes = useRef<PinEntryFieldHandle>(null);
+  const single = useRef<TextInput>(null);
+  const [entry, setEntry] = useState('');
 
   useEffect(() => {
-    // The dialog asks for nothing else, so typing can start at once.
-    boxes.current?.focusFirst();
-  }, []);
+    // The dialog asks for nothing else, so typing can start at once, whenever it opens.
+    let tries = 0;
+    let frame = 0;
+    const focus = () => {
+      if (Platform.OS === 'android') single.current?.focus();
+      else if (tries === 0) boxes.current?.focusFirst();
+      // Later tries keep digits typed meanwhile: the next free box.
+      else boxes.current?.focus();
+      tries += 1;
+      if (tries < FOCUS_TRIES && !focusIsInEntry()) frame = requestAnimationFrame(focus);
+    };
+    focus();
+    return () => cancelAnimationFrame(frame);
+  }, [focusKey]);
+
+  const onChangeSingle = (text: string) => {
+    // Digits only, as in the six boxes.
+    const digits = pinDigits(text).slice(0, 6);
+    setEntry(digits);
+    if (digits !== entry) onChangeCode(digits);
+  };
 
   return (
     <View style={styles.row}>
@@ -38,11 +65,13 @@ export default function ConfirmationPinEntry({ onChangeCode }: Props) {
           keyboardType="number-pad"
           maxLength={6}
           autoFocus
+          ref={single}
+          value={entry}
           autoComplete="off"
           autoCorrect={false}
           contextMenuHidden
           textAlign="center"
-          onChangeText={onChangeCode}
+          onChangeText={onChangeSingle}
           style={[styles.single, { fontSize: ResponsiveHeight('2.5%') }]}
         />
       ) : (
@@ -52,6 +81,16 @@ export default function ConfirmationPinEntry({ onChangeCode }: Props) {
         </View>
       )}
     </View>
+  );
+}
+
+/** Whether the focus is in this entry (in a browser; elsewhere the focus call is trusted). */
+function focusIsInEntry(): boolean {
+  if (typeof document === 'undefined' || !document.activeElement) return true;
+  const active = document.activeElement;
+  return (
+    active.closest('[role="dialog"]') !== null &&
+    (active.getAttribute('aria-label') ?? '').startsWith(LABELS.pinField)
   );
 }
 

@@ -12,6 +12,8 @@ type Props = {
   /** Refuses: the grey "ĐÓNG" button. */
   onDeny: () => void;
   denyLabel: string;
+  /** A new value (a new payload) puts the focus back into the PIN entry. */
+  focusKey?: unknown;
 };
 
 /** The PIN entry, its wrong PIN line, the instruction and the refusing button of both dialogs. */
@@ -20,11 +22,12 @@ export default function PinApprovalSection({
   isValidPassword,
   onDeny,
   denyLabel,
+  focusKey,
 }: Props) {
   return (
     <>
       <View style={styles.pin}>
-        <ConfirmationPinEntry onChangeCode={onChangeCode} />
+        <ConfirmationPinEntry onChangeCode={onChangeCode} focusKey={focusKey} />
       </View>
       {isValidPassword ? null : (
         <Text style={styles.wrongPin} accessibilityLiveRegion="polite" role="alert">

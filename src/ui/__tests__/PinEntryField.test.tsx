@@ -33,7 +33,6 @@ describe('PinEntryField', () => {
     setup();
     for (let n = 1; n <= 6; n++) {
       expect(box(n).props).toMatchObject({
-        maxLength: 1,
         secureTextEntry: true,
         keyboardType: 'number-pad',
         returnKeyType: 'next',
@@ -138,4 +137,66 @@ describe('PinEntryField', () => {
     expect(() => type(1, '1')).not.toThrow();
     expect(onChange).toHaveBeenCalledWith('1');
   });
+
+  // Whatever a computer keyboard, an emoji panel or the clipboard sends, only digits reach the PIN.
+  describe.each([
+    ['letters', 'a', ''],
+    ['a capital and a sign', 'Q', ''],
+    ['signs', '-', ''],
+    ['a blank', ' ', ''],
+    ['an emoji', '😀', ''],
+    ['a full-width digit', '１', ''],
+    ['a digit', '7', '7'],
+    ['a digit with a letter (autocorrect)', 'e5', '5'],
+  ])('typing %s', (_name, sent, kept) => {
+    it(`keeps ${kept === '' ? 'nothing' : kept}`, () => {
+      const { onChange, onFinish } = setup();
+      type(1, sent);
+      expect(boxValues()[0]).toBe(kept);
+      if (kept === '') expect(onChange).not.toHaveBeenCalled();
+      else expect(onChange.mock.calls).toEqual([[kept]]);
+      expect(onFinish).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['six digits', '123456', '123456'],
+    ['digits with blanks and signs', ' 12-34 56 ', '123456'],
+    ['more than six digits', '12345678', '123456'],
+    ['letters around the digits', 'PIN: 987654.', '987654'],
+  ])('a paste of %s into box 1 fills all six boxes and finishes', (_name, pasted, pin) => {
+    const { onChange, onFinish } = setup();
+    type(1, pasted);
+    expect(boxValues()).toEqual(pin.split(''));
+    expect(onChange).toHaveBeenLastCalledWith(pin);
+    expect(onChange.mock.calls.map(([text]) => text)).toEqual([1, 2, 3, 4, 5, 6].map((n) => pin.slice(0, n)));
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    for (const value of boxValues()) expect(value).toHaveLength(1);
+  });
+
+  it('a paste after typed digits fills the free boxes only and then finishes', () => {
+    const { onChange, onFinish } = setup();
+    type(1, '1');
+    type(2, '2');
+    type(3, '3456789');
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(onChange).toHaveBeenLastCalledWith('123456');
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('a paste into a filled box (the box then reads its digit and the pasted ones) fills the rest', () => {
+    const { onChange } = setup();
+    type(1, '9');
+    type(1, '912345');
+    expect(boxValues()).toEqual(['9', '1', '2', '3', '4', '5']);
+    expect(onChange).toHaveBeenLastCalledWith('912345');
+  });
+
+  it('a paste with no digit changes nothing', () => {
+    const { onChange } = setup();
+    type(1, 'abcdef');
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+    expect(onChange).not.toHaveBeenCalled();
+  });
 });
+
