@@ -127,10 +127,11 @@ async function main(): Promise<void> {
     ) {
       throw new Error(`Home did not draw every figure in the warm-up: ${warm.reading}`);
     }
-    if (warm.rendersDuringLoad === 0) throw new Error('Home reported no render: the build carries no render probe.');
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++)
       runs.push(await oneRun(browser, url, warm.reading, warm.frameLeft));
+    if (runs.every((r) => r.rendersDuringLoad === 0))
+      throw new Error('Home reported no render: the build carries no render probe.');
 
     console.log(
       `chromium ${browser.version()}, ${RUNS} runs, each in a fresh browser context, taixe01 of SAOMAI`,
