@@ -9,7 +9,8 @@ import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
 import { AppStatusBar } from '../platform/statusBar';
-import { ConfirmBoxHost, DialogPortalHost } from '../ui';
+import ConfirmBoxHost from '../ui/ConfirmBoxHost';
+import { DialogPortalHost } from '../ui/dialogPortal';
 import AppFrame from './AppFrame';
 import AppNavigator from './navigation/AppNavigator';
 import { NavigationService } from '../navigation/NavigationService';

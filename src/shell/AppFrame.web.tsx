@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
 import { PHONE_FRAME, PHONE_FRAME_BREAKPOINT, setAppFrame, type AppFrame as Frame } from '../common/sizing';
-import { PALETTE } from '../ui';
+import { PALETTE } from '../ui/theme';
 
 const BEZEL = 8;
 const MARGIN = 16;

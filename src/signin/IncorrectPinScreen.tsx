@@ -6,10 +6,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourceP
 import { useDispatch, useSelector } from 'react-redux';
 
 import { IMAGES } from '../asset/images';
-import { ResponsiveHeight, ResponsiveWidth } from '../common';
+import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { exitApp } from '../platform/backButton';
 import { API_URL, PREFIX_URL, readBaseUrls, readUserDriverInfo, removeItemsNoWait, removeMultiItemValue, STORED_KEY } from '../service';
-import { PinEntryField, PlaceholderImage, FONT, PALETTE, SPACE, Button } from '../ui';
+import PinEntryField, { type PinEntryFieldHandle } from '../ui/PinEntryField';
+import PlaceholderImage from '../ui/PlaceholderImage';
+import Button from '../ui/Button';
+import { FONT, PALETTE, SPACE } from '../ui/theme';
 import type { RootStackParamList } from '../navigation/types';
 import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
 import { SIGNIN_TEXTS } from './texts';

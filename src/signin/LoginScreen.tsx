@@ -14,8 +14,12 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { IMAGES } from '../asset/images';
-import { MUTI_LANGUAGE, ResponsiveHeight, ResponsiveWidth } from '../common';
-import { getLoading, Button, PinEntryField, type PinEntryFieldHandle, FONT, PALETTE, SPACE } from '../ui';
+import { MUTI_LANGUAGE } from '../common/texts';
+import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
+import Button from '../ui/Button';
+import PinEntryField, { type PinEntryFieldHandle } from '../ui/PinEntryField';
+import { getLoading } from '../ui/LoadingOverlay';
+import { FONT, PALETTE, SPACE } from '../ui/theme';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
 import { API_URL, baseUrlsText, clearAllStorage, getAllCompany, PREFIX_URL, setStorageItem, STORED_KEY, type Company } from '../service';
@@ -24,6 +28,7 @@ import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } fro
 import PinRecoveryDialog from './components/PinRecoveryDialog';
 import PinRecoverySuccess, { type PinRecoverySuccessHandle } from './components/PinRecoverySuccess';
 import { findCompany } from './companies';
+import { loginErrorLine } from './refusals';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
 import { useSignInCompletion } from './useSignInCompletion';
@@ -35,6 +40,7 @@ export default function LoginScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const loading = useSelector((state: RootState) => state.loginReducer.loading);
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
+  const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
 
   const [username, setUsername] = useState('');
   const [code, setCode] = useState('');
@@ -106,7 +112,7 @@ export default function LoginScreen() {
     recoverySuccess.current?.setModalVisible(true);
   };
 
-  const errorLine = loginError === STORED_KEY.ERROR_LOGIN ? SIGNIN_TEXTS.wrongCredentials : errMess;
+  const errorLine = loginErrorLine(loginError, loginErrorCode, errMess);
 
   return (
     <View style={styles.screen}>

@@ -4,12 +4,12 @@ import { useEffect, useState } from 'react';
 import { Animated, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../asset/images';
-import { ResponsiveHeight, ResponsiveWidth } from '../common';
+import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { hideSplash } from '../platform/splash';
 import type { RootStackParamList } from '../navigation/types';
 import { decideStartRoute } from './session';
 import { SIGNIN_TEXTS } from './texts';
-import { FONT, nativeDriver, PALETTE } from '../ui';
+import { FONT, nativeDriver, PALETTE } from '../ui/theme';
 
 const STEP_MS = 400;
 const TITLE_GAP = 10;

@@ -11,7 +11,7 @@ import { preloadServiceClient } from '../../service';
 import { rootStackRouter } from './routing';
 import { stackScreenOptions } from './transitions';
 import type { RootStackParamList } from '../../navigation/types';
-import { PALETTE } from '../../ui';
+import { PALETTE } from '../../ui/theme';
 
 // Feature screens type the navigation handle they use in their own way; the graph gives each the
 // full handle and its route.

@@ -2,7 +2,8 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 
 import { IMAGES } from '../../asset/images';
 import { SIGNIN_TEXTS } from '../texts';
-import { Dialog, FONT, PALETTE, SPACE } from '../../ui';
+import Dialog from '../../ui/Dialog';
+import { FONT, PALETTE, SPACE } from '../../ui/theme';
 
 type Props = {
   visible: boolean;

@@ -3,7 +3,9 @@ import { Image, StyleSheet, Text } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { SIGNIN_TEXTS } from '../texts';
-import { FONT, PALETTE, SPACE, Button, Dialog } from '../../ui';
+import Button from '../../ui/Button';
+import Dialog from '../../ui/Dialog';
+import { FONT, PALETTE, SPACE } from '../../ui/theme';
 
 export type PinRecoverySuccessHandle = {
   setModalVisible: (visible: boolean) => void;

@@ -18,7 +18,7 @@ export interface SignInAction {
 export type SessionAction =
   | SignInAction
   | { type: typeof types.FEATCH_API_LOGIN_SUCCESS; value: TokenRecord }
-  | { type: typeof types.FEATCH_API_LOGIN_FAILURE; value: string | null | undefined }
+  | { type: typeof types.FEATCH_API_LOGIN_FAILURE; value: string | null | undefined; code?: number }
   | { type: typeof types.FEATCH_DRIVER_INFO_SUCCESS; value: DriverInfo }
   | { type: typeof types.FEATCH_DRIVER_INFO_FAILURE; value: unknown }
   | { type: typeof types.FEATCH_USER_DRIVER_INFO_SUCCESS; value: UserDriverInfo }

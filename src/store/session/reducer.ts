@@ -8,6 +8,8 @@ export interface LoginState {
   driverInfo?: DriverInfo;
   userDriverInfo?: UserDriverInfo;
   loginError?: string | null;
+  /** `Code` of the refusal that set `loginError`. */
+  loginErrorCode?: number;
 }
 
 export const loginInitialState: LoginState = {
@@ -16,9 +18,10 @@ export const loginInitialState: LoginState = {
   driverInfo: undefined,
   userDriverInfo: undefined,
   loginError: undefined,
+  loginErrorCode: undefined,
 };
 
-type ValueAction = { type: string; value?: unknown };
+type ValueAction = { type: string; value?: unknown; code?: unknown };
 
 export const loginReducer = createSlice<LoginState, ValueAction>(
   loginInitialState,
@@ -34,6 +37,7 @@ export const loginReducer = createSlice<LoginState, ValueAction>(
     [types.FEATCH_API_LOGIN_FAILURE]: (state, action) => ({
       ...state,
       loginError: action.value as string | null | undefined,
+      loginErrorCode: typeof action.code === 'number' ? action.code : undefined,
       loading: false,
     }),
     [types.LOG_OUT]: () => loginInitialState,

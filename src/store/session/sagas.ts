@@ -78,7 +78,8 @@ export function* signIn(action: SignInAction) {
     yield put({ type: types.FEATCH_API_LOGIN_SUCCESS, value: envelope?.Data });
   } else {
     CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
-    yield put({ type: types.FEATCH_API_LOGIN_FAILURE, value: envelope.Message });
+    // The code goes along so that a screen can tell a locked PIN from other refusals.
+    yield put({ type: types.FEATCH_API_LOGIN_FAILURE, value: envelope.Message, code: envelope.Code });
   }
 }
 
