@@ -1,3 +1,5 @@
+import * as React from 'react';
+import { createContext, use } from 'react';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 export interface AppFrame {
@@ -55,6 +57,29 @@ export function resetAppFrame(): void {
   cachedDefault = null;
 }
 
+/**
+ * The frame as the shell provides it. Every component that sizes itself with the functions below
+ * while drawing reads it, so a change of frame (a narrowed or widened window, a turned phone)
+ * draws exactly those components again, however deep, without a reload and without any screen
+ * asking for it.
+ */
+export const AppFrameContext = createContext<AppFrame | null>(null);
+
+type Internals = { H?: unknown };
+const internals = (React as unknown as Record<string, Internals | undefined>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+
+// `use` may be called conditionally, but only while React draws; sizes are also read at module
+// load (style sheets) and in handlers, where there is nothing to subscribe.
+function followFrame(): void {
+  if (internals !== undefined && !internals.H) return;
+  try {
+    use(AppFrameContext);
+  } catch {
+    // Not drawing a component (a handler, an effect): nothing to subscribe.
+  }
+}
+
 function percentOf(percent: string | number, length: number): number {
   const share = typeof percent === 'number' ? percent : parseFloat(percent);
   if (!Number.isFinite(share)) return 0;
@@ -63,10 +88,12 @@ function percentOf(percent: string | number, length: number): number {
 
 /** `percent` ("58%" or 58) of the app frame's width, in layout units. */
 export function ResponsiveWidth(percent: string | number): number {
+  followFrame();
   return percentOf(percent, getAppFrame().width);
 }
 
 /** `percent` ("30%" or 30) of the app frame's height, in layout units. */
 export function ResponsiveHeight(percent: string | number): number {
+  followFrame();
   return percentOf(percent, getAppFrame().height);
 }

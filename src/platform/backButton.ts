@@ -8,3 +8,6 @@ export function addBackHandler(fn: () => boolean): { remove(): void } {
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+/** The phone's navigation handles an unconsumed back press itself; nothing to set. */
+export function setBackFallback(_fn: (() => boolean) | undefined): void {}

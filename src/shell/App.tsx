@@ -3,11 +3,12 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { lazy, Suspense, useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
+import { setBackFallback } from '../platform/backButton';
 import { AppStatusBar } from '../platform/statusBar';
 import ConfirmBoxHost from '../ui/ConfirmBoxHost';
 import { DialogPortalHost } from '../ui/dialogPortal';
@@ -25,8 +26,21 @@ type Props = {
 
 /** The root component: the store around the navigation tree, the notification dialogs above it. */
 export function Root({ store }: Props) {
+  const container = useRef<NavigationContainerRef<ParamListBase> | null>(null);
   const onContainer = useCallback((ref: NavigationContainerRef<ParamListBase> | null) => {
+    container.current = ref;
     NavigationService.setTopLevelNavigator(ref);
+  }, []);
+
+  // A back press no screen or dialog takes goes back one screen, as the phone's navigation does.
+  useEffect(() => {
+    setBackFallback(() => {
+      const navigation = container.current;
+      if (!navigation?.isReady() || !navigation.canGoBack()) return false;
+      navigation.goBack();
+      return true;
+    });
+    return () => setBackFallback(undefined);
   }, []);
 
   return (

@@ -1,7 +1,13 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { PHONE_FRAME, PHONE_FRAME_BREAKPOINT, setAppFrame, type AppFrame as Frame } from '../common/sizing';
+import {
+  AppFrameContext,
+  PHONE_FRAME,
+  PHONE_FRAME_BREAKPOINT,
+  setAppFrame,
+  type AppFrame as Frame,
+} from '../common/sizing';
 import { PALETTE } from '../ui/theme';
 
 const BEZEL = 8;
@@ -25,13 +31,23 @@ type Props = {
 export default function AppFrame({ children }: Props) {
   const window = useWindowDimensions();
   const { framed, frame } = frameFor(window);
+  // What the screen's layout measured, for the window it was measured in.
+  const [measured, setMeasured] = useState<{ for: Frame; frame: Frame } | undefined>(undefined);
+  const current =
+    measured && measured.for.width === frame.width && measured.for.height === frame.height
+      ? measured.frame
+      : frame;
 
   // Sizes are read while drawing, so the expected frame is known before the first layout.
-  setAppFrame(frame);
+  setAppFrame(current);
+  const [provided, setProvided] = useState<Frame>(current);
+  if (provided.width !== current.width || provided.height !== current.height) setProvided(current);
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
     const { width, height } = nativeEvent.layout;
-    setAppFrame({ width, height });
+    if (width <= 0 || height <= 0) return;
+    if (Math.abs(width - current.width) < 0.5 && Math.abs(height - current.height) < 0.5) return;
+    setMeasured({ for: frame, frame: { width, height } });
   };
 
   return (
@@ -43,7 +59,7 @@ export default function AppFrame({ children }: Props) {
           onLayout={onLayout}
           style={[styles.screen, framed ? [styles.rounded, { width: frame.width, height: frame.height }] : styles.fill]}
         >
-          {children}
+          <AppFrameContext.Provider value={provided}>{children}</AppFrameContext.Provider>
         </View>
       </View>
     </View>
