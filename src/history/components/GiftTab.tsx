@@ -7,20 +7,26 @@ import { getLoading, FONT, PALETTE, RefreshableList } from '../../ui';
 import { giftPageRequest } from '../requests';
 import type { GiftExchangeRecord } from '../types';
 import FilterBar from './FilterBar';
+import { usePageHeight } from './pageHeight';
 import GiftDetailDialog from './GiftDetailDialog';
 import GiftRow, { GIFT_ROW_HEIGHT } from './GiftRow';
 import { send, type Dispatch } from './send';
 import { useFilters, type Filters } from './useFilters';
 import { usePaging } from './usePaging';
 
-const keyOf = (item: GiftExchangeRecord, index: number) => (item.Code ? String(item.Code) : `row-${index}`);
+const keyOf = (item: GiftExchangeRecord, index: number) =>
+  item.Code ? String(item.Code) : `row-${index}`;
 const layoutOf = (_data: ArrayLike<GiftExchangeRecord> | null | undefined, index: number) => ({
   length: GIFT_ROW_HEIGHT,
   offset: GIFT_ROW_HEIGHT * index,
   index,
 });
 
-const giftFilter = (filters: Filters) => ({ from: filters.from, to: filters.to, partnerCode: filters.partner.code });
+const giftFilter = (filters: Filters) => ({
+  from: filters.from,
+  to: filters.to,
+  partnerCode: filters.partner.code,
+});
 
 /** The second tab: the gifts received in a range, for every partner station or one. */
 export default function GiftTab() {
@@ -30,12 +36,14 @@ export default function GiftTab() {
   const page = useSelector((s: RootState) => s.giftHistoryReducers.page);
   const ended = useSelector((s: RootState) => s.giftHistoryReducers.ended);
   const stations = useSelector((s: RootState) => s.reportHistoryReducers.getDataCompanyList);
+  const pageSize = usePageHeight();
   const { filters, current, update } = useFilters();
   const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<GiftExchangeRecord | undefined>(undefined);
 
   const firstPage = useCallback(
-    (filter: Filters) => send(dispatch, (_code, headers) => giftPageRequest(giftFilter(filter), 1, headers)),
+    (filter: Filters) =>
+      send(dispatch, (_code, headers) => giftPageRequest(giftFilter(filter), 1, headers)),
     [dispatch],
   );
 
@@ -56,7 +64,7 @@ export default function GiftTab() {
 
   const rows = Array.isArray(list) ? list : [];
   return (
-    <View style={styles.tab}>
+    <View style={[styles.tab, pageSize.style]}>
       <FilterBar
         filters={filters}
         stations={stations}
@@ -66,21 +74,24 @@ export default function GiftTab() {
       />
       <View style={styles.body}>
         {rows.length > 0 ? (
-          <RefreshableList
-            data={rows}
-            keyExtractor={keyOf}
-            getItemLayout={layoutOf}
-            renderItem={({ item }) => <GiftRow item={item} onPress={setDetail} />}
-            refreshing={refreshing}
-            onRefresh={_refreshData}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={0.2}
-            showsVerticalScrollIndicator={false}
-            initialNumToRender={10}
-            windowSize={7}
-            accessibilityLabel="Danh sách quà tặng"
-            style={styles.list}
-          />
+          // Drawn once the page's height is known, so that it never lays out all its rows.
+          !pageSize.known ? null : (
+            <RefreshableList
+              data={rows}
+              keyExtractor={keyOf}
+              getItemLayout={layoutOf}
+              renderItem={({ item }) => <GiftRow item={item} onPress={setDetail} />}
+              refreshing={refreshing}
+              onRefresh={_refreshData}
+              onEndReached={onEndReached}
+              onEndReachedThreshold={0.2}
+              showsVerticalScrollIndicator={false}
+              initialNumToRender={10}
+              windowSize={7}
+              accessibilityLabel="Danh sách quà tặng"
+              style={styles.list}
+            />
+          )
         ) : (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>Không có dữ liệu</Text>
@@ -94,7 +105,7 @@ export default function GiftTab() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: PALETTE.page },
+  tab: { backgroundColor: PALETTE.page },
   body: { flex: 1 },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -8,6 +8,7 @@ import { Button, getLoading, FONT, PALETTE, SPACE } from '../../ui';
 import { reportRequest } from '../requests';
 import { chartFrom, EMPTY_CHART, hasChartDays, reportOf, type ChartData } from '../rules';
 import FilterBar from './FilterBar';
+import { usePageHeight } from './pageHeight';
 import { send, type Dispatch } from './send';
 import { useFilters, type Filters } from './useFilters';
 import UsageChart from './UsageChart';
@@ -29,6 +30,7 @@ export default function ReportTab() {
   const isLoading = useSelector((s: RootState) => s.reportHistoryReducers.isLoading);
   const value = useSelector((s: RootState) => s.reportHistoryReducers.reportHistoryList);
   const stations = useSelector((s: RootState) => s.reportHistoryReducers.getDataCompanyList);
+  const pageSize = usePageHeight();
   const { filters, current, update, vehicles } = useFilters();
   const report = reportOf(value);
   const chart = useChart(value);
@@ -45,7 +47,7 @@ export default function ReportTab() {
   const count = typeof report?.TotalCount === 'number' ? report.TotalCount : undefined;
 
   return (
-    <View style={styles.tab}>
+    <View style={[styles.tab, pageSize.style]}>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <FilterBar
           filters={filters}
@@ -85,7 +87,7 @@ export default function ReportTab() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: PALETTE.white },
+  tab: { backgroundColor: PALETTE.white },
   scroll: { flex: 1 },
   content: { paddingBottom: SPACE.huge },
   button: { alignSelf: 'center', marginVertical: SPACE.l },

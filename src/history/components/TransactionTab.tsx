@@ -7,13 +7,15 @@ import { getLoading, FONT, PALETTE, RefreshableList } from '../../ui';
 import { stationRequests, transactionPageRequest } from '../requests';
 import type { TransactionRecord } from '../types';
 import FilterBar from './FilterBar';
+import { usePageHeight } from './pageHeight';
 import TransactionDetailDialog from './TransactionDetailDialog';
 import TransactionRow, { TRANSACTION_ROW_HEIGHT } from './TransactionRow';
 import { useFilters, type Filters } from './useFilters';
 import { send, type Dispatch } from './send';
 import { usePaging } from './usePaging';
 
-const keyOf = (item: TransactionRecord, index: number) => (item.Code ? String(item.Code) : `row-${index}`);
+const keyOf = (item: TransactionRecord, index: number) =>
+  item.Code ? String(item.Code) : `row-${index}`;
 const layoutOf = (_data: ArrayLike<TransactionRecord> | null | undefined, index: number) => ({
   length: TRANSACTION_ROW_HEIGHT,
   offset: TRANSACTION_ROW_HEIGHT * index,
@@ -29,15 +31,22 @@ export default function TransactionTab() {
   const ended = useSelector((s: RootState) => s.reportHistoryReducers.ended);
   const stations = useSelector((s: RootState) => s.reportHistoryReducers.getDataCompanyList);
   const companies = useSelector((s: RootState) => s.searchCompanyReducers.searchCompanyList);
+  const pageSize = usePageHeight();
   const { filters, current, update, vehicles } = useFilters();
   const [refreshing, setRefreshing] = useState(false);
   const [detail, setDetail] = useState<TransactionRecord | undefined>(undefined);
 
   const firstPage = useCallback(
-    (filter: Filters) => send(dispatch, (driverCode, headers) => transactionPageRequest(driverCode, filter, 1, headers)),
+    (filter: Filters) =>
+      send(dispatch, (driverCode, headers) =>
+        transactionPageRequest(driverCode, filter, 1, headers),
+      ),
     [dispatch],
   );
-  const loadStations = useCallback(() => send(dispatch, (_code, headers) => stationRequests(companies, headers)), [dispatch, companies]);
+  const loadStations = useCallback(
+    () => send(dispatch, (_code, headers) => stationRequests(companies, headers)),
+    [dispatch, companies],
+  );
 
   useEffect(() => {
     void firstPage(current.current);
@@ -48,16 +57,20 @@ export default function TransactionTab() {
 
   const _refreshData = () => {
     setRefreshing(true);
-    void Promise.all([firstPage(current.current), loadStations()]).finally(() => setRefreshing(false));
+    void Promise.all([firstPage(current.current), loadStations()]).finally(() =>
+      setRefreshing(false),
+    );
   };
 
   const onEndReached = usePaging(list, { page, ended }, (next) =>
-    send(dispatch, (driverCode, headers) => transactionPageRequest(driverCode, current.current, next, headers)),
+    send(dispatch, (driverCode, headers) =>
+      transactionPageRequest(driverCode, current.current, next, headers),
+    ),
   );
 
   const rows = Array.isArray(list) ? list : [];
   return (
-    <View style={styles.tab}>
+    <View style={[styles.tab, pageSize.style]}>
       <FilterBar
         filters={filters}
         stations={stations}
@@ -69,21 +82,24 @@ export default function TransactionTab() {
       />
       <View style={styles.body}>
         {rows.length > 0 ? (
-          <RefreshableList
-            data={rows}
-            keyExtractor={keyOf}
-            getItemLayout={layoutOf}
-            renderItem={({ item }) => <TransactionRow item={item} onPress={setDetail} />}
-            refreshing={refreshing}
-            onRefresh={_refreshData}
-            onEndReached={onEndReached}
-            onEndReachedThreshold={0.2}
-            showsVerticalScrollIndicator={false}
-            initialNumToRender={10}
-            windowSize={7}
-            accessibilityLabel="Danh sách giao dịch"
-            style={styles.list}
-          />
+          // Drawn once the page's height is known, so that it never lays out all its rows.
+          !pageSize.known ? null : (
+            <RefreshableList
+              data={rows}
+              keyExtractor={keyOf}
+              getItemLayout={layoutOf}
+              renderItem={({ item }) => <TransactionRow item={item} onPress={setDetail} />}
+              refreshing={refreshing}
+              onRefresh={_refreshData}
+              onEndReached={onEndReached}
+              onEndReachedThreshold={0.2}
+              showsVerticalScrollIndicator={false}
+              initialNumToRender={10}
+              windowSize={7}
+              accessibilityLabel="Danh sách giao dịch"
+              style={styles.list}
+            />
+          )
         ) : (
           <View style={styles.empty}>
             <Text style={styles.emptyText}>Không có giao dịch</Text>
@@ -97,7 +113,7 @@ export default function TransactionTab() {
 }
 
 const styles = StyleSheet.create({
-  tab: { flex: 1, backgroundColor: PALETTE.page },
+  tab: { backgroundColor: PALETTE.page },
   body: { flex: 1 },
   list: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
