@@ -92,7 +92,7 @@ async function oneRun(
       // warm-up: let everything arrive, then take the reading as the loaded state
       await page.waitForTimeout(4000);
     } else {
-      await page.waitForFunction('window.__bench.placed !== undefined', undefined, {
+      await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.placed !== undefined, undefined, {
         timeout: 15_000,
       });
       await page.waitForTimeout(1000);

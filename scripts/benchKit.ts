@@ -32,7 +32,7 @@ export interface BenchOptions {
 
 // The app's own build carries no render probe; the benchmark build is made apart, with it.
 const PROBE_BUILD = resolve(__dirname, '..', 'dist-bench');
-const PROBE_SETTING = { EXPO_PUBLIC_KALDERO_RENDER_PROBE: '1' };
+const PROBE_SETTING = { KALDERO_RENDER_PROBE: '1' };
 
 /** Runs `bench` against a fresh back office and a headless chromium, and cleans up after. */
 export async function withBenchSystem<T>(

@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { Action } from 'redux';
 
 import { ResponsiveWidth } from '../common';
-import { getLoading, NetworkBanner, netChecking, RefreshableList, FONT, PALETTE, SPACE } from '../ui';
+import { getLoading, NetworkBanner, netChecking, RefreshableList, FONT, PALETTE, SPACE, reportRender } from '../ui';
 import { addBackHandler, exitApp } from '../platform/backButton';
 import { showConfirm } from '../platform/confirmBox';
 import { getCurrentPosition } from '../platform/position';
@@ -33,7 +33,6 @@ import {
   type CompanyView,
   type ReportSeries,
 } from './dashboard';
-import { reportRender } from './renderProbe';
 import { companySearchRequest, homeLikeRequest, homeRequests } from './requests';
 
 type Navigation = { navigate: (name: string, params?: object) => void };

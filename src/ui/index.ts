@@ -15,3 +15,4 @@ export { default as Switch } from './Switch';
 export { default as TabPager } from './TabPager';
 export { default as TextFieldRow } from './TextFieldRow';
 export { default as PlaceholderScreen, placeholder } from './PlaceholderScreen';
+export { reportRender } from './renderProbe';

@@ -1,0 +1,20 @@
+// Metro as Expo sets it up, plus one build-time switch: KALDERO_RENDER_PROBE=1 (the benchmark
+// build) swaps a module for its `.bench` sibling where there is one (the UI kit's render probe,
+// a no-op in the app's own build). Resolution is redone on every build, so the app's own build
+// never picks up a benchmark module from a cache.
+const { existsSync } = require('node:fs');
+const { dirname, resolve } = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+if (process.env.KALDERO_RENDER_PROBE === '1') {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const bench = `${moduleName}.bench`;
+    const swap = moduleName.startsWith('.') && existsSync(resolve(dirname(context.originModulePath), `${bench}.ts`));
+    return (resolveRequest ?? context.resolveRequest)(context, swap ? bench : moduleName, platform);
+  };
+}
+
+module.exports = config;
