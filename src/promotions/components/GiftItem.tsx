@@ -19,7 +19,7 @@ function GiftItem({ gift }: Props) {
   const dialog = useRef<GiftDialogHandle>(null);
   const picture = wholeCompanyImageUrl(gift);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="group" aria-label={gift.Name ?? 'Quà tặng'}>
       <View style={styles.header}>
         <PlaceholderImage
           thumbnailSource={IMAGES.companyPlaceholder}

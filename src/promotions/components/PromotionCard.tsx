@@ -50,7 +50,7 @@ function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUr
   });
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} role="group" aria-label={promotion.Name ?? 'Khuyến mãi'}>
       <View style={styles.header}>
         <PlaceholderImage
           thumbnailSource={IMAGES.companyPlaceholder}
