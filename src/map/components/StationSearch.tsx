@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
@@ -60,14 +60,18 @@ function StationSearch({ stations, onChoose }: Props) {
       duration: ANIMATION_MS,
       useNativeDriver: false,
     }).start();
-    if (opening) input.current?.focus();
-    else {
+    if (!opening) {
       setFieldText('');
       input.current?.blur();
       Keyboard.dismiss();
     }
     setSearchInputOpen(opening);
   };
+
+  // Focused once it is editable, whether opened by touch, mouse or keyboard.
+  useEffect(() => {
+    if (searchInputOpen) input.current?.focus();
+  }, [searchInputOpen]);
 
   const onChangeText = (text: string) => {
     setFieldText(text);
@@ -112,7 +116,7 @@ function StationSearch({ stations, onChoose }: Props) {
         onPress={toggle}
         accessibilityRole="button"
         accessibilityLabel="Tìm trạm"
-        accessibilityState={{ expanded: searchInputOpen }}
+        aria-expanded={searchInputOpen}
         style={styles.button}
       >
         <Ionicons name={searchInputOpen ? 'close' : 'search'} size={22} color={PALETTE.white} />
