@@ -1,5 +1,6 @@
 import type { Headers, RequestEnvelope } from '../service';
 import { defineRequest, type RequestParams } from '../store/requests';
+import { GET_LIKE_PROMOTION_WALLET_SUCCEEDED } from '../promotions/data';
 import * as T from './actionTypes';
 
 // The station requests, declared once: type names, creator and watcher together.
@@ -18,7 +19,8 @@ export const likePromotionStationRequest = defineRequest({
   watcher: 'watchGetLikePromotionStation',
   type: T.FEATCH_API_LIKE_PROMOTION_STATION,
   form: 'C',
-  success: [T.FEATCH_API_LIKE_PROMOTION_STATION_SUCCESS, T.GET_LIKE_PROMOTION_WALLET_SUCCEEDED],
+  // the wallet's like result too, so the wallet's list learns of the like
+  success: [T.FEATCH_API_LIKE_PROMOTION_STATION_SUCCESS, GET_LIKE_PROMOTION_WALLET_SUCCEEDED],
   failure: T.FEATCH_API_LIKE_PROMOTION_STATION_FAILURE,
   kind: 'latest',
 });

@@ -1,7 +1,8 @@
 import { IS_GOT_DISTANCE_STATION, PREFIX_URL, settings } from '../../service';
 import { createAppStore } from '../../store';
 import { getLikePromotionStation, onGetStation } from '../actions';
-import { FEATCH_API_LIKE_PROMOTION_STATION_SUCCESS, GET_LIKE_PROMOTION_WALLET_SUCCEEDED } from '../actionTypes';
+import { GET_LIKE_PROMOTION_WALLET_SUCCEEDED } from '../../promotions/data';
+import { FEATCH_API_LIKE_PROMOTION_STATION_SUCCESS } from '../actionTypes';
 import { applyDistanceRule, resetDistances, stationDistance } from '../distances';
 import type { StationRecord } from '../types';
 import { startBackofficeProcess } from './backoffice';
