@@ -1,0 +1,134 @@
+// npm run bench:promotions — the web build in headless chromium against a local back office:
+//   press on the Promotion tab -> its first page of cards drawn; reaching the end of the list ->
+//   each further page drawn (10, 10 and 6 cards of the demo data's 26); then the frame times
+//   while the 26 cards are scrolled through with the mouse wheel.
+import type { Browser, Page } from '@playwright/test';
+
+import { submitLogin } from '../e2e/driver';
+import { PHONE, run, stats, verdict, withBenchSystem } from './benchKit';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const TARGETS = { firstPageMs: 600, furtherPageMs: 300, frameMs: 50 };
+const CARD = 'Xem chi tiết khuyến mãi ';
+
+// Installed before any script of the page: on every frame, the number of promotion cards drawn
+// (with a size) and when it first reached the count asked for; the frame times when asked to.
+const PROBE = `(() => {
+  const probe = { press: undefined, want: 0, reached: undefined, frames: [], recording: false, last: undefined };
+  window.__bench = probe;
+  const count = () => Array.from(document.querySelectorAll('[aria-label^="${CARD}"]'))
+    .filter((el) => el.getBoundingClientRect().height > 0).length;
+  const sample = (now) => {
+    if (probe.want > 0 && probe.reached === undefined && count() >= probe.want) probe.reached = performance.now();
+    if (probe.recording && probe.last !== undefined) probe.frames.push(now - probe.last);
+    probe.last = now;
+    requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+  document.addEventListener('pointerdown', (event) => {
+    const tab = event.target instanceof Element ? event.target.closest('[role="tab"]') : null;
+    if (tab && tab.getAttribute('aria-label') === 'Khuyến mãi') probe.press = performance.now();
+  }, true);
+})();`;
+
+interface Probe {
+  press?: number;
+  want: number;
+  reached?: number;
+  frames: number[];
+}
+
+type Window = { __bench: Probe & { recording: boolean } };
+const probe = (page: Page) => page.evaluate(() => (window as unknown as Window).__bench) as Promise<Probe>;
+const setProbe = (page: Page, fields: Partial<Probe & { recording: boolean }>) =>
+  page.evaluate((f) => Object.assign((window as unknown as Window).__bench, f), fields);
+
+async function waitReached(page: Page) {
+  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.reached !== undefined, undefined, { timeout: 15_000 });
+  return probe(page);
+}
+
+/** One fresh driver session: the tab's first page, then each further page, in milliseconds. */
+async function oneRun(browser: Browser, url: string, frames: boolean) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    await page.getByLabel('Tài khoản', { exact: true }).waitFor({ state: 'visible' });
+    await submitLogin(page);
+    await page.getByText('Xin chào, taixe01!', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    // Home has stored the company code and settled
+    await page.waitForTimeout(1500);
+    await setProbe(page, { want: 10 });
+    await page.getByRole('tab', { name: 'Khuyến mãi', exact: true }).click();
+    const first = await waitReached(page);
+    if (first.press === undefined) throw new Error('the press on the Promotion tab was not seen');
+    const firstMs = first.reached! - first.press;
+
+    const list = page.getByLabel('Danh sách khuyến mãi', { exact: true });
+    const further: number[] = [];
+    for (const want of [20, 26]) {
+      // reaching the end: the list is scrolled to its bottom in one go, as a fling would
+      await setProbe(page, { want, reached: undefined });
+      const start = (await list.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        return performance.now();
+      })) as number;
+      const p = await waitReached(page);
+      further.push(p.reached! - start);
+    }
+
+    let frameTimes: number[] = [];
+    if (frames) {
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await page.waitForTimeout(500);
+      const box = (await list.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await setProbe(page, { frames: [], recording: true });
+      const height = (await list.evaluate((el) => el.scrollHeight - el.clientHeight)) as number;
+      for (let scrolled = 0; scrolled < height; scrolled += 120) {
+        await page.mouse.wheel(0, 120);
+        await page.waitForTimeout(16);
+      }
+      await page.waitForTimeout(300);
+      await setProbe(page, { recording: false });
+      frameTimes = (await probe(page)).frames;
+    }
+    return { firstMs, further, frameTimes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function main(): Promise<void> {
+  await withBenchSystem(async ({ url, browser }) => {
+    await oneRun(browser, url, false); // warm-up: caches of the back office and the browser
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, i === RUNS - 1));
+
+    const spread = (values: number[]) => {
+      const s = stats(values);
+      return `median ${Math.round(s.median)} ms  (min ${Math.round(s.min)}, max ${Math.round(s.max)})`;
+    };
+    console.log(`chromium ${browser.version()}, ${RUNS} runs, each in a fresh browser context, taixe01 of SAOMAI`);
+    console.log('');
+    const firsts = runs.map((r) => r.firstMs);
+    console.log(
+      `press the Promotion tab -> first 10 cards drawn     ${spread(firsts)}   target < ${TARGETS.firstPageMs} ms: ${verdict(stats(firsts).median < TARGETS.firstPageMs)}`,
+    );
+    ['page 2 (10 cards)', 'page 3 (6 cards) '].forEach((name, i) => {
+      const times = runs.map((r) => r.further[i]);
+      console.log(
+        `end of the list -> ${name} drawn          ${spread(times)}   target < ${TARGETS.furtherPageMs} ms: ${verdict(stats(times).median < TARGETS.furtherPageMs)}`,
+      );
+    });
+    const frames = runs[runs.length - 1].frameTimes;
+    const f = stats(frames);
+    console.log(
+      `scrolling the 26 cards: ${frames.length} frames, median ${f.median.toFixed(1)} ms, worst ${f.max.toFixed(1)} ms   target no frame > ${TARGETS.frameMs} ms: ${verdict(f.max <= TARGETS.frameMs)}`,
+    );
+  });
+}
+
+run(main);
