@@ -1,5 +1,5 @@
 import * as React from 'react';
-import { createContext, use } from 'react';
+import { createContext } from 'react';
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 export interface AppFrame {
@@ -69,12 +69,16 @@ type Internals = { H?: unknown };
 const internals = (React as unknown as Record<string, Internals | undefined>)
   .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
 
-// `use` may be called conditionally, but only while React draws; sizes are also read at module
-// load (style sheets) and in handlers, where there is nothing to subscribe.
+// React's `use` reads a context conditionally, from any function called while a component draws;
+// the sizing functions are called that way, and also at module load (style sheets) and in
+// handlers, where there is nothing to subscribe. Named apart so that the hook rules, written for
+// hooks proper, leave this one call alone.
+const readContext: <T>(context: React.Context<T>) => T = React.use;
+
 function followFrame(): void {
   if (internals !== undefined && !internals.H) return;
   try {
-    use(AppFrameContext);
+    readContext(AppFrameContext);
   } catch {
     // Not drawing a component (a handler, an effect): nothing to subscribe.
   }

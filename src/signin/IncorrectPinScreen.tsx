@@ -9,7 +9,7 @@ import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { exitApp } from '../platform/backButton';
 import { API_URL, PREFIX_URL, readBaseUrls, readUserDriverInfo, removeItemsNoWait, removeMultiItemValue, STORED_KEY } from '../service';
-import PinEntryField, { type PinEntryFieldHandle } from '../ui/PinEntryField';
+import PinEntryField from '../ui/PinEntryField';
 import PlaceholderImage from '../ui/PlaceholderImage';
 import Button from '../ui/Button';
 import { FONT, PALETTE, SPACE } from '../ui/theme';
