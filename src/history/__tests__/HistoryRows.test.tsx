@@ -75,7 +75,7 @@ describe('gift row and popup', () => {
     expect(screen.getByText('ABCDEFGHIJKLMNOPQ...')).toBeTruthy();
     expect(screen.getByText('Chưa có')).toBeTruthy();
     expect(screen.getByText('Cửa hàng Xăng dầu Giải Phóng')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'ĐÓNG' }));
+    fireEvent.press(screen.getByText('ĐÓNG'));
     expect(onClose).toHaveBeenCalled();
   });
 
