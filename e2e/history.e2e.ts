@@ -238,6 +238,35 @@ test.describe('the History screen', () => {
     await expect(tab.getByText('Không có dữ liệu', { exact: true })).toBeVisible();
   });
 
+  test('pulling the list down asks for the first page again, for the chosen vehicle', async ({ page }) => {
+    await signIn(page);
+    await openHistory(page);
+    const tx = panel(page, 'Giao dịch');
+    await expect(transactionRows(page).first()).toBeVisible();
+    await tx.getByRole('button', { name: 'Chọn xe: Tất cả' }).click();
+    await page.getByRole('dialog', { name: 'Chọn xe' }).getByRole('button', { name: 'Biển số xe 29H-678.90' }).click();
+    await expect(tx.getByRole('button', { name: 'Chọn xe: 29H-678.90' })).toBeVisible();
+    await expect(transactionRows(page).first()).toBeVisible();
+
+    const asked: { PageIndex: number; PostObject: { VehicleCode: string } }[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/Driver/GetTransactionOfDriverByTime')) asked.push(request.postDataJSON());
+    });
+    const box = await transactionRows(page).first().boundingBox();
+    if (!box) throw new Error('no row to pull');
+    const [x, y] = [box.x + box.width / 2, box.y + 10];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+    await expect(page.getByText('Thả ra để làm mới', { exact: true })).toBeVisible();
+    await page.mouse.up();
+    await expect.poll(() => asked.length).toBeGreaterThan(0);
+    expect(asked[0]).toMatchObject({ PageIndex: 1, PageSize: 10, PostObject: { VehicleCode: '29H-678.90' } });
+    // the pull does not open the row it ended on
+    await expect(page.getByRole('dialog', { name: 'Chi tiết giao dịch' })).toHaveCount(0);
+    await expect(transactionRows(page).first()).toBeVisible();
+  });
+
   test('taixe02, who has no vehicle, has only "Tất cả" in the vehicle chooser', async ({ page }) => {
     await signIn(page, TAIXE02);
     await openHistory(page);
