@@ -1,5 +1,6 @@
 import type { Action, Middleware } from 'redux';
 
+import { fitWithin } from '../../platform/imagePickerTypes';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
 import { jsonHeaders, PREFIX_URL } from '../../service';
 import { createAppStore } from '../../store';
@@ -172,5 +173,17 @@ describe('account requests over HTTP', () => {
     expect(sentTo('Driver/GetDriverInfo')[0].body).toEqual({ PostObject: { CompanyCode: 'SAOMAI', Code: 'TX01' } });
     // Home takes the fresh record too
     expect(store.getState().driverInfoReducers.driverInfoList).toEqual({ Code: 'TX01', IsReceiveGift: false });
+  });
+});
+
+describe('picture size', () => {
+  test.each([
+    [4000, 3000, 800, 600],
+    [3000, 4000, 600, 800],
+    [1000, 1000, 800, 800],
+    [640, 480, 640, 480],
+    [5000, 100, 800, 16],
+  ])('%i x %i fits as %i x %i, proportions kept', (width, height, w, h) => {
+    expect(fitWithin(width, height)).toEqual({ width: w, height: h });
   });
 });
