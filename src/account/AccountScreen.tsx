@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -285,7 +286,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
             <ProfileHeader avatar={avatar} name={profile.name} phoneNumber={profile.phoneNumber} />
           </View>
           <Pressable accessibilityRole="button" accessibilityLabel="Sửa thông tin cá nhân" hitSlop={10} onPress={() => setDialog('profileInfo')}>
-            <Text style={styles.pencil}>✎</Text>
+            <Ionicons name="pencil" size={22} color={PALETTE.blue} />
           </Pressable>
         </View>
         {rows.map(([label, value, orange]) => (
@@ -350,7 +351,6 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: ResponsiveWidth('6%'), paddingVertical: SPACE.xxl },
   profileRow: { flexDirection: 'row', alignItems: 'center', marginBottom: SPACE.xl },
   profileHeader: { flex: 1 },
-  pencil: { fontSize: FONT.heading, color: PALETTE.blue },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
