@@ -163,7 +163,8 @@ test.describe('promotions in the browser', () => {
     await page.getByRole('button', { name: 'Ví khuyến mãi', exact: true }).click();
     const liked = page.getByRole('tabpanel', { name: 'Yêu thích' });
     await expect(liked.getByRole('group')).toHaveCount(7);
-    // a finger moves two thirds of the page to the left and lets go
+    // once the screen has slid in, a finger moves two thirds of the page to the left and lets go
+    await expect.poll(async () => Math.round((await liked.boundingBox())?.x ?? -1)).toBe(0);
     const box = (await liked.boundingBox())!;
     const x = box.x + box.width * 0.8;
     const y = box.y + 200;
@@ -207,5 +208,48 @@ test.describe('promotions in the browser', () => {
     await expect(page.getByRole('tabpanel', { name: 'Yêu thích' }).getByText('Không có dữ liệu', { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: 'Quà tặng', exact: true }).click();
     await expect(page.getByRole('tabpanel', { name: 'Quà tặng' }).getByText('Không có dữ liệu', { exact: true })).toBeVisible();
+  });
+
+  test.describe('from the map', () => {
+    test.use({ geolocation: { latitude: 21.0285, longitude: 105.8542 }, permissions: ['geolocation'] });
+
+    test('a station\'s "Xem thêm" shows its promotions under its name; Home\'s then shows its company\'s instead', async ({ page }) => {
+      const bodies: { PostObject?: { CompanyCode?: string; StoreCode?: string } }[] = [];
+      page.on('request', (request) => {
+        if (!request.url().endsWith('/Promotion/GetListPromotionDriver')) return;
+        const body = request.postDataJSON() as { PageSize?: number };
+        if (body.PageSize === 5) bodies.push(body);
+      });
+      await signIn(page);
+      await page.getByRole('tab', { name: 'Bản đồ', exact: true }).click();
+      await page.getByRole('button', { name: 'Tìm trạm', exact: true }).click();
+      await page.keyboard.type('dong anh');
+      await page.getByRole('button', { name: 'Cửa hàng Xăng dầu Đông Anh', exact: true }).click();
+      await page.getByRole('button', { name: 'Trạm Cửa hàng Xăng dầu Đông Anh', exact: true }).click();
+      const station = page.getByRole('dialog', { name: 'Chi tiết Cửa hàng Xăng dầu Đông Anh' });
+      await station.getByRole('link', { name: 'Xem thêm', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Đông Anh, Hà Nội', exact: true })).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      await expect.poll(() => bodies.length).toBeGreaterThan(0);
+      const asked = bodies[0].PostObject!;
+      expect(asked.StoreCode).toBeTruthy();
+      const companyOf = () =>
+        page.getByRole('group').evaluateAll((groups) => groups.map((g) => g.querySelector('[dir="auto"]')?.textContent ?? ''));
+      const atStation = await companyOf();
+      expect(new Set(atStation).size).toBe(1);
+      // the way back leads to the tab's own list, not out of the tab
+      await page.getByRole('button', { name: 'Quay lại', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Khuyến Mãi', exact: true })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Khuyến mãi', exact: true })).toHaveAttribute('aria-selected', 'true');
+
+      // back on Home, its "Xem thêm" reopens the screen for a company: only that company's cards
+      await page.getByRole('tab', { name: 'Trang chủ', exact: true }).click();
+      await page.getByRole('button', { name: 'Xem thêm', exact: true }).click();
+      await expect(page.getByRole('heading', { name: 'Công ty Xăng dầu Kaldero Hà Nội', exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Đông Anh, Hà Nội', exact: true })).toHaveCount(0);
+      await expect(cards(page)).toHaveCount(9);
+      expect(await companyOf()).toEqual(Array(9).fill('Công ty Xăng dầu Kaldero Hà Nội'));
+      expect(bodies.at(-1)!.PostObject).toEqual({ CompanyCode: 'KDHN' });
+    });
   });
 });
