@@ -87,6 +87,30 @@ test.describe('the Map tab in the browser', () => {
     await expect(searchField(page)).toHaveValue('');
   });
 
+  test('the card strip comes to rest on a card after a scroll', async ({ page }) => {
+    await openMap(page);
+    await expect(page.getByRole('button', { name: /^Trạm / }).first()).toContainText(/\d+\.\d km/);
+    const strip = page.getByLabel('Danh sách trạm', { exact: true });
+    const slot = (await page.getByTestId('station-card').first().boundingBox())!.width;
+    const box = (await strip.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(slot * 0.7, 0);
+    const offset = () => strip.evaluate((el) => el.scrollLeft);
+    // it settles on the next card, not where the wheel left it
+    await expect.poll(offset).toBeCloseTo(slot, 0);
+    await page.mouse.wheel(slot * 0.3, 0);
+    await page.waitForTimeout(400);
+    await expect.poll(offset).toBeCloseTo(slot, 0);
+    // a held mouse drags it on, and letting go over a card does not open that card
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.9, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width * 0.9 - step * slot * 0.08, y);
+    await page.mouse.up();
+    await expect.poll(offset).toBeCloseTo(2 * slot, 0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('a station dialog lists its promotions, and a like there is kept by the back office', async ({ page }) => {
     await openMap(page);
     await findStation(page, 'dong anh', DONG_ANH);
