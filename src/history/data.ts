@@ -1,3 +1,12 @@
 // The history's data surface: creators and selectors other features may use.
-export { fetchTransactionHistoryDriverBottom, fetchTransactionHistoryDriverPromotionWalletBottom } from './actions';
-export { selectGiftTotal, selectTodayTransactions } from './selectors';
+export {
+  fetchCompanyGetAll,
+  fetchFetchGiftHistory,
+  fetchFetchGiftHistoryLoadmore,
+  fetchReportHistory,
+  fetchTransactionHistory,
+  fetchTransactionHistoryDriverBottom,
+  fetchTransactionHistoryDriverPromotionWalletBottom,
+  fetchTransactionHistoryLoadmore,
+} from './actions';
+export { selectGiftHistory, selectGiftTotal, selectReportHistory, selectTodayTransactions } from './selectors';
