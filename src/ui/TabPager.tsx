@@ -25,6 +25,8 @@ type Props = {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
   tabBarStyle?: StyleProp<ViewStyle>;
+  /** Drawn before a tab button's text, e.g. an icon that shows whether its page is current. */
+  renderIcon?: (index: number, selected: boolean) => ReactNode;
 };
 
 // A swipe has come to rest when no scroll event arrived for this long (the browser reports no
@@ -32,7 +34,7 @@ type Props = {
 const SETTLE_MS = 120;
 
 /** A row of tab buttons over a horizontally paged strip of pages. */
-export default function TabPager({ tabs, initialIndex = 0, onIndexChange, children, style, tabBarStyle }: Props) {
+export default function TabPager({ tabs, initialIndex = 0, onIndexChange, children, style, tabBarStyle, renderIcon }: Props) {
   const pages = Children.toArray(children);
   const [index, setIndex] = useState(() => clamp(initialIndex, pages.length));
   const [width, setWidth] = useState(0);
@@ -96,7 +98,10 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
             onPress={() => show(i, true)}
             style={[styles.tab, i === index && styles.tabCurrent]}
           >
-            <Text style={[styles.tabText, i === index && styles.tabTextCurrent]}>{title}</Text>
+            <View style={styles.tabRow}>
+              {renderIcon?.(i, i === index)}
+              <Text style={[styles.tabText, i === index && styles.tabTextCurrent]}>{title}</Text>
+            </View>
           </Pressable>
         ))}
       </View>
@@ -130,6 +135,7 @@ const styles = StyleSheet.create({
   tabs: { flexDirection: 'row', backgroundColor: PALETTE.white, borderBottomWidth: 1, borderBottomColor: PALETTE.line },
   tab: { flex: 1, alignItems: 'center', paddingVertical: SPACE.ml, borderBottomWidth: 2, borderBottomColor: PALETTE.transparent },
   tabCurrent: { borderBottomColor: PALETTE.yellow },
+  tabRow: { flexDirection: 'row', alignItems: 'center' },
   tabText: { fontSize: FONT.medium, color: PALETTE.muted },
   tabTextCurrent: { color: PALETTE.blue, fontWeight: 'bold' },
 });
