@@ -59,7 +59,8 @@ function Shortcut({ style, icon, title, count, label, onPress }: ShortcutProps) 
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
       <ImageBackground source={IMAGES.buttonBackground} style={[styles.tile, style]} imageStyle={{ borderRadius: radius }}>
         <Ionicons name={icon} size={20} color={PALETTE.white} />
-        <Text style={styles.title} numberOfLines={1}>
+        {/* A narrow window wraps the title onto a second line rather than cutting it. */}
+        <Text style={styles.title} numberOfLines={2}>
           {title}
         </Text>
       </ImageBackground>
@@ -86,10 +87,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+    paddingHorizontal: SPACE.s,
   },
   title: {
+    flexShrink: 1,
     color: PALETTE.white,
     fontWeight: 'bold',
+    textAlign: 'center',
+    lineHeight: 16,
     marginLeft: SPACE.s,
   },
   counter: {
