@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -33,6 +34,13 @@ const giftKey = (gift: GiftRecord, index: number) => `${gift.Code ?? index}`;
 
 const Separator = () => <View style={styles.separator} />;
 
+// The heart fills and the gift becomes a gift box while its page is current.
+function tabIcon(index: number, selected: boolean) {
+  const color = selected ? PALETTE.blue : PALETTE.muted;
+  const name = index === 0 ? (selected ? 'heart' : 'heart-outline') : selected ? 'gift' : 'gift-outline';
+  return <Ionicons name={name} size={18} color={color} style={styles.tabIcon} />;
+}
+
 /** The wallet: the promotions the driver likes, and the gifts the driver was granted. */
 function PromotionWalletScreen({ navigation, isConnected }: Props) {
   const dispatch: (action: Action<string>) => unknown = useDispatch();
@@ -41,7 +49,6 @@ function PromotionWalletScreen({ navigation, isConnected }: Props) {
   const loading = useSelector((s: RootState) => s.lovePromotionWalletReducers.loading);
   const giftData = useSelector((s: RootState) => s.giftPromotionWalletReducers.giftData);
   const [isRefreshing, setIsRefreshing] = useState(false);
-  const [, setCurrentTabIndex] = useState(0);
 
   const load = useCallback(async () => {
     try {
@@ -109,7 +116,7 @@ function PromotionWalletScreen({ navigation, isConnected }: Props) {
       <AppStatusBar barStyle="light-content" />
       <ScreenHeader title="Ví khuyến Mãi" onBack={goBack} />
       <View style={styles.body}>
-        <TabPager tabs={WALLET_TABS} onIndexChange={setCurrentTabIndex}>
+        <TabPager tabs={WALLET_TABS} renderIcon={tabIcon}>
           {liked ? (
             <RefreshableList
               data={liked}
@@ -166,5 +173,8 @@ const styles = StyleSheet.create({
   },
   separator: {
     height: SPACE.l,
+  },
+  tabIcon: {
+    marginRight: SPACE.xs,
   },
 });
