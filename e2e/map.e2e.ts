@@ -136,6 +136,11 @@ test.describe('the Map tab in the browser', () => {
     // and back to how it was
     await dialog(page, DONG_ANH).getByRole('button', { name: flipped, exact: true }).click();
     await expect(dialog(page, DONG_ANH).getByRole('button', { name: label, exact: true })).toBeVisible();
+    // the browser's back button closes the dialog and stays on the map
+    await page.goBack();
+    await expect(dialog(page, DONG_ANH)).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Bản đồ' })).toHaveAttribute('aria-selected', 'true');
+    await expect(card(page, DONG_ANH)).toBeVisible();
   });
 
   test('directions open the maps site in a new tab, and the call is a tel: link', async ({ page, context }) => {
