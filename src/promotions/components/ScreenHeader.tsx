@@ -41,6 +41,8 @@ const styles = StyleSheet.create({
     paddingBottom: SPACE.l,
     paddingHorizontal: SPACE.xl,
     backgroundColor: PALETTE.sky,
+    // the picture keeps to the header's height
+    overflow: 'hidden',
   },
   row: {
     flexDirection: 'row',
