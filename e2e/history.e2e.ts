@@ -260,8 +260,10 @@ test.describe('the History screen', () => {
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
     await expect(page.getByText('Thả ra để làm mới', { exact: true })).toBeVisible();
     await page.mouse.up();
-    await expect.poll(() => asked.length).toBeGreaterThan(0);
-    expect(asked[0]).toMatchObject({ PageIndex: 1, PageSize: 10, PostObject: { VehicleCode: '29H-678.90' } });
+    // (the list may also ask for its next page meanwhile)
+    await expect.poll(() => asked.filter((body) => body.PageIndex === 1).length).toBe(1);
+    expect(asked.find((body) => body.PageIndex === 1)).toMatchObject({ PageSize: 10, PostObject: { VehicleCode: '29H-678.90' } });
+    expect(asked.every((body) => body.PostObject.VehicleCode === '29H-678.90')).toBe(true);
     // the pull does not open the row it ended on
     await expect(page.getByRole('dialog', { name: 'Chi tiết giao dịch' })).toHaveCount(0);
     await expect(transactionRows(page).first()).toBeVisible();
