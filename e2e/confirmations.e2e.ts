@@ -90,14 +90,32 @@ test.describe('refuel confirmation', () => {
     await expect(receipt.getByText('GIAO DỊCH THÀNH CÔNG')).toBeVisible();
     await expect(receipt.getByText('150,000đ')).toBeVisible();
     await expect(receipt.getByText('Thành tiền:')).toBeVisible();
-    await receipt.getByRole('button', { name: 'Đồng ý' }).click();
-    await expect(receipt).toHaveCount(0);
 
-    await page
+    // The receipt's push and the approval's answer race: the later of the two lies on top. Each
+    // closes by its own button, the top one first.
+    const receiptButton = receipt.getByRole('button', { name: 'Đồng ý' });
+    const noticeButton = page
       .getByRole('dialog', { name: 'Xác nhận thành công' })
-      .getByRole('button', { name: 'Đóng thông báo' })
-      .click();
-    await expect(page.getByText('XÁC NHẬN THÀNH CÔNG')).toHaveCount(0);
+      .getByRole('button', { name: 'Đóng thông báo' });
+    const receiptOnTop = await receiptButton.click({ trial: true, timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    const closeReceipt = async () => {
+      await receiptButton.click();
+      await expect(receipt).toHaveCount(0);
+    };
+    const closeNotice = async () => {
+      await noticeButton.click();
+      await expect(page.getByText('XÁC NHẬN THÀNH CÔNG')).toHaveCount(0);
+    };
+    if (receiptOnTop) {
+      await closeReceipt();
+      await closeNotice();
+    } else {
+      await closeNotice();
+      await closeReceipt();
+    }
   });
 
   test('"ĐÓNG" refuses at once', async ({ page, backoffice }) => {

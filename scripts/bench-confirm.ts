@@ -44,9 +44,13 @@ async function resetWatcher(page: Page) {
 }
 
 async function shownAt(page: Page, name: string): Promise<number> {
+  // A function, not source text: the page's content security policy forbids evaluating text.
   const handle = await page.waitForFunction(
-    `(() => { const at = window.__shownAt[${JSON.stringify(name)}]; return at !== undefined && at > 0 ? at : false; })()`,
-    undefined,
+    (dialog: string) => {
+      const at = (window as unknown as { __shownAt: Record<string, number> }).__shownAt[dialog];
+      return at !== undefined && at > 0 ? at : false;
+    },
+    name,
     { timeout: 10_000, polling: 5 },
   );
   return (await handle.jsonValue()) as number;
@@ -99,21 +103,27 @@ async function main() {
       const approvedAt = await shownAt(page, APPROVAL_NOTICE);
       const typedAt = (await page.evaluate('window.__lastKeyAt')) as number;
       toApproval.push(approvedAt - typedAt);
-      // The receipt of the approved refuelling follows; clear both notices for the next run.
+      // The receipt of the approved refuelling follows (its push and the approval's answer race,
+      // the later lies on top); clear both notices for the next run, the top one first.
       const receipt = page.getByRole('dialog', { name: RECEIPT });
-      if (
-        await receipt.waitFor({ timeout: 3000 }).then(
+      const notice = page.getByRole('dialog', { name: APPROVAL_NOTICE });
+      const receiptButton = receipt.getByRole('button', { name: 'Đồng ý' });
+      const noticeButton = notice.getByRole('button', { name: 'Đóng thông báo' });
+      const hasReceipt = await receipt.waitFor({ timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+      const receiptOnTop =
+        hasReceipt &&
+        (await receiptButton.click({ trial: true, timeout: 500 }).then(
           () => true,
           () => false,
-        )
-      ) {
-        await receipt.getByRole('button', { name: 'Đồng ý' }).click();
-      }
-      await page
-        .getByRole('dialog', { name: APPROVAL_NOTICE })
-        .getByRole('button', { name: 'Đóng thông báo' })
-        .click();
-      await page.getByRole('dialog', { name: APPROVAL_NOTICE }).waitFor({ state: 'detached' });
+        ));
+      if (receiptOnTop) await receiptButton.click();
+      await noticeButton.click();
+      await notice.waitFor({ state: 'detached' });
+      if (hasReceipt && !receiptOnTop) await receiptButton.click();
+      if (hasReceipt) await receipt.waitFor({ state: 'detached' });
     }
 
     const open = stats(toDialog);
