@@ -14,8 +14,6 @@ export interface ConfirmationState {
   /** Seconds of the window left when the dialog was last opened (fractional, maybe negative). */
   timeLeft: number;
   isValidPassword: boolean;
-  /** The PIN entry's current text; it lives here only and leaves only towards the service. */
-  password: string;
   /** Counts openings, so that each opening draws a fresh countdown. */
   opening: number;
 }
@@ -41,9 +39,11 @@ export function useConfirmation(
     data: placeholder,
     timeLeft: 0,
     isValidPassword: true,
-    password: '',
     opening: 0,
   }));
+  // The PIN entry's current text: never drawn, so kept out of the drawn state (a digit typed must
+  // not redraw the whole dialog before its validation leaves). It leaves only towards the service.
+  const passwordRef = useRef('');
   // Mirrors read by callbacks that outlive a render (service answers, the countdown, the root).
   const dataRef = useRef(placeholder);
   const visibleRef = useRef(false);
@@ -62,21 +62,13 @@ export function useConfirmation(
     visibleRef.current = visible;
     const timeLeft = timeLeftFrom(data.Time, Date.now());
     const opening = openingRef.current;
-    setState((previous) => ({
-      modalVisible: visible,
-      data,
-      timeLeft,
-      isValidPassword: true,
-      // A PIN never outlives the dialog it was typed in.
-      password: opens || !visible ? '' : previous.password,
-      opening,
-    }));
+    // A PIN never outlives the dialog it was typed in.
+    if (opens || !visible) passwordRef.current = '';
+    setState({ modalVisible: visible, data, timeLeft, isValidPassword: true, opening });
   }, []);
 
   const onChangeCode = useCallback((code: string) => {
-    setState((previous) =>
-      previous.password === code ? previous : { ...previous, password: code },
-    );
+    passwordRef.current = code;
     if (code.length !== PIN_LENGTH) return;
     const data = dataRef.current;
     const opening = openingRef.current;

@@ -130,7 +130,7 @@ export default function IncorrectPinScreen() {
     <View style={styles.screen}>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.driverRow}>
-          <View style={[styles.avatarBlock, { width: avatarSize + 16, height: avatarSize + 8 }]}>
+          <View style={[styles.avatarBlock, { width: avatarSize + 16, height: avatarSize + AVATAR_TOP }]}>
             <View style={{ width: avatarSize, height: avatarSize, borderRadius: avatarSize / 2, overflow: 'hidden' }}>
               {baseUrlsReady && (
                 <PlaceholderImage
@@ -144,7 +144,7 @@ export default function IncorrectPinScreen() {
             </View>
             {showsNewAvatarDot(route.params) && (
               <View
-                style={styles.redDot}
+                style={[styles.redDot, redDotPlacement(avatarSize)]}
                 accessibilityRole="image"
                 accessibilityLabel={SIGNIN_TEXTS.newAvatarPending}
               />
@@ -186,6 +186,19 @@ export default function IncorrectPinScreen() {
   );
 }
 
+const RED_DOT = 12;
+const AVATAR_TOP = 8; // the avatar lies at the foot of its block, under the close button's corner
+
+/**
+ * The red dot sits on the avatar's circle at its upper right (45°), clear of the close button at
+ * the block's corner.
+ */
+export function redDotPlacement(avatarSize: number): { left: number; top: number } {
+  const radius = avatarSize / 2;
+  const offset = radius * Math.SQRT1_2;
+  return { left: radius + offset - RED_DOT / 2, top: AVATAR_TOP + radius - offset - RED_DOT / 2 };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PALETTE.white },
   content: {
@@ -198,11 +211,9 @@ const styles = StyleSheet.create({
   avatarBlock: { justifyContent: 'flex-end' },
   redDot: {
     position: 'absolute',
-    top: 4,
-    right: 14,
-    width: 12,
-    height: 12,
-    borderRadius: 6,
+    width: RED_DOT,
+    height: RED_DOT,
+    borderRadius: RED_DOT / 2,
     backgroundColor: PALETTE.red,
   },
   closeButton: { position: 'absolute', top: -6, right: -6 },
