@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logger } from '../service';
@@ -76,6 +76,10 @@ export default function ColumnChart({
     height,
   }));
   const [growth] = useState(() => new Animated.Value(0));
+  // Where the scrolled columns are, and how wide the visible part and the tooltip are: the tooltip
+  // is placed over its group as seen, and kept inside what is seen.
+  const scrollX = useRef(0);
+  const [view, setView] = useState({ scrolled: 0, width: 0 });
 
   // A different data list (even an equal one) is prepared with the plot height the chart had
   // before this change; the selection clears and the columns grow in again.
@@ -96,6 +100,7 @@ export default function ColumnChart({
   if (sortedData.length === 0) return null;
 
   const select = (index: number) => {
+    setView((v) => (v.scrolled === scrollX.current ? v : { ...v, scrolled: scrollX.current }));
     setState((s) => (s.selectedIndex === index ? s : { ...s, selectedIndex: index }));
     if (typeof onPress === 'function') onPress(index);
   };
@@ -109,7 +114,22 @@ export default function ColumnChart({
     <View style={[styles.outer, { backgroundColor }]}>
       <View style={styles.yLabelSpace}>{drawYAxisLabels(guideArray, labelHeight, minValue, labelColor)}</View>
       <View style={styles.area}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onLayout={({ nativeEvent }) => {
+            const width = nativeEvent.layout.width;
+            setView((v) => (v.width === width ? v : { ...v, width }));
+          }}
+          onScroll={({ nativeEvent }) => {
+            scrollX.current = nativeEvent.contentOffset.x;
+            // Only a shown tooltip needs the new offset drawn.
+            if (selectedIndex !== null && selectedIndex >= 0) {
+              setView((v) => (v.scrolled === scrollX.current ? v : { ...v, scrolled: scrollX.current }));
+            }
+          }}
+        >
           <View>
             <View style={[styles.plot, { height: labelHeight }]}>
               {drawYAxis(yAxisColor)}
@@ -155,14 +175,45 @@ export default function ColumnChart({
           </View>
         </ScrollView>
         {selectedIndex !== null && selectedIndex >= 0 ? (
-          <Tooltip state={state} index={selectedIndex} primaryColor={primaryColor} />
+          <Tooltip
+            state={state}
+            index={selectedIndex}
+            primaryColor={primaryColor}
+            scrolled={view.scrolled}
+            visibleWidth={view.width}
+          />
         ) : null}
       </View>
     </View>
   );
 }
 
-function Tooltip({ state, index, primaryColor }: { state: ChartState; index: number; primaryColor: string }) {
+/**
+ * The tooltip's left edge over the visible part of the chart: its group's place as scrolled, kept
+ * so that the whole tooltip stays within what is seen (unscrolled and where it fits, this is the
+ * group's own place plus the series offset).
+ */
+export function tooltipLeft(
+  place: number,
+  scrolled: number,
+  visibleWidth: number,
+  tooltipWidth: number,
+): number {
+  const left = place - scrolled;
+  if (visibleWidth <= 0) return left;
+  return Math.max(0, Math.min(left, visibleWidth - tooltipWidth));
+}
+
+type TooltipProps = {
+  state: ChartState;
+  index: number;
+  primaryColor: string;
+  scrolled: number;
+  visibleWidth: number;
+};
+
+function Tooltip({ state, index, primaryColor, scrolled, visibleWidth }: TooltipProps) {
+  const [width, setWidth] = useState(0);
   const { sortedData } = state;
   const first = sortedData[0];
   if (!first) {
@@ -171,9 +222,13 @@ function Tooltip({ state, index, primaryColor }: { state: ChartState; index: num
   }
   const count = sortedData.length;
   const offset = count === 1 ? 0 : index === first.data.length - 1 ? -50 : 10 * count;
-  const left = (first.data[index]?.gap ?? 0) + offset;
+  const left = tooltipLeft((first.data[index]?.gap ?? 0) + offset, scrolled, visibleWidth, width);
   return (
-    <View style={[styles.tooltipLayer, { left }]} pointerEvents="none">
+    <View
+      style={[styles.tooltipLayer, { left }]}
+      pointerEvents="none"
+      onLayout={({ nativeEvent }) => setWidth(nativeEvent.layout.width)}
+    >
       <View style={styles.tooltip} accessible accessibilityRole="summary" accessibilityLabel="Chi tiết cột">
         {sortedData.map((series, s) => {
           const point = series.data[index];

@@ -1,3 +1,4 @@
+import { tooltipLeft } from '../ColumnChart';
 import { getGuideArray, initData, numberWithCommas, refineData } from '../chartData';
 
 const labels = (max: number, count?: number) => getGuideArray(max, 100, count).map((g) => g[0]);
@@ -132,4 +133,18 @@ test.each([
   [1234.5, '1,234.5'],
 ])('numberWithCommas(%p) is %p', (value, expected) => {
   expect(numberWithCommas(value)).toBe(expected);
+});
+
+describe('the column tooltip over a scrolled chart', () => {
+  // place: the group's start plus the series offset; the chart shows 300 points of its columns.
+  test.each([
+    ['unscrolled, where it fits: the group\'s own place', 84, 0, 300, 60, 84],
+    ['scrolled: moves with its group', 420, 200, 300, 60, 220],
+    ['the last group, scrolled to the end: kept inside the right edge', 672, 420, 300, 60, 240],
+    ['a last group unscrolled beyond the edge: kept inside', 672, 0, 300, 60, 240],
+    ['a first group scrolled away: kept inside the left edge', 0, 120, 300, 60, 0],
+    ['before the chart is measured: its place as scrolled', 420, 200, 0, 0, 220],
+  ])('%s', (_name, place, scrolled, visible, width, left) => {
+    expect(tooltipLeft(place, scrolled, visible, width)).toBe(left);
+  });
 });
