@@ -122,14 +122,13 @@ const defaultFailureValue = (failure: Failure) => (failure.envelope === undefine
 
 /** Serves one request action: one service call, then its result actions. */
 export function* handleRequest(row: WatcherRow, action: RequestAction) {
-  const { url, body, headers } = readRequest(row.form, action);
-  const extra = {
-    ...withMeta(action.meta),
-    ...(row.paged && !isForm(body) && body.PageIndex !== undefined ? { page: body.PageIndex } : {}),
-  };
+  let extra: { meta?: RequestMeta; page?: number } = withMeta(action.meta);
   const fail = (failure: Failure, more: { empty?: true } = {}) =>
     put({ type: row.failure, value: (row.failureValue ?? defaultFailureValue)(failure), ...extra, ...more });
   try {
+    // A malformed request is a failure of that request, never the end of its watcher.
+    const { url, body, headers } = readRequest(row.form, action);
+    if (row.paged && !isForm(body) && body.PageIndex !== undefined) extra = { ...extra, page: body.PageIndex };
     const envelope: ResponseEnvelope | undefined = isForm(body)
       ? yield call(ServiceClient.postMultipart, url, body, headers)
       : yield call(ServiceClient.post, url, body, headers);

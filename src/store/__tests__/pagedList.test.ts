@@ -193,3 +193,20 @@ describe('declared request', () => {
     await server.close();
   });
 });
+
+describe('a malformed request', () => {
+  test('fails on its own and leaves its watcher serving the next one', async () => {
+    const server = await startLoopback((_request, response) => json(response, 200, { Code: 900, Data: 'ok' }));
+    const ping = defineRequest({ watcher: 'watchPing', type: 'PING', form: 'C', success: 'PING_SUCCESS', failure: 'PING_FAILED', kind: 'every' });
+    const seen: string[] = [];
+    const effects = createSagaMiddleware();
+    const store = createStore((_state: null = null, action: Action) => (seen.push(action.type), null), applyMiddleware(effects));
+    const task = effects.run(ping.watcher);
+    store.dispatch({ type: 'PING' });
+    store.dispatch(ping.create({ url: server.url + 'op', params: {}, headers: {} }));
+    for (let waited = 0; !seen.includes('PING_SUCCESS') && waited < 3000; waited += 10) await later(10);
+    expect(seen.filter((type) => type.startsWith('PING_'))).toEqual(['PING_FAILED', 'PING_SUCCESS']);
+    task.cancel();
+    await server.close();
+  });
+});
