@@ -121,7 +121,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
       parts: 6,
     },
   });
-  await securityHeaders(app);
+  const headers = await securityHeaders(app);
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('arrivedAt', 0);
@@ -175,9 +175,9 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     await appFacing.register(pictures, { bo });
     await appFacing.register(pushGateway, { bo });
     await appFacing.register(maps, { settings });
-    await appFacing.register(web, { webDir: settings.webDir });
+    await appFacing.register(web, { webDir: settings.webDir, headers: headers.page });
   });
-  await app.register(operatorConsole, { bo });
+  await app.register(operatorConsole, { bo, pageHeaders: headers.page });
 
   const index = indexPage(settings.webDir);
   app.setNotFoundHandler(async (req: FastifyRequest, reply) => {

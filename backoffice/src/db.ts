@@ -22,6 +22,9 @@ function reasonOf(e: unknown): string {
 export class Store {
   readonly db: DB;
   private readonly cache = new Map<string, Database.Statement>();
+  /** Counts this process's writes; with SQLite's data_version (others' commits) it dates a read. */
+  writes = 0;
+  private dataVersionStmt?: Database.Statement;
 
   /**
    * Opens the file, checks that it is a sound database that can be written, and runs the
@@ -53,6 +56,7 @@ export class Store {
     const version = this.db.pragma('user_version', { simple: true }) as number;
     try {
       for (let i = version; i < MIGRATIONS.length; i++) {
+        this.writes++;
         this.db.transaction(() => {
           this.db.exec(MIGRATIONS[i]);
           this.db.pragma(`user_version = ${i + 1}`);
@@ -64,7 +68,14 @@ export class Store {
     return version === 0;
   }
 
+  /** Changes when another connection has committed to the file. */
+  dataVersion(): number {
+    this.dataVersionStmt ??= this.db.prepare('PRAGMA data_version').pluck();
+    return this.dataVersionStmt.get() as number;
+  }
+
   emptyAll(): void {
+    this.writes++;
     for (const t of TABLES_CHILD_FIRST) this.db.prepare(`DELETE FROM ${t}`).run();
     this.db.prepare(`DELETE FROM sqlite_sequence`).run();
   }
@@ -87,6 +98,7 @@ export class Store {
   }
 
   run(sql: string, ...params: unknown[]): Database.RunResult {
+    this.writes++;
     return this.stmt(sql).run(...params);
   }
 

@@ -68,6 +68,35 @@ describe('push streams', () => {
     assert.equal((await register(b, 'web-device-c', 'phone-c')).Code, 900);
   });
 
+  test('what was sent in the last minute while the device had no stream arrives when it opens', async () => {
+    const code = (await refuel('taixe01')).Data.Code;
+    const late = await openStream(bo.url, 'web-device-a', a.token);
+    assert.equal(((await late.next(1)) as { Code: string }).Code, code);
+    await late.close();
+    // and only once
+    const again = await openStream(bo.url, 'web-device-a', a.token);
+    await refuel('taixe01');
+    assert.notEqual(((await again.next(1)) as { Code: string }).Code, code);
+    await again.close();
+    // a confirmation decided while the device had no stream is not offered again
+    const decided = (await refuel('taixe01')).Data.Code;
+    const p = (await a.api('Driver/GetNewestNotifyForDriver', { PostObject: a.code })).Data;
+    assert.equal(p.Code, decided);
+    await a.api('Driver/ProcessApproveTransaction', {
+      PostObject: {
+        Code: decided,
+        CompanyCode: p.CompanyCode,
+        Password: null,
+        PumpHoseCode: p.PumpHoseCode,
+        CustomerCode: 'SAOMAI',
+      },
+    });
+    const after = await openStream(bo.url, 'web-device-a', a.token);
+    await refuel('taixe01');
+    assert.notEqual(((await after.next(1)) as { Code: string }).Code, decided);
+    await after.close();
+  });
+
   test('a stream ends with the session that opened it', async () => {
     const sx = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
     const stream = await openStream(bo.url, 'web-device-a', sx.token);

@@ -67,3 +67,17 @@ test('only pictures that a record names are drawn', async () => {
     assert.equal((await r.json()).Code, 902);
   }
 });
+
+test('a read answered from the cache follows every write, this process’s or another connection’s', async () => {
+  const info = async () =>
+    (await s.api('Driver/GetDriverInfo', { PostObject: { CompanyCode: 'SAOMAI', Code: s.code } }))
+      .Data;
+  assert.equal((await info()).IsReceiveGift, true);
+  assert.equal((await info()).IsReceiveGift, true);
+  await s.api('Driver/UpdateSettingReceiveGift', { PostObject: false });
+  assert.equal((await info()).IsReceiveGift, false);
+  const db = new Database(bo.dbFile);
+  db.prepare(`UPDATE drivers SET name = 'Tên mới' WHERE code = ?`).run(s.code);
+  db.close();
+  assert.equal((await info()).Name, 'Tên mới');
+});

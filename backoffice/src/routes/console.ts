@@ -79,7 +79,10 @@ function stationFor(bo: Backoffice, d: DriverRow, wanted: string | undefined): S
   return s;
 }
 
-export default async function operatorConsole(app: FastifyInstance, { bo }: { bo: Backoffice }) {
+export default async function operatorConsole(
+  app: FastifyInstance,
+  { bo, pageHeaders }: { bo: Backoffice; pageHeaders: Record<string, string> },
+) {
   const page = fs.readFileSync(PAGE_FILE, 'utf8');
   const data = bo.data;
 
@@ -131,6 +134,7 @@ export default async function operatorConsole(app: FastifyInstance, { bo }: { bo
   const policy = pagePolicy(page);
   app.get('/console', async (_req, reply) =>
     reply
+      .headers(pageHeaders)
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-store')
       .header('Content-Security-Policy', policy)

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import helmet from '@fastify/helmet';
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 // Security headers on every answer: the web app, the console, pictures and the API.
 
@@ -21,16 +21,66 @@ const APP_POLICY = {
   upgradeInsecureRequests: null,
 };
 
-export async function securityHeaders(app: FastifyInstance) {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'no-referrer' },
-    // pictures and the maps stand-in are loaded by pages of other origins (a development server)
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // served over http as often as not: no promise of https to keep
-    strictTransportSecurity: false,
+const HELMET_OPTIONS = {
+  contentSecurityPolicy: { useDefaults: false, directives: APP_POLICY },
+  frameguard: { action: 'deny' as const },
+  referrerPolicy: { policy: 'no-referrer' as const },
+  // pictures and the maps stand-in are loaded by pages of other origins (a development server)
+  crossOriginResourcePolicy: { policy: 'cross-origin' as const },
+  // served over http as often as not: no promise of https to keep
+  strictTransportSecurity: false,
+};
+
+const NOT_HELMETS = new Set(['content-type', 'content-length', 'date', 'connection', 'keep-alive']);
+
+/** What @fastify/helmet sets with these options, made once. */
+async function helmetHeaders(
+  options: Parameters<typeof helmet>[1],
+): Promise<Record<string, string>> {
+  const probe = Fastify({ logger: false });
+  await probe.register(helmet, options);
+  probe.get('/', async () => '');
+  const answer = await probe.inject({ method: 'GET', url: '/' });
+  await probe.close();
+  return Object.fromEntries(
+    Object.entries(answer.headers).filter(([name]) => !NOT_HELMETS.has(name)),
+  ) as Record<string, string>;
+}
+
+export interface SecurityHeaders {
+  /** for pages: the web app and the console */
+  page: Record<string, string>;
+  /** for data (JSON, pictures): nothing may run, frame or sniff it */
+  data: Record<string, string>;
+}
+
+/**
+ * @fastify/helmet builds its middleware anew for every request, the policy parsed each time (a
+ * tenth of a simple read's time in the profile). Its headers are the same for every answer of a
+ * kind, so @fastify/helmet makes them once, here, and one hook sets them: data answers get a
+ * short set (a policy that allows nothing), pages the full one (see `pageHeaders`).
+ */
+export async function securityHeaders(app: FastifyInstance): Promise<SecurityHeaders> {
+  const page = await helmetHeaders(HELMET_OPTIONS);
+  const data = await helmetHeaders({
+    ...HELMET_OPTIONS,
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: { defaultSrc: ["'none'"], frameAncestors: ["'none'"] },
+    },
+    // these only mean something for a page
+    crossOriginOpenerPolicy: false,
+    originAgentCluster: false,
+    dnsPrefetchControl: false,
+    ieNoOpen: false,
+    permittedCrossDomainPolicies: false,
+    xssFilter: false,
   });
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(data);
+    done();
+  });
+  return { page, data };
 }
 
 /** The console page's policy: its own inline script and style, by their hashes, and nothing else. */

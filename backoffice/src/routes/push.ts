@@ -63,6 +63,7 @@ export default async function pushGateway(app: FastifyInstance, { bo }: { bo: Ba
       reply.hijack();
       reply.raw.writeHead(200, headers);
       reply.raw.write(`retry: 3000\n: connected\n\n`);
+      bo.push.replay(token, owner.driverCode, reply.raw);
     },
   );
 }

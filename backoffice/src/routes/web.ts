@@ -4,8 +4,16 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 /** The web build of the app at `/`, when there is one. */
-export default async function web(app: FastifyInstance, { webDir }: { webDir?: string }) {
+export default async function web(
+  app: FastifyInstance,
+  { webDir, headers }: { webDir?: string; headers: Record<string, string> },
+) {
   if (!webDir) return;
+  // the app's files are a page and what it loads: the page's headers
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(headers);
+    done();
+  });
   await app.register(fastifyStatic, { root: webDir, prefix: '/', index: ['index.html'] });
 }
 

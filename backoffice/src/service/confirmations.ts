@@ -293,13 +293,14 @@ export class Confirmations {
 
   /** The newest confirmation still waiting for the driver, in the service's JSON types. */
   newestPending(driverCode: string): unknown {
+    // one read; a write only for a confirmation found past its window and grace
+    const now = this.now();
     for (const r of this.data.confirmations.recentConfirmations(driverCode)) {
-      const table = r.kind === '1' ? 'transactions' : 'gift_exchanges';
-      const now = this.now();
-      this.expireIfLate(table, r.ref_code, now);
-      const row = this.data.confirmations.status(table, r.ref_code);
-      if (row?.status === 'pending' && now - Date.parse(row.time) <= APPROVAL_WINDOW_MS)
-        return JSON.parse(r.payload);
+      if (r.status !== 'pending' || r.time === null) continue;
+      const age = now - Date.parse(r.time);
+      if (age <= APPROVAL_WINDOW_MS) return JSON.parse(r.payload);
+      if (age > APPROVAL_WINDOW_MS + REFUSAL_GRACE_MS)
+        this.expireIfLate(r.kind === '1' ? 'transactions' : 'gift_exchanges', r.ref_code, now);
     }
     return null;
   }

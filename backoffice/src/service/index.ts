@@ -2,6 +2,7 @@ import type { Store } from '../db';
 import { dataOf, type Data } from '../data';
 import type { Settings } from '../settings';
 import { Confirmations } from './confirmations';
+import { AnswerCache } from './answers';
 import { PushHub } from './push';
 import { Sessions } from './sessions';
 import { iso } from '../time';
@@ -16,6 +17,7 @@ export class Backoffice {
   readonly sessions: Sessions;
   readonly push: PushHub;
   readonly confirmations: Confirmations;
+  readonly answers: AnswerCache;
   /** Read caches of data that only a reset of the demo data changes. */
   readonly cache = new Map<string, unknown>();
   /** Bumped by every like or unlike, so cached lists never show a stale like. */
@@ -28,9 +30,14 @@ export class Backoffice {
   ) {
     const now = () => this.now();
     this.data = dataOf(store);
+    this.answers = new AnswerCache(store, now);
     this.push = new PushHub(this.data, now);
-    this.sessions = new Sessions(this.data, settings.tokenTtlSeconds, now, (hashes) =>
-      this.push.endSessions(hashes),
+    this.sessions = new Sessions(
+      this.data,
+      settings.tokenTtlSeconds,
+      now,
+      (hashes) => this.push.endSessions(hashes),
+      (code) => this.answers.memo(`driver\n${code}`, () => this.data.drivers.byCode(code)),
     );
     this.confirmations = new Confirmations(
       store,
@@ -64,6 +71,7 @@ export class Backoffice {
   /** Forgets everything held in memory about the data, after the demo data is reset. */
   forgetCaches(): void {
     this.sessions.forget();
+    this.answers.clear();
     this.push.endStreams();
     this.cache.clear();
     this.likesGeneration++;

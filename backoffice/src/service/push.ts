@@ -13,6 +13,8 @@ export const STREAMS_PER_DEVICE = 4;
 export const STREAMS_PER_ADDRESS = 32;
 export const STREAMS_IN_ALL = 2000;
 export const TICKET_TTL_MS = 60_000;
+/** A confirmation is worth delivering late for as long as its window lasts. */
+export const REPLAY_MS = 60_000;
 
 /** Who may hold a stream: the driver and the session that asked for it, from an address. */
 export interface StreamOwner {
@@ -96,6 +98,27 @@ export class PushHub {
       this.detach(oldest);
     }
     return 'ok';
+  }
+
+  /**
+   * What was sent to the device while it had no stream, within the last minute (a confirmation
+   * sent as the page was still connecting, or during a reconnection), goes out now if it still
+   * waits for the driver.
+   */
+  replay(device: string, driverCode: string, res: ServerResponse): void {
+    const missed = this.data.devices.undelivered(device, driverCode, iso(this.now() - REPLAY_MS));
+    for (const m of missed) if (this.stillOpen(m.payload)) res.write(`data: ${m.payload}\n\n`);
+    this.data.devices.markDelivered(missed.map((m) => m.id));
+  }
+
+  /** Only confirmations still waiting for the driver are worth offering late. */
+  private stillOpen(text: string): boolean {
+    const p = JSON.parse(text) as Payload;
+    const pending = (table: 'transactions' | 'gift_exchanges', key: string | undefined) =>
+      key !== undefined && this.data.confirmations.status(table, key)?.status === 'pending';
+    if (p.NotiType === '1') return pending('transactions', p.Code);
+    if (p.NotiType === '2') return pending('gift_exchanges', p.ExchangeCode);
+    return false;
   }
 
   private detach(stream: Stream): void {

@@ -24,6 +24,9 @@ export class Sessions {
     private readonly now: () => number,
     /** Told of every session that ends, so that what it opened ends with it. */
     private readonly ended: (hashes: string[]) => void = () => {},
+    /** Reads the driver of a request: by default straight from the data. */
+    private readonly driverRow: (code: string) => DriverRow | undefined = (code) =>
+      data.drivers.byCode(code),
   ) {}
 
   issue(driverCode: string): { token: string; expiresIn: number } {
@@ -44,7 +47,7 @@ export class Sessions {
   ownerOf(token: string): { driver: DriverRow; hash: string } | undefined {
     const hash = tokenHash(token);
     const session = this.live(hash);
-    const driver = session && this.data.drivers.byCode(session.driverCode);
+    const driver = session && this.driverRow(session.driverCode);
     return driver ? { driver, hash } : undefined;
   }
 

@@ -76,13 +76,16 @@ function deleteDeviceToken(ctx: OpContext) {
 }
 
 export default async function driverOperations(app: FastifyInstance, { bo }: DomainOptions) {
-  operation(app, bo, 'Driver/GetUserDriverInfo', Envelope(Text(64)), getUserDriverInfo);
+  operation(app, bo, 'Driver/GetUserDriverInfo', Envelope(Text(64)), getUserDriverInfo, {
+    read: true,
+  });
   operation(
     app,
     bo,
     'Driver/GetDriverInfo',
     Envelope(Type.Object({ CompanyCode: Text(64), Code: Text(64) })),
     getDriverInfo,
+    { read: true },
   );
   operation(
     app,

@@ -154,14 +154,20 @@ export default async function historyOperations(app: FastifyInstance, { bo }: Do
     'Driver/GetGeneralTransactionOfDriverByWeek',
     Envelope(Text(64)),
     summariesByWeek,
+    { read: true },
   );
-  operation(app, bo, 'Driver/GetGeneralTransactionOfDriverByTime', VehicleRange, reportByTime);
-  operation(app, bo, 'Driver/GetTransactionOfDriverByTime', VehicleRange, transactionsByTime);
+  operation(app, bo, 'Driver/GetGeneralTransactionOfDriverByTime', VehicleRange, reportByTime, {
+    read: true,
+  });
+  operation(app, bo, 'Driver/GetTransactionOfDriverByTime', VehicleRange, transactionsByTime, {
+    read: true,
+  });
   operation(
     app,
     bo,
     'Promotion/GetHistoryDriverExchangeGift',
     Envelope(Type.Object({ CompanyCode: OptText(64), ...DateRange })),
     giftHistory,
+    { read: true },
   );
 }

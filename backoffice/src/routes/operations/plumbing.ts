@@ -52,18 +52,31 @@ export function operation(
   name: string,
   body: TSchema | null,
   handler: Op,
+  how: { read?: boolean } = {},
 ): void {
   app.post(
     `/:key/api/${name}`,
     { schema: body ? { params: CompanyKey, body } : { params: CompanyKey } },
     async (req: FastifyRequest, reply: FastifyReply) => {
+      // a read answers from the answer cache while nothing was written since it was computed
+      const key = how.read ? `${name}\n${req.driver!.code}\n${JSON.stringify(req.body)}` : '';
+      if (how.read) {
+        const bytes = bo.answers.get(key);
+        if (bytes !== undefined) return reply.type('application/json; charset=utf-8').send(bytes);
+      }
+      const version = how.read ? bo.answers.versionNow() : '';
+      let answer: Envelope;
       try {
         const env = (req.isMultipart() ? {} : req.body) as Record<string, unknown>;
-        return reply.send(await handler({ bo, driver: req.driver!, env, req }));
+        answer = await handler({ bo, driver: req.driver!, env, req });
       } catch (e) {
-        if (e instanceof Refusal) return reply.send(fail(e.code, e.message, e.data));
-        throw e;
+        if (!(e instanceof Refusal)) throw e;
+        answer = fail(e.code, e.message, e.data);
       }
+      if (!how.read) return reply.send(answer);
+      const bytes = Buffer.from(JSON.stringify(answer));
+      bo.answers.set(key, bytes, version);
+      return reply.type('application/json; charset=utf-8').send(bytes);
     },
   );
 }
@@ -78,7 +91,10 @@ export function bearer(req: FastifyRequest): string | undefined {
 export function authenticate(bo: Backoffice) {
   return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const key = (req.params as { key?: string }).key ?? '';
-    if (!bo.data.drivers.transportCompany(key)) {
+    const company = bo.answers.memo(`company\n${key.toUpperCase()}`, () =>
+      bo.data.drivers.transportCompany(key),
+    );
+    if (!company) {
       reply.code(404).send(fail(CODE.NOT_FOUND, MSG.unknownOperation));
       return;
     }

@@ -202,6 +202,7 @@ export default async function promotionOperations(app: FastifyInstance, { bo }: 
       ]),
     ),
     listPromotions,
+    { read: true },
   );
   operation(
     app,
@@ -209,6 +210,7 @@ export default async function promotionOperations(app: FastifyInstance, { bo }: 
     'Promotion/GetListPromotionDriverLike',
     ListEnvelope(Type.Unknown()),
     listLikedPromotions,
+    { read: true },
   );
   operation(
     app,
@@ -216,6 +218,7 @@ export default async function promotionOperations(app: FastifyInstance, { bo }: 
     'Promotion/GetListPromotionGiftOfDriver',
     ListEnvelope(Type.Unknown()),
     listGifts,
+    { read: true },
   );
   operation(
     app,

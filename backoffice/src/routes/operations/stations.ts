@@ -31,8 +31,12 @@ function searchCompany(ctx: OpContext) {
 }
 
 export default async function stationOperations(app: FastifyInstance, { bo }: DomainOptions) {
-  operation(app, bo, 'Driver/GetAllStationForDriver', Envelope(Text(64)), stationsForDriver);
-  operation(app, bo, 'Company/GetStationsActive', Envelope(Text(64)), stationsActive);
+  operation(app, bo, 'Driver/GetAllStationForDriver', Envelope(Text(64)), stationsForDriver, {
+    read: true,
+  });
+  operation(app, bo, 'Company/GetStationsActive', Envelope(Text(64)), stationsActive, {
+    read: true,
+  });
   operation(
     app,
     bo,
@@ -53,5 +57,6 @@ export default async function stationOperations(app: FastifyInstance, { bo }: Do
       ),
     }),
     searchCompany,
+    { read: true },
   );
 }

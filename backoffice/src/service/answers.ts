@@ -1,0 +1,69 @@
+import type { Store } from '../db';
+
+/**
+ * Answers of read operations, as sent, kept while nothing has been written since (by this
+ * process or any other connection to the file) and for at most `ttlMs`, since some answers also
+ * depend on the time (what runs today). A request then costs no query at all.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, { version: string; at: number; bytes: Buffer }>();
+  private others = 0;
+  private checkedAt = -1;
+
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => number,
+    private readonly ttlMs = 1000,
+    private readonly max = 5000,
+  ) {}
+
+  /** The data's version: this process's writes at once, other connections' within a millisecond. */
+  private current(): string {
+    const now = this.now();
+    if (now !== this.checkedAt) {
+      this.others = this.store.dataVersion();
+      this.checkedAt = now;
+    }
+    return `${this.store.writes}:${this.others}`;
+  }
+
+  get(key: string): Buffer | undefined {
+    const e = this.entries.get(key);
+    if (!e) return undefined;
+    if (e.version !== this.current() || this.now() - e.at >= this.ttlMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return e.bytes;
+  }
+
+  /** Keeps an answer (its JSON, ready to send) computed at the given version. */
+  set(key: string, bytes: Buffer, version: string): void {
+    if (this.entries.size >= this.max) this.entries.clear();
+    this.entries.set(key, { version, at: this.now(), bytes });
+  }
+
+  /** The version to file an answer under, read before it is computed. */
+  versionNow(): string {
+    this.checkedAt = -1;
+    return this.current();
+  }
+
+  private readonly values = new Map<string, { version: string; at: number; value: unknown }>();
+
+  /** A value read from the data, kept as long as an answer would be. */
+  memo<T>(key: string, read: () => T): T {
+    const version = this.current();
+    const e = this.values.get(key);
+    if (e && e.version === version && this.now() - e.at < this.ttlMs) return e.value as T;
+    const value = read();
+    if (this.values.size >= this.max) this.values.clear();
+    this.values.set(key, { version, at: this.now(), value });
+    return value;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.values.clear();
+  }
+}
