@@ -17,7 +17,7 @@ const FIRST_ROWS = 8;
 
 // Installed before any script of the page. On every frame it reads the cards the strip has drawn
 // (their names and distance figures); the first frame whose reading equals the fully loaded one
-// (taken in a warm-up run) is "drawn". The map screen reports each render to window.__renderProbe.
+// (taken in a warm-up run) is "drawn". The map screen reports each render to window.__renderProbe (benchmark build).
 const PROBE = `(() => {
   const probe = { press: undefined, drawn: undefined, renders: [], reading: '', key: undefined, answered: [] };
   window.__bench = probe;
@@ -195,7 +195,7 @@ async function main(): Promise<void> {
         `typed letter -> result list answered, ${result.stations} stations (${label}, "${typed}" letter by letter)   median ${ms.toFixed(1)} ms  ${spread(result.times)}   target < ${TARGETS.letterMs} ms: ${verdict(ms < TARGETS.letterMs)}`,
       );
     }
-  });
+  }, { renderProbe: true });
 }
 
 run(main);

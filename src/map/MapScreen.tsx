@@ -8,13 +8,12 @@ import { getCurrentPosition, requestPositionPermission } from '../platform/posit
 import { hideSplash } from '../platform/splash';
 import { API_URL, DRIVER, jsonHeaders, logger, PREFIX_URL, readDriverInfo, readToken } from '../service';
 import type { RootState } from '../store';
-import { getLoading, NetworkBanner, netChecking, PALETTE } from '../ui';
+import { getLoading, NetworkBanner, netChecking, PALETTE, reportRender } from '../ui';
 import { onGetStation } from './actions';
 import StationSearch from './components/StationSearch';
 import StationStrip, { type StationStripHandle } from './components/StationStrip';
 import { applyDistanceRule } from './distances';
 import { getStaticImage } from './maps';
-import { reportRender } from './renderProbe';
 import { UNKNOWN_POSITION, type MapPosition } from './types';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
