@@ -217,7 +217,7 @@ test.describe('promotions in the browser', () => {
       const bodies: { PostObject?: { CompanyCode?: string; StoreCode?: string } }[] = [];
       page.on('request', (request) => {
         if (!request.url().endsWith('/Promotion/GetListPromotionDriver')) return;
-        const body = request.postDataJSON() as { PageSize?: number };
+        const body = request.postDataJSON() as { PageSize?: number; PostObject?: { CompanyCode?: string; StoreCode?: string } };
         if (body.PageSize === 5) bodies.push(body);
       });
       await signIn(page);

@@ -104,7 +104,7 @@ async function oneRun(browser: Browser, url: string, frames: boolean) {
 async function main(): Promise<void> {
   await withBenchSystem(async ({ url, browser }) => {
     await oneRun(browser, url, false); // warm-up: caches of the back office and the browser
-    const runs = [];
+    const runs: Awaited<ReturnType<typeof oneRun>>[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, i === RUNS - 1));
 
     const spread = (values: number[]) => {
