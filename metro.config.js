@@ -2,11 +2,21 @@
 // build) swaps a module for its `.bench` sibling where there is one (the UI kit's render probe,
 // a no-op in the app's own build). Resolution is redone on every build, so the app's own build
 // never picks up a benchmark module from a cache.
+// The production web export also drops what nothing imports (Expo's graph optimisation and tree
+// shaking), which keeps the first bundle smaller.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const { existsSync } = require('node:fs');
 const { dirname, resolve } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Tree shaking needs the import and export statements kept for the serializer.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: false },
+});
 
 if (process.env.KALDERO_RENDER_PROBE === '1') {
   const resolveRequest = config.resolver.resolveRequest;
