@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { submitLogin } from './driver';
 import { expect, test } from './fixtures';
@@ -54,15 +54,16 @@ test.describe('app in a browser', () => {
     const home = page.getByRole('tab', { name: 'Trang chủ' });
     await expect(home).toHaveAttribute('aria-selected', 'true');
 
-    const steps: [string, string][] = [
-      ['Bản đồ', 'Bản đồ'],
-      ['Khuyến mãi', 'Khuyến mãi'],
-      ['Tài khoản', 'Tài khoản'],
+    // Each tab shows its own screen: the map's search, the promotions' and the account's titles.
+    const steps: [string, (p: Page) => Locator][] = [
+      ['Bản đồ', (p) => p.getByRole('button', { name: 'Tìm trạm', exact: true })],
+      ['Khuyến mãi', (p) => p.getByRole('heading', { name: 'Khuyến Mãi', exact: true })],
+      ['Tài khoản', (p) => p.getByRole('heading', { name: 'Tài Khoản', exact: true })],
     ];
-    for (const [tab, title] of steps) {
+    for (const [tab, shown] of steps) {
       await page.getByRole('tab', { name: tab }).click();
       await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await expect(shown(page)).toBeVisible();
       for (const other of ['Trang chủ', 'Bản đồ', 'Khuyến mãi', 'Tài khoản'].filter(
         (name) => name !== tab,
       )) {
