@@ -11,14 +11,15 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** An on/off setting; screen readers hear a switch with its checked state. */
+/**
+ * An on/off setting; screen readers hear a switch with its checked state (the platform's own
+ * switch says both: in the browser a labelled checkbox of role switch).
+ */
 export default function Switch({ value, onValueChange, label, disabled, style }: Props) {
   return (
     <NativeSwitch
-      accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled }}
-      aria-checked={value}
       value={value}
       onValueChange={onValueChange}
       disabled={disabled}
