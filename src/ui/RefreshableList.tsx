@@ -152,6 +152,9 @@ function WebRefreshableList<T>(props: RefreshableListProps<T>) {
       const distance = tracker.move(e.clientY, atTop());
       if (tracker.pulling) {
         e.preventDefault();
+        // A pull by mouse would otherwise select the text it passes over, and the next press
+        // would drag that selection instead of pulling again.
+        window.getSelection?.()?.removeAllRanges();
         show(distance);
       }
     };
