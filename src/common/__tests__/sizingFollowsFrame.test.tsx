@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -12,10 +12,12 @@ const Frozen = memo(function Frozen() {
   return <Sized />;
 });
 
-let setFrame: (frame: AppFrame) => void = () => {};
+const shell: { setFrame: (frame: AppFrame) => void } = { setFrame: () => {} };
 function Shell() {
   const [frame, update] = useState<AppFrame>({ width: 1280, height: 900 });
-  setFrame = update;
+  useEffect(() => {
+    shell.setFrame = update;
+  }, []);
   setAppFrame(frame);
   return (
     <AppFrameContext.Provider value={frame}>
@@ -35,7 +37,7 @@ describe('sizes follow the frame', () => {
       [1280, 900, '640x90'],
       [390, 844, '195x84.5'],
     ] as const) {
-      act(() => setFrame({ width, height }));
+      act(() => shell.setFrame({ width, height }));
       expect(screen.getByTestId('size').props.children).toBe(shown);
     }
   });
