@@ -36,6 +36,7 @@ function HistoryScreen({ navigation, route, isConnected }: Props) {
           <TabPager
             tabs={HISTORY_TABS}
             initialIndex={tabIndex === 1 || tabIndex === 2 ? tabIndex : 0}
+            look="filled"
             tabBarStyle={styles.tabBar}
           >
             <TransactionTab />

@@ -9,10 +9,11 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { FONT, PALETTE, SPACE } from './theme';
+import { FONT, PALETTE, RADIUS, SPACE } from './theme';
 
 type Props = {
   /** The tab buttons' texts, one per page. */
@@ -27,17 +28,41 @@ type Props = {
   tabBarStyle?: StyleProp<ViewStyle>;
   /** Drawn before a tab button's text, e.g. an icon that shows whether its page is current. */
   renderIcon?: (index: number, selected: boolean) => ReactNode;
+  look?: TabLook;
 };
+
+// How the tab buttons are drawn: a yellow underline under the current one, or filled buttons
+// with the current one white and the others coloured.
+const LOOKS = {
+  underline: {
+    bar: { backgroundColor: PALETTE.white, borderBottomWidth: 1, borderBottomColor: PALETTE.line },
+    tab: { paddingVertical: SPACE.ml, borderBottomWidth: 2, borderBottomColor: PALETTE.transparent },
+    current: { borderBottomColor: PALETTE.yellow },
+    text: { color: PALETTE.muted },
+    currentText: { color: PALETTE.blue, fontWeight: 'bold' },
+  },
+  filled: {
+    bar: { backgroundColor: PALETTE.blue, padding: SPACE.xs, gap: SPACE.xs },
+    tab: { paddingVertical: SPACE.m, borderRadius: RADIUS.m, backgroundColor: PALETTE.sky },
+    current: { backgroundColor: PALETTE.white },
+    text: { color: PALETTE.white },
+    currentText: { color: PALETTE.blue, fontWeight: 'bold' },
+  },
+} as const satisfies Record<string, Record<'bar' | 'tab' | 'current', ViewStyle> & Record<'text' | 'currentText', TextStyle>>;
+
+export type TabLook = keyof typeof LOOKS;
 
 // A swipe has come to rest when no scroll event arrived for this long (the browser reports no
 // momentum end).
 const SETTLE_MS = 120;
 
 /** A row of tab buttons over a horizontally paged strip of pages. */
-export default function TabPager({ tabs, initialIndex = 0, onIndexChange, children, style, tabBarStyle, renderIcon }: Props) {
+export default function TabPager({ tabs, initialIndex = 0, onIndexChange, children, style, tabBarStyle, renderIcon, look = 'underline' }: Props) {
+  const drawn = LOOKS[look];
   const pages = Children.toArray(children);
   const [index, setIndex] = useState(() => clamp(initialIndex, pages.length));
-  const [width, setWidth] = useState(0);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const width = size.width;
   const strip = useRef<ScrollView>(null);
   const widthRef = useRef(0);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -55,10 +80,10 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
   }, []);
 
   const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
-    const next = nativeEvent.layout.width;
+    const { width: next, height } = nativeEvent.layout;
+    setSize((current) => (current.width === next && current.height === height ? current : { width: next, height }));
     if (next === widthRef.current) return;
     widthRef.current = next;
-    setWidth(next);
   };
 
   // Keep the current page in view when the strip is first measured or its width changes.
@@ -86,7 +111,7 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
 
   return (
     <View style={[styles.fill, style]}>
-      <View role="tablist" style={[styles.tabs, tabBarStyle]}>
+      <View role="tablist" style={[styles.tabs, drawn.bar, tabBarStyle]}>
         {tabs.map((title, i) => (
           <Pressable
             key={`${i}-${title}`}
@@ -96,11 +121,11 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
             accessibilityState={{ selected: i === index }}
             aria-selected={i === index}
             onPress={() => show(i, true)}
-            style={[styles.tab, i === index && styles.tabCurrent]}
+            style={[styles.tab, drawn.tab, i === index && drawn.current]}
           >
             <View style={styles.tabRow}>
               {renderIcon?.(i, i === index)}
-              <Text style={[styles.tabText, i === index && styles.tabTextCurrent]}>{title}</Text>
+              <Text style={[styles.tabText, drawn.text, i === index && drawn.currentText]}>{title}</Text>
             </View>
           </Pressable>
         ))}
@@ -117,7 +142,13 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
         style={styles.fill}
       >
         {pages.map((page, i) => (
-          <View key={i} role="tabpanel" aria-label={tabs[i]?.trim()} style={{ width: width || undefined, flex: width ? undefined : 1 }}>
+          // Each page is exactly the strip's size, so a list inside it scrolls within its page.
+          <View
+            key={i}
+            role="tabpanel"
+            aria-label={tabs[i]?.trim()}
+            style={width ? { width, height: size.height } : styles.fill}
+          >
             {page}
           </View>
         ))}
@@ -132,10 +163,8 @@ function clamp(index: number, count: number): number {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  tabs: { flexDirection: 'row', backgroundColor: PALETTE.white, borderBottomWidth: 1, borderBottomColor: PALETTE.line },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: SPACE.ml, borderBottomWidth: 2, borderBottomColor: PALETTE.transparent },
-  tabCurrent: { borderBottomColor: PALETTE.yellow },
+  tabs: { flexDirection: 'row' },
+  tab: { flex: 1, alignItems: 'center' },
   tabRow: { flexDirection: 'row', alignItems: 'center' },
-  tabText: { fontSize: FONT.medium, color: PALETTE.muted },
-  tabTextCurrent: { color: PALETTE.blue, fontWeight: 'bold' },
+  tabText: { fontSize: FONT.medium },
 });
