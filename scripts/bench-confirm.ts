@@ -133,7 +133,7 @@ async function main() {
       `operator start request → confirmation dialog on screen: median ${fmt(open.median)}, max ${fmt(open.max)}, min ${fmt(open.min)} (targets: median < 150 ms, max < 400 ms)`,
     );
     console.log(
-      `sixth PIN digit → approval notice on screen:            median ${fmt(approve.median)}, max ${fmt(approve.max)}, min ${fmt(approve.min)} (target: median < 200 ms)`,
+      `sixth PIN digit → approval notice on screen:            median ${fmt(approve.median)}, max ${fmt(approve.max)}, min ${fmt(approve.min)} (target: median < 60 ms)`,
     );
     await context.close();
   });

@@ -17,7 +17,7 @@ const WEB_DIR = process.env.KALDERO_E2E_WEB_DIR
   : DIST;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const TARGETS = { bundleKb: 300, loginMs: 1200, tabsMs: 1100 };
+const TARGETS = { bundleKb: 220, loginMs: 1000, tabsMs: 1100 };
 
 type Sizes = { raw: number; gzipped: number; files: number };
 
