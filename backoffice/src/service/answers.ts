@@ -6,7 +6,7 @@ import type { Store } from '../db';
  * depend on the time (what runs today). A request then costs no query at all.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, { version: string; at: number; bytes: Buffer }>();
+  private readonly entries = new Map<string, { version: string; until: number; bytes: Buffer }>();
   private others = 0;
   private checkedAt = -1;
 
@@ -30,17 +30,18 @@ export class AnswerCache {
   get(key: string): Buffer | undefined {
     const e = this.entries.get(key);
     if (!e) return undefined;
-    if (e.version !== this.current() || this.now() - e.at >= this.ttlMs) {
+    if (e.version !== this.current() || this.now() >= e.until) {
       this.entries.delete(key);
       return undefined;
     }
     return e.bytes;
   }
 
-  /** Keeps an answer (its JSON, ready to send) computed at the given version. */
-  set(key: string, bytes: Buffer, version: string): void {
+  /** Keeps an answer (its JSON, ready to send) computed at the given version, for `ttlMs` at most. */
+  set(key: string, bytes: Buffer, version: string, ttlMs = this.ttlMs): void {
+    if (ttlMs <= 0) return;
     if (this.entries.size >= this.max) this.entries.clear();
-    this.entries.set(key, { version, at: this.now(), bytes });
+    this.entries.set(key, { version, until: this.now() + Math.min(ttlMs, this.ttlMs), bytes });
   }
 
   /** The version to file an answer under, read before it is computed. */

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { CODE, Refusal, ok } from '../../envelope';
+import { APPROVAL_WINDOW_MS } from '../../service/confirmations';
 import { Envelope, OptText, Text } from '../schemas';
 import { forbidden, operation, ownCode, type DomainOptions, type OpContext } from './plumbing';
 
@@ -84,5 +85,14 @@ export default async function confirmationOperations(app: FastifyInstance, { bo 
     Envelope(Type.Object({ ExchangeCode: Text(64), Status: Type.Boolean() })),
     confirmExchange,
   );
-  operation(app, bo, 'Driver/GetNewestNotifyForDriver', Envelope(Text(64)), newestNotify);
+  // a waiting confirmation is offered until its window ends, no longer
+  operation(app, bo, 'Driver/GetNewestNotifyForDriver', Envelope(Text(64)), newestNotify, {
+    read: true,
+    freshForMs: (answer) => {
+      const time = (answer.Data as { Time?: unknown } | null)?.Time;
+      return typeof time === 'string'
+        ? Date.parse(time) + APPROVAL_WINDOW_MS - bo.now()
+        : Number.POSITIVE_INFINITY;
+    },
+  });
 }

@@ -52,7 +52,11 @@ export function operation(
   name: string,
   body: TSchema | null,
   handler: Op,
-  how: { read?: boolean } = {},
+  how: {
+    read?: boolean;
+    /** how long this answer stays true without a write, when less than the cache's second */
+    freshForMs?: (answer: Envelope) => number;
+  } = {},
 ): void {
   app.post(
     `/:key/api/${name}`,
@@ -75,7 +79,7 @@ export function operation(
       }
       if (!how.read) return reply.send(answer);
       const bytes = Buffer.from(JSON.stringify(answer));
-      bo.answers.set(key, bytes, version);
+      bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
       return reply.type('application/json; charset=utf-8').send(bytes);
     },
   );
