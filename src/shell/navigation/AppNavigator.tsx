@@ -1,4 +1,3 @@
-import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import {
   SplashScreen as SplashScreenOfFeature,
 } from '../../signin';
 import { preloadServiceClient } from '../../service';
+import { createRootStackNavigator } from './RootStack';
 import { rootStackRouter } from './routing';
 import { stackScreenOptions } from './transitions';
 import type { RootStackParamList } from '../../navigation/types';
@@ -20,7 +20,7 @@ const IncorrectPinScreen = asScreen(IncorrectPinScreenOfFeature);
 const LoginScreen = asScreen(LoginScreenOfFeature);
 const SplashScreen = asScreen(SplashScreenOfFeature);
 
-const RootStack = createStackNavigator<RootStackParamList>();
+const RootStack = createRootStackNavigator<RootStackParamList>();
 
 // The signed-in area is its own bundle in the browser, so the sign-in screens load without it;
 // it is fetched while the driver is on a sign-in screen. (Not React.lazy: a Suspense boundary
