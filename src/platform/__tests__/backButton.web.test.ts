@@ -49,7 +49,9 @@ beforeEach(() => {
   win.removeEventListener = (type: string, fn: (event: { state: unknown }) => void) => {
     if (type === 'popstate') history.listeners.delete(fn);
   };
+  // A fresh module each time: it installs its history entry once per page.
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     backButton = require('../backButton.web');
   });
 });
