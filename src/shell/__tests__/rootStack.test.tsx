@@ -1,4 +1,4 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, useRoute, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
@@ -9,7 +9,8 @@ import { TRANSITION_DURATION_MS, stackScreenOptions } from '../navigation/transi
 const Stack = createRootStackNavigator<ParamListBase>();
 
 // A screen with state of its own: a count that survives only if the screen stays mounted.
-function Counter({ route }: { route: { name: string } }) {
+function Counter() {
+  const route = useRoute();
   const [count, setCount] = useState(0);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={`count ${route.name}`} onPress={() => setCount((c) => c + 1)}>
