@@ -3,6 +3,7 @@ import { push } from './src/platform/push';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { readToken } from './src/service';
 import { createRootComponent } from './src/shell/App';
 import { createAppStore, installSessionExpiry } from './src/store';
 
@@ -11,6 +12,9 @@ const store = createAppStore();
 
 // Ready before the first screen, so that an expiry on the very first request already signs out.
 installSessionExpiry(store);
+
+// The browser's push stream is opened for the signed-in driver's stored access token.
+push.setAccessTokenSource(readToken);
 
 const KalderoDriver = createRootComponent(store);
 AppRegistry.registerComponent('KalderoDriver', () => KalderoDriver);

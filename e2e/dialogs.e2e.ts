@@ -32,7 +32,12 @@ test.describe('dialogs in a wide window', () => {
     await page.getByRole('button', { name: 'Khôi phục mã PIN', exact: true }).click();
     await expectOverFrame(page, page.getByRole('dialog', { name: 'YÊU CẦU KHÔI PHỤC MÃ PIN' }));
     await page.getByRole('button', { name: 'ĐỒNG Ý', exact: true }).click();
-    await expectOverFrame(page, page.getByRole('dialog', { name: 'THÀNH CÔNG' }));
+    const answer = page.getByRole('dialog', { name: 'THÀNH CÔNG' });
+    await expectOverFrame(page, answer);
+    // Escape closes the dialog on top, as the back button does.
+    await page.keyboard.press('Escape');
+    await expect(answer).toHaveCount(0);
+    await expect(accountInput(page)).toBeVisible();
   });
 
   test("Home's remaining-limit warning and the promotion details", async ({ page }) => {

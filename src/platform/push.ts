@@ -106,4 +106,7 @@ export const push: PushFacility = {
     }
     Notifications.registerTaskAsync(BACKGROUND_NOTIFICATION_TASK).catch(() => undefined);
   },
+
+  // The phone's push service delivers without the app's access token.
+  setAccessTokenSource() {},
 };

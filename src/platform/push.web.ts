@@ -1,4 +1,3 @@
-import { getStorageItem, STORED_KEY } from '../service/storage';
 import { settings } from './settings';
 import { asPayload, type PushFacility, type PushPayload, type Subscription } from './pushTypes';
 import { persistentId } from './webIds';
@@ -82,9 +81,12 @@ let retryMs = RETRY_FIRST_MS;
 
 const wanted = () => received.size + opened.size > 0;
 
+// Where the signed-in driver's access token is read; the app hands it over at start.
+let readAccessToken: () => Promise<string | undefined> = async () => undefined;
+
 async function accessToken(): Promise<string | undefined> {
   try {
-    return await getStorageItem(STORED_KEY.TOKEN);
+    return await readAccessToken();
   } catch {
     return undefined;
   }
@@ -204,4 +206,7 @@ export const push: PushFacility = {
   async setupChannel() {},
 
   registerBackgroundTask() {},
+  setAccessTokenSource(source) {
+    readAccessToken = source;
+  },
 };

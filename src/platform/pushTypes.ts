@@ -21,6 +21,8 @@ export interface PushFacility {
   dismissAll(): Promise<void>;
   setupChannel(): Promise<void>;
   registerBackgroundTask(): void;
+  /** How the push gateway's stream (the browser's) reads the signed-in driver's access token. */
+  setAccessTokenSource(source: () => Promise<string | undefined>): void;
 }
 
 export const NOTIFICATION_CHANNEL = {

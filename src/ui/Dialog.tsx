@@ -3,6 +3,7 @@ import { Animated, Keyboard, Pressable, StyleSheet, type StyleProp, type ViewSty
 
 import { addBackHandler } from '../platform/backButton';
 import { DialogPortal } from './dialogPortal';
+import { onEscapeKey } from './escapeKey';
 import { LAYER, PALETTE, RADIUS, SPACE, nativeDriver } from './theme';
 
 type Look = {
@@ -98,8 +99,8 @@ type Props = {
 const FADE_MS = 250;
 
 /**
- * The app's one dialog: a layer over the whole app frame with its backdrop, fade, back button and
- * keyboard dismissal. Never React Native's Modal, which a browser puts outside the phone frame.
+ * The app's one dialog: a layer over the whole app frame with its backdrop, fade, back button (and
+ * Escape in the browser) and keyboard dismissal. Never React Native's Modal, which a browser puts outside the phone frame.
  */
 export default function Dialog({
   visible,
@@ -127,12 +128,19 @@ export default function Dialog({
       opacity.setValue(0);
       Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
     }
+    const back = () => {
+      const { onBack: onBackNow, onClose: onCloseNow } = handlers.current;
+      (onBackNow ?? onCloseNow)?.();
+    };
     const subscription = addBackHandler(() => {
-      const { onBack: back, onClose: close } = handlers.current;
-      (back ?? close)?.();
+      back();
       return true;
     });
-    return () => subscription.remove();
+    const escape = onEscapeKey(back);
+    return () => {
+      subscription.remove();
+      escape.remove();
+    };
   }, [visible, look.fade, opacity]);
 
   const closes = closeOnBackdrop ?? look.closeOnBackdrop;

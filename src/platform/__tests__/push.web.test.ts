@@ -1,6 +1,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { json, startLoopback } from '../../service/__tests__/loopback';
+import { readToken } from '../../service/session';
 import { setStorageItem, STORED_KEY, clearAllStorage } from '../../service/storage';
 import { push } from '../push.web';
 import { settings } from '../settings';
@@ -94,6 +95,8 @@ const until = async (check: () => boolean, what: string) => {
 beforeAll(async () => {
   Object.assign(globalThis, { EventSource: TestEventSource });
   settings.pushUrl = `${(await gateway).url}push/`;
+  // As the app's start does: the stored access token of the signed-in driver.
+  push.setAccessTokenSource(readToken);
 });
 afterAll(async () => {
   for (const s of streams) s.res.end();
