@@ -50,7 +50,7 @@ const boundaries = [
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [anyOf([...FEATURES, 'shell', 'store', 'ui'], 'The platform layer depends on nothing of the app.')] },
+        { patterns: [anyOf([...FEATURES, 'shell', 'store', 'ui', 'service', 'common', 'navigation'], 'The platform layer depends on nothing of the app.')] },
       ],
     },
   },
