@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { avatarPng } from '../backoffice/src/png';
-import { submitLogin, TAIXE01, type Account } from './driver';
+import { signInRegistered, TAIXE01, type Account } from './driver';
 import { expect, test, type Backoffice } from './fixtures';
 
 // PIN changes use another demo driver, so that taixe01's PIN stays as the other tests expect.
@@ -9,13 +9,7 @@ const TAIXE03: Account = { company: 'SAOMAI', account: 'taixe03', pin: '112233' 
 
 /** Signs in through the login screen, waits for the push registration, and opens the Account tab. */
 async function openAccount(page: Page, driver: Account = TAIXE01): Promise<{ deviceId: string }> {
-  await page.goto('/');
-  const registered = page.waitForResponse(
-    (response) => response.url().includes('DeviceDriverToken/InsertDeviceToken') && response.ok(),
-    { timeout: 30_000 },
-  );
-  await submitLogin(page, driver);
-  const registration = (await registered).request().postDataJSON() as { PostObject: { DeviceId: string } };
+  const registration = await signInRegistered(page, driver);
   await page.getByRole('tab', { name: 'Tài khoản' }).click();
   await expect(page.getByText('Tài Khoản', { exact: true })).toBeVisible();
   return { deviceId: registration.PostObject.DeviceId };

@@ -1,19 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { submitLogin, TAIXE01 } from './driver';
+import { signInRegistered, TAIXE01 } from './driver';
 import { expect, test, type Backoffice } from './fixtures';
 
 const { company: COMPANY, account: USERNAME, pin: PIN } = TAIXE01;
 
 /** Signs in through the login screen and waits until this browser is registered for pushes. */
 async function signIn(page: Page) {
-  await page.goto('/');
-  const registered = page.waitForResponse(
-    (response) => response.url().includes('DeviceDriverToken/InsertDeviceToken') && response.ok(),
-    { timeout: 30_000 },
-  );
-  await submitLogin(page, TAIXE01);
-  await registered;
+  await signInRegistered(page, TAIXE01);
 }
 
 async function startRefuel(backoffice: Backoffice, totalPrice = 150_000): Promise<string> {

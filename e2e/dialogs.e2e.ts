@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { accountInput, submitLogin, TAIXE01 } from './driver';
+import { accountInput, signInRegistered, submitLogin, TAIXE01 } from './driver';
 import { expect, test } from './fixtures';
 
 // A wide desktop window: the app draws in a centred phone frame, and every dialog must grey the
@@ -53,13 +53,7 @@ test.describe('dialogs in a wide window', () => {
   });
 
   test('the refuel confirmation opened by a push', async ({ page, backoffice }) => {
-    await page.goto('/');
-    const registered = page.waitForResponse(
-      (response) => response.url().includes('DeviceDriverToken/InsertDeviceToken') && response.ok(),
-      { timeout: 30_000 },
-    );
-    await submitLogin(page, TAIXE01);
-    await registered;
+    await signInRegistered(page, TAIXE01);
     const started = await backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01', totalPrice: 150_000 });
     expect(started.Code).toBe(900);
     await expectOverFrame(page, page.getByRole('dialog', { name: 'Xác nhận đổ xăng' }));

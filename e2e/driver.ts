@@ -23,3 +23,17 @@ export async function submitLogin(page: Page, { company, account, pin }: Account
   await page.keyboard.type(company);
   await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
 }
+
+/**
+ * Opens the app, signs in through the login screen and waits until this browser is registered
+ * for pushes; yields the registration the app sent.
+ */
+export async function signInRegistered(page: Page, driver: Account = TAIXE01) {
+  await page.goto('/');
+  const registered = page.waitForResponse(
+    (response) => response.url().includes('DeviceDriverToken/InsertDeviceToken') && response.ok(),
+    { timeout: 30_000 },
+  );
+  await submitLogin(page, driver);
+  return (await registered).request().postDataJSON() as { PostObject: { DeviceId: string } };
+}
