@@ -124,12 +124,13 @@ function tabButtons() {
 }
 
 // The signed-in area loads on demand once per run; load it before the tests that look into it.
+// Its first load compiles every feature's modules, which takes seconds on a cold cache.
 beforeAll(async () => {
   renderApp();
   go('Menu');
-  await screen.findByText('driver home');
+  await screen.findByText('driver home', {}, { timeout: 30_000 });
   screen.unmount();
-});
+}, 40_000);
 
 describe('navigation graph', () => {
   it('starts at the splash screen, with nothing else in the root stack', () => {
