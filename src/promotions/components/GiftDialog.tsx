@@ -1,14 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { forwardRef, useImperativeHandle, useState } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { forwardRef, useImperativeHandle } from 'react';
 
 import { IMAGES } from '../../asset/images';
-import { checkConditionPromotionGift, checkDescriptionBanner, formatDate, ResponsiveHeight, ResponsiveWidth } from '../../common';
+import { checkConditionPromotionGift } from '../../common';
 import { openDirections } from '../../platform/linking';
-import { setStatusBarHidden } from '../../platform/statusBar';
 import { logger, readPosition } from '../../service';
-import { Dialog, FONT, PALETTE, RADIUS, SPACE } from '../../ui';
 import type { GiftRecord } from '../types';
+import PromotionDialogFrame, { usePopUpView } from './PromotionDialogFrame';
 
 type Props = {
   gift: GiftRecord;
@@ -44,137 +41,26 @@ export async function directionsToGift(gift: GiftRecord): Promise<boolean> {
 
 /** A received gift in full: wording, dates, description, conditions and the way to collect it. */
 const GiftDialog = forwardRef<GiftDialogHandle, Props>(function GiftDialog({ gift }, ref) {
-  const [modalVisible, setModalVisible] = useState(false);
-
-  const showPopUpView = () => {
-    setStatusBarHidden(true);
-    setModalVisible(true);
-  };
-  const _handleClose = () => {
-    setStatusBarHidden(false);
-    setModalVisible(false);
-  };
+  const { modalVisible, showPopUpView, _handleClose } = usePopUpView();
   useImperativeHandle(ref, () => ({ showPopUpView, _handleClose }));
 
   const directions = () => {
     directionsToGift(gift).catch((failure: unknown) => logger.warn('No directions to the gift', failure));
   };
 
-  // Sorted for display on copies: the store's record keeps its own order.
-  const conditions = checkDescriptionBanner(
-    {
-      IsBanner: gift.IsBanner,
-      IsVoucher: gift.IsVoucher,
-      Banner: gift.Banner ? [...gift.Banner] : gift.Banner,
-      Voucher: gift.Voucher ? [...gift.Voucher] : gift.Voucher,
-    },
-    true,
-  );
-  const wording = checkConditionPromotionGift(gift);
-  const hasDescription = typeof gift.Description === 'string' && gift.Description !== '';
-
   return (
-    <Dialog
+    <PromotionDialogFrame
       visible={modalVisible}
       label={gift.Name ?? 'Quà tặng'}
-      onClose={_handleClose}
       backdropLabel="Đóng chi tiết quà tặng"
-      preset="centered"
-      style={[styles.box, { width: ResponsiveWidth('90%'), maxHeight: ResponsiveHeight('80%') }]}
-    >
-      <ImageBackground source={IMAGES.gift} style={[styles.picture, { height: ResponsiveHeight('22%') }]} imageStyle={styles.pictureImage}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-          {wording}
-        </Text>
-        <Text style={styles.kind}>Quà tặng</Text>
-        <Text style={styles.dates}>
-          {`${formatDate(gift.BeginDate, 'DD.MM')} - ${formatDate(gift.EndDate, 'DD.MM.YYYY')}`}
-        </Text>
-        <View style={styles.stats}>
-          <Ionicons name="eye-outline" size={14} color={PALETTE.white} />
-          <Text style={styles.stat} accessibilityLabel="Lượt xem 0">
-            0
-          </Text>
-        </View>
-      </ImageBackground>
-      <ScrollView style={styles.body}>
-        {hasDescription ? <Text style={styles.description}>{gift.Description}</Text> : null}
-        <Text style={styles.conditionsTitle}>Điều kiện:</Text>
-        {conditions}
-      </ScrollView>
-      <Pressable style={styles.button} onPress={directions} accessibilityRole="button" accessibilityLabel="Chỉ đường">
-        <Ionicons name="navigate" size={18} color={PALETTE.white} />
-        <Text style={styles.buttonText}>Chỉ đường</Text>
-      </Pressable>
-    </Dialog>
+      onClose={_handleClose}
+      picture={IMAGES.gift}
+      title={checkConditionPromotionGift(gift)}
+      kind="Quà tặng"
+      record={gift}
+      action={{ look: 'directions', icon: 'navigate', text: 'Chỉ đường', onPress: directions }}
+    />
   );
 });
 
 export default GiftDialog;
-
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: PALETTE.white,
-    borderRadius: RADIUS.l,
-    overflow: 'hidden',
-  },
-  picture: {
-    width: '100%',
-    overflow: 'hidden',
-    padding: SPACE.l,
-    justifyContent: 'flex-end',
-  },
-  pictureImage: {
-    resizeMode: 'cover',
-    width: '100%',
-    height: '100%',
-  },
-  title: {
-    color: PALETTE.white,
-    fontSize: FONT.title,
-    fontWeight: 'bold',
-  },
-  kind: {
-    color: PALETTE.white,
-    marginTop: SPACE.xs,
-  },
-  dates: {
-    color: PALETTE.white,
-    marginTop: SPACE.hair,
-  },
-  stats: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginTop: SPACE.s,
-  },
-  stat: {
-    color: PALETTE.white,
-    marginLeft: SPACE.xs,
-  },
-  body: {
-    padding: SPACE.l,
-  },
-  description: {
-    color: PALETTE.darkGray,
-    marginBottom: SPACE.sm,
-  },
-  conditionsTitle: {
-    fontWeight: 'bold',
-    color: PALETTE.darkGray,
-    marginBottom: SPACE.s,
-  },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: PALETTE.darkGray,
-    margin: SPACE.l,
-    paddingVertical: SPACE.m,
-    borderRadius: RADIUS.xl,
-  },
-  buttonText: {
-    color: PALETTE.white,
-    fontWeight: 'bold',
-    marginLeft: SPACE.s,
-  },
-});
