@@ -22,14 +22,14 @@ for (const file of sourceFiles(SRC)) {
   const from = folderOf(file);
   if (!from || from.includes('.')) continue; // files directly in src/
   for (const match of readFileSync(file, 'utf8').matchAll(IMPORT)) {
-    const spec = match[1] ?? match[2];
-    if (!spec.startsWith('.')) continue;
-    const target = resolve(dirname(file), spec);
+    const specifier = match[1] ?? match[2];
+    if (!specifier.startsWith('.')) continue;
+    const target = resolve(dirname(file), specifier);
     if (!target.startsWith(SRC + sep)) continue;
     const to = folderOf(target);
     if (to === from) continue;
     const row = edges.get(from) ?? new Map<string, string[]>();
-    row.set(to, [...(row.get(to) ?? []), `${relative(SRC, file)} → ${spec}`]);
+    row.set(to, [...(row.get(to) ?? []), `${relative(SRC, file)} → ${specifier}`]);
     edges.set(from, row);
   }
 }

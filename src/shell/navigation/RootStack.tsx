@@ -40,8 +40,8 @@ type Props = DefaultNavigatorOptions<
 type TimingConfig = { duration?: number; easing?: (value: number) => number };
 
 function timingOf(options: Options, closing: boolean): TimingConfig {
-  const spec = closing ? options.transitionSpec?.close : options.transitionSpec?.open;
-  return spec && spec.animation === 'timing' ? (spec.config as TimingConfig) : {};
+  const transition = closing ? options.transitionSpec?.close : options.transitionSpec?.open;
+  return transition && transition.animation === 'timing' ? (transition.config as TimingConfig) : {};
 }
 
 type Drawn = { options: Options; render: () => ReactNode };
