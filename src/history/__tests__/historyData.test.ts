@@ -47,6 +47,8 @@ async function setup() {
   const codes = (list: readonly { Code?: unknown }[] | null) => (list ?? []).map((r) => r.Code);
   // Every request sent so far has been answered and its result applied.
   const idle = async () => {
+    // The first request of a run waits for the HTTP library to load; give it time to go out.
+    for (let i = 0; i < 300 && server.received.length === 0; i++) await later(10);
     await later(30);
     for (let i = 0; i < 200 && seen.filter((t) => /_(SUCCESS|ERROR)$/.test(t)).length < server.received.length; i++) await later(10);
     await later(30);
