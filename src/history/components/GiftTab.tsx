@@ -1,26 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../store';
-import { getLoading, FONT, PALETTE, RefreshableList } from '../../ui';
+import { PALETTE } from '../../ui';
 import { giftPageRequest } from '../requests';
 import type { GiftExchangeRecord } from '../types';
 import FilterBar from './FilterBar';
+import HistoryList from './HistoryList';
 import { usePageHeight } from './pageHeight';
 import GiftDetailDialog from './GiftDetailDialog';
 import GiftRow, { GIFT_ROW_HEIGHT } from './GiftRow';
 import { send, type Dispatch } from './send';
 import { useFilters, type Filters } from './useFilters';
 import { usePaging } from './usePaging';
-
-const keyOf = (item: GiftExchangeRecord, index: number) =>
-  item.Code ? String(item.Code) : `row-${index}`;
-const layoutOf = (_data: ArrayLike<GiftExchangeRecord> | null | undefined, index: number) => ({
-  length: GIFT_ROW_HEIGHT,
-  offset: GIFT_ROW_HEIGHT * index,
-  index,
-});
 
 const giftFilter = (filters: Filters) => ({
   from: filters.from,
@@ -62,7 +55,6 @@ export default function GiftTab() {
     send(dispatch, (_code, headers) => giftPageRequest(giftFilter(current.current), next, headers)),
   );
 
-  const rows = Array.isArray(list) ? list : [];
   return (
     <View style={[styles.tab, pageSize.style]}>
       <FilterBar
@@ -72,33 +64,18 @@ export default function GiftTab() {
         onFrom={(from) => void firstPage(update({ from }))}
         onTo={(to) => void firstPage(update({ to }))}
       />
-      <View style={styles.body}>
-        {rows.length > 0 ? (
-          // Drawn once the page's height is known, so that it never lays out all its rows.
-          !pageSize.known ? null : (
-            <RefreshableList
-              data={rows}
-              keyExtractor={keyOf}
-              getItemLayout={layoutOf}
-              renderItem={({ item }) => <GiftRow item={item} onPress={setDetail} />}
-              refreshing={refreshing}
-              onRefresh={_refreshData}
-              onEndReached={onEndReached}
-              onEndReachedThreshold={0.2}
-              showsVerticalScrollIndicator={false}
-              initialNumToRender={10}
-              windowSize={7}
-              accessibilityLabel="Danh sách quà tặng"
-              style={styles.list}
-            />
-          )
-        ) : (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>Không có dữ liệu</Text>
-          </View>
-        )}
-        {getLoading(isLoading)}
-      </View>
+      <HistoryList
+        rows={list}
+        ready={pageSize.known}
+        rowHeight={GIFT_ROW_HEIGHT}
+        renderRow={(item) => <GiftRow item={item} onPress={setDetail} />}
+        refreshing={refreshing}
+        onRefresh={_refreshData}
+        onEndReached={onEndReached}
+        label="Danh sách quà tặng"
+        emptyText="Không có dữ liệu"
+        isLoading={isLoading}
+      />
       <GiftDetailDialog item={detail} onClose={() => setDetail(undefined)} />
     </View>
   );
@@ -106,8 +83,4 @@ export default function GiftTab() {
 
 const styles = StyleSheet.create({
   tab: { backgroundColor: PALETTE.page },
-  body: { flex: 1 },
-  list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: FONT.medium, color: PALETTE.slate },
 });

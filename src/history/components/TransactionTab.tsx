@@ -1,26 +1,19 @@
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../store';
-import { getLoading, FONT, PALETTE, RefreshableList } from '../../ui';
+import { PALETTE } from '../../ui';
 import { stationRequests, transactionPageRequest } from '../requests';
 import type { TransactionRecord } from '../types';
 import FilterBar from './FilterBar';
+import HistoryList from './HistoryList';
 import { usePageHeight } from './pageHeight';
 import TransactionDetailDialog from './TransactionDetailDialog';
 import TransactionRow, { TRANSACTION_ROW_HEIGHT } from './TransactionRow';
 import { useFilters, type Filters } from './useFilters';
 import { send, type Dispatch } from './send';
 import { usePaging } from './usePaging';
-
-const keyOf = (item: TransactionRecord, index: number) =>
-  item.Code ? String(item.Code) : `row-${index}`;
-const layoutOf = (_data: ArrayLike<TransactionRecord> | null | undefined, index: number) => ({
-  length: TRANSACTION_ROW_HEIGHT,
-  offset: TRANSACTION_ROW_HEIGHT * index,
-  index,
-});
 
 /** The first tab: the refuellings of a range, for every vehicle or one, ten at a time. */
 export default function TransactionTab() {
@@ -68,7 +61,6 @@ export default function TransactionTab() {
     ),
   );
 
-  const rows = Array.isArray(list) ? list : [];
   return (
     <View style={[styles.tab, pageSize.style]}>
       <FilterBar
@@ -80,33 +72,18 @@ export default function TransactionTab() {
         onFrom={(from) => void firstPage(update({ from }))}
         onTo={(to) => void firstPage(update({ to }))}
       />
-      <View style={styles.body}>
-        {rows.length > 0 ? (
-          // Drawn once the page's height is known, so that it never lays out all its rows.
-          !pageSize.known ? null : (
-            <RefreshableList
-              data={rows}
-              keyExtractor={keyOf}
-              getItemLayout={layoutOf}
-              renderItem={({ item }) => <TransactionRow item={item} onPress={setDetail} />}
-              refreshing={refreshing}
-              onRefresh={_refreshData}
-              onEndReached={onEndReached}
-              onEndReachedThreshold={0.2}
-              showsVerticalScrollIndicator={false}
-              initialNumToRender={10}
-              windowSize={7}
-              accessibilityLabel="Danh sách giao dịch"
-              style={styles.list}
-            />
-          )
-        ) : (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>Không có giao dịch</Text>
-          </View>
-        )}
-        {getLoading(isLoading)}
-      </View>
+      <HistoryList
+        rows={list}
+        ready={pageSize.known}
+        rowHeight={TRANSACTION_ROW_HEIGHT}
+        renderRow={(item) => <TransactionRow item={item} onPress={setDetail} />}
+        refreshing={refreshing}
+        onRefresh={_refreshData}
+        onEndReached={onEndReached}
+        label="Danh sách giao dịch"
+        emptyText="Không có giao dịch"
+        isLoading={isLoading}
+      />
       <TransactionDetailDialog item={detail} onClose={() => setDetail(undefined)} />
     </View>
   );
@@ -114,8 +91,4 @@ export default function TransactionTab() {
 
 const styles = StyleSheet.create({
   tab: { backgroundColor: PALETTE.page },
-  body: { flex: 1 },
-  list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: FONT.medium, color: PALETTE.slate },
 });
