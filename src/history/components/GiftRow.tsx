@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { formatDate } from '../../common';
-import { FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { FONT, PALETTE } from '../../ui';
 import { rowGiftCode } from '../rules';
 import type { GiftExchangeRecord } from '../types';
+import RowCard, { rowText } from './RowCard';
 
 type Props = {
   item: GiftExchangeRecord;
@@ -18,7 +19,7 @@ export const GIFT_ROW_HEIGHT = 122;
 
 function GiftRow({ item, onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Quà tặng ${item.Code ?? ''}`} onPress={() => onPress(item)} style={styles.card}>
+    <RowCard height={GIFT_ROW_HEIGHT} label={`Quà tặng ${item.Code ?? ''}`} onPress={() => onPress(item)}>
       <Text style={styles.line} numberOfLines={1}>
         <Text style={styles.bold}>Mã GD: </Text>
         {rowGiftCode(item.Code)}
@@ -32,24 +33,13 @@ function GiftRow({ item, onPress }: Props) {
         <Text style={styles.bold}>Phần thưởng: </Text>
         <Text style={styles.gift}>{item.ProductName ? item.ProductName : NO_GIFT}</Text>
       </Text>
-    </Pressable>
+    </RowCard>
   );
 }
 
 export default memo(GiftRow);
 
 const styles = StyleSheet.create({
-  card: {
-    height: GIFT_ROW_HEIGHT - SPACE.m,
-    marginTop: SPACE.m,
-    marginHorizontal: SPACE.l,
-    paddingHorizontal: SPACE.l,
-    paddingVertical: SPACE.sm,
-    borderRadius: RADIUS.l,
-    backgroundColor: PALETTE.white,
-    justifyContent: 'space-between',
-  },
-  line: { fontSize: FONT.body, color: PALETTE.text },
-  bold: { fontWeight: 'bold', color: PALETTE.ink },
+  ...rowText,
   gift: { fontSize: FONT.section, fontWeight: 'bold', color: PALETTE.ink },
 });

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { formatDate, formatRegex } from '../../common';
-import { FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { PALETTE } from '../../ui';
 import type { TransactionRecord } from '../types';
+import RowCard, { rowText } from './RowCard';
 
 type Props = {
   item: TransactionRecord;
@@ -15,7 +16,7 @@ export const TRANSACTION_ROW_HEIGHT = 116;
 
 function TransactionRow({ item, onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`Giao dịch ${item.Code ?? ''}`} onPress={() => onPress(item)} style={styles.card}>
+    <RowCard height={TRANSACTION_ROW_HEIGHT} label={`Giao dịch ${item.Code ?? ''}`} onPress={() => onPress(item)}>
       <Text style={styles.line} numberOfLines={1}>
         <Text style={styles.bold}>Mã GD: </Text>
         {item.Code}
@@ -30,24 +31,13 @@ function TransactionRow({ item, onPress }: Props) {
       <Text style={styles.line} numberOfLines={1}>
         Thành tiền: <Text style={styles.bold}>{`${formatRegex(item.TotalPrice)}đ`}</Text>
       </Text>
-    </Pressable>
+    </RowCard>
   );
 }
 
 export default memo(TransactionRow);
 
 const styles = StyleSheet.create({
-  card: {
-    height: TRANSACTION_ROW_HEIGHT - SPACE.m,
-    marginTop: SPACE.m,
-    marginHorizontal: SPACE.l,
-    paddingHorizontal: SPACE.l,
-    paddingVertical: SPACE.sm,
-    borderRadius: RADIUS.l,
-    backgroundColor: PALETTE.white,
-    justifyContent: 'space-between',
-  },
-  line: { fontSize: FONT.body, color: PALETTE.text },
-  bold: { fontWeight: 'bold', color: PALETTE.ink },
+  ...rowText,
   volume: { fontWeight: 'bold', color: PALETTE.orange },
 });
