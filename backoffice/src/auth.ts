@@ -67,6 +67,11 @@ export async function verifyPin(pin: string, stored: string): Promise<boolean> {
   return key.length === expected.length && crypto.timingSafeEqual(key, expected);
 }
 
+/** A keyed digest of a PIN that its stored hash has already accepted; kept in memory only. */
+export function pinProof(key: Buffer, pin: string): Buffer {
+  return crypto.createHmac('sha256', key).update(pin).digest();
+}
+
 /** 256 random bits, URL-safe. */
 export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');

@@ -1,6 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { post, signIn, start } from './helpers';
+import { hashCount } from '../src/auth';
 
 let bo: Awaited<ReturnType<typeof start>>;
 before(async () => {
@@ -69,4 +70,65 @@ test('a gift acceptance needs a ValidatePass since the exchange opened; other PI
   assert.equal((await s.api('Driver/ValidatePass', { PostObject: '123456' })).Data, 1);
   const yes = await accept(first);
   assert.deepEqual([yes.Code, yes.Data], [900, 1]);
+});
+
+test('a signed-in driver repeating an accepted PIN pays no second hash; any other PIN still does', async () => {
+  const own = await start();
+  try {
+    const s = await signIn(own.url, 'SAOMAI', 'taixe01', '123456');
+    const hashes = async (check: () => Promise<unknown>) => {
+      const before = hashCount.value;
+      const answer = await check();
+      return { answer, hashes: hashCount.value - before };
+    };
+    const validate = (pin: string) =>
+      hashes(async () => (await s.api('Driver/ValidatePass', { PostObject: pin })).Data);
+
+    assert.deepEqual(await validate('123456'), { answer: 1, hashes: 0 }, 'accepted at sign-in');
+    const refuel = (
+      await post(own.url, '/console/api/refuel', {
+        company: 'SAOMAI',
+        username: 'taixe01',
+        volume: 2,
+      })
+    ).Data.Code as string;
+    const p = (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;
+    assert.equal(p.Code, refuel);
+    const approval = await hashes(
+      async () =>
+        (
+          await s.api('Driver/ProcessApproveTransaction', {
+            PostObject: {
+              Code: p.Code,
+              CompanyCode: p.CompanyCode,
+              Password: '123456',
+              PumpHoseCode: p.PumpHoseCode,
+              CustomerCode: 'SAOMAI',
+            },
+          })
+        ).Data,
+    );
+    assert.deepEqual(approval, { answer: 1, hashes: 0 });
+
+    assert.deepEqual(await validate('000000'), { answer: 0, hashes: 1 }, 'a wrong PIN is hashed');
+
+    const changed = await s.api('Driver/ChangeNewPassword', {
+      PostObject: { OldPassword: '123456', NewPassword: '654321' },
+    });
+    assert.equal(changed.Code, 900);
+    assert.deepEqual(await validate('123456'), { answer: 0, hashes: 1 }, 'the old PIN is refused');
+    assert.deepEqual(
+      await validate('654321'),
+      { answer: 1, hashes: 1 },
+      'the new PIN is proved once',
+    );
+    assert.deepEqual(await validate('654321'), { answer: 1, hashes: 0 });
+
+    for (let i = 0; i < 5; i++) await validate('000000');
+    const locked = await s.api('Driver/ValidatePass', { PostObject: '654321' });
+    assert.equal(locked.Data, 0, 'a lock refuses even the accepted PIN');
+    assert.match(locked.Message, /khoá 15 phút/);
+  } finally {
+    await own.close();
+  }
 });

@@ -1,12 +1,20 @@
+import crypto from 'node:crypto';
 import type { Data } from '../data';
 import type { DriverRow } from '../records';
 import { MSG } from '../envelope';
-import { PIN_RE, hashPin, newToken, signInGate, tokenHash, verifyPin } from '../auth';
+import { PIN_RE, hashPin, newToken, pinProof, signInGate, tokenHash, verifyPin } from '../auth';
 
 export const PIN_MAX_FAILURES = 5;
 export const PIN_LOCK_MS = 15 * 60_000;
 
 export type PinCheck = { ok: true } | { ok: false; locked: boolean; message: string };
+
+/** A PIN the stored hash accepted, for as long as a session begun then may last. */
+interface VerifiedPin {
+  pinHash: string;
+  proof: Buffer;
+  until: number;
+}
 
 interface Session {
   driverCode: string;
@@ -17,6 +25,15 @@ interface Session {
 export class Sessions {
   /** Token hash → session, so that a request costs no read of the sessions table. */
   private readonly cache = new Map<string, Session>();
+  /**
+   * Driver → the PIN last accepted by its hash. A signed-in driver's next checks of that same
+   * PIN (the validation and the approval that follows it) then cost no second hash; any other
+   * PIN, a changed PIN or a lock goes the whole way.
+   */
+  private readonly verified = new Map<string, VerifiedPin>();
+  private readonly proofKey = crypto.randomBytes(32);
+  /** Driver → the end of its last PIN check still queued or running. */
+  private readonly turns = new Map<string, Promise<void>>();
 
   constructor(
     private readonly data: Data,
@@ -67,6 +84,7 @@ export class Sessions {
   endAll(driverCode: string, keep: string | null = null): number {
     const hashes = this.data.sessions.hashesOf(driverCode).filter((h) => h !== keep);
     for (const h of hashes) this.cache.delete(h);
+    if (keep === null) this.verified.delete(driverCode);
     const n = this.data.sessions.deleteOfDriver(driverCode, keep);
     this.ended(hashes);
     return n;
@@ -86,6 +104,13 @@ export class Sessions {
 
   forget(): void {
     this.cache.clear();
+    this.verified.clear();
+  }
+
+  private alreadyVerified(driverCode: string, pinHash: string, pin: string): boolean {
+    const known = this.verified.get(driverCode);
+    if (!known || known.pinHash !== pinHash || known.until <= this.now()) return false;
+    return crypto.timingSafeEqual(known.proof, pinProof(this.proofKey, pin));
   }
 
   /**
@@ -97,14 +122,46 @@ export class Sessions {
     pin: string,
     how: { signIn?: boolean; validation?: boolean } = {},
   ): Promise<PinCheck> {
+    // One driver's checks take turns, in the order they came: a burst of guesses meets the
+    // count and the lock one by one, and no guess overtakes the wrong ones still being hashed.
+    const mine = (this.turns.get(driverCode) ?? Promise.resolve()).then(() =>
+      this.checkPinInTurn(driverCode, pin, how),
+    );
+    const done = mine.then(
+      () => {},
+      () => {},
+    );
+    this.turns.set(driverCode, done);
+    try {
+      return await mine;
+    } finally {
+      if (this.turns.get(driverCode) === done) this.turns.delete(driverCode);
+    }
+  }
+
+  private async checkPinInTurn(
+    driverCode: string,
+    pin: string,
+    how: { signIn?: boolean; validation?: boolean },
+  ): Promise<PinCheck> {
     const { drivers } = this.data;
     const before = drivers.byCode(driverCode);
     if (!before) return { ok: false, locked: false, message: MSG.wrongPin };
     if (before.locked_until > this.now()) return { ok: false, locked: true, message: MSG.locked };
     // hashed whatever its form, so that the time of the answer tells nothing either
     const verify = () => verifyPin(pin, before.pin_hash);
-    const right = (await (how.signIn ? signInGate.run(verify) : verify())) && PIN_RE.test(pin);
+    // a sign-in proves the PIN afresh; a signed-in driver's repeat of an accepted PIN need not
+    const known = !how.signIn && this.alreadyVerified(driverCode, before.pin_hash, pin);
+    const right =
+      known || ((await (how.signIn ? signInGate.run(verify) : verify())) && PIN_RE.test(pin));
     const now = this.now();
+    if (right && !known) {
+      this.verified.set(driverCode, {
+        pinHash: before.pin_hash,
+        proof: pinProof(this.proofKey, pin),
+        until: now + this.ttlSeconds * 1000,
+      });
+    }
     return drivers.tx((): PinCheck => {
       // checks that were sent together may have locked the driver while this PIN was hashed
       const d = drivers.byCode(driverCode)!;
@@ -116,6 +173,7 @@ export class Sessions {
       }
       const failures = d.failed_pin_count + 1;
       if (failures >= PIN_MAX_FAILURES) {
+        this.verified.delete(driverCode);
         drivers.lockPin(driverCode, now + PIN_LOCK_MS);
         return { ok: false, locked: true, message: MSG.locked };
       }
