@@ -72,6 +72,15 @@ module.exports = defineConfig([
     rules: {
       // `axios.create` and similar default-object calls are the libraries' documented use.
       'import/no-named-as-default-member': 'off',
+      // The browser build's Animated leaves its list components out (src/platform/webAnimated.ts).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: `Not in the browser build: use Animated.createAnimatedComponent(${property}).`,
+        })),
+      ],
     },
   },
   ...boundaries,
