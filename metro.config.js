@@ -41,4 +41,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return next(context, moduleName, platform);
 };
 
+// In the browser the entry module runs from a microtask right after the bundle's top-level code,
+// not from inside it. Start-up code that throws and catches (several libraries feature-test that
+// way) then never has the bundle's top-level code on its stack, whose stack trace would make the
+// engine re-read the whole first bundle (20-30 ms under a debugging client such as the browser
+// tests' and benchmarks' one). On the phone the entry module runs at once, as Metro has it.
+config.serializer.getRunModuleStatement = (moduleId) => {
+  const run = `__r(${JSON.stringify(moduleId)});`;
+  return `if (typeof document !== 'undefined') Promise.resolve().then(function () { ${run} }); else ${run}`;
+};
+
 module.exports = config;
