@@ -3,7 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Folder boundaries. A feature is used by others only through its index.ts (screens, widgets)
-// or data.ts (types, creators, selectors, rules); platform libraries only through src/platform.
+// or data.ts (types, creators, selectors, rules), the shell also through signin/splash.ts (the
+// first screen); platform libraries only through src/platform.
 const FEATURES = ['signin', 'home', 'confirmations', 'map', 'promotions', 'history', 'charts', 'account'];
 const LOWER_LAYERS = ['ui', 'common', 'service', 'platform', 'navigation'];
 
@@ -54,7 +55,8 @@ const boundaries = [
       ],
     },
   },
-  { ...productFiles('shell'), rules: restrict([deepInto(FEATURES)]) },
+  // The splash screen is the one sign-in screen in the first bundle (signin/splash.ts).
+  { ...productFiles('shell'), rules: restrict([deepInto(FEATURES, ['data', 'splash'])]) },
   { ...productFiles('store'), rules: restrict([deepInto(FEATURES)]) },
   // The store's registration is the one place that plugs each feature's slices and watchers in.
   {
@@ -72,6 +74,15 @@ module.exports = defineConfig([
     rules: {
       // `axios.create` and similar default-object calls are the libraries' documented use.
       'import/no-named-as-default-member': 'off',
+      // The browser build's Animated leaves its list components out (src/platform/webAnimated.ts).
+      'no-restricted-properties': [
+        'error',
+        ...['FlatList', 'SectionList'].map((property) => ({
+          object: 'Animated',
+          property,
+          message: `Not in the browser build: use Animated.createAnimatedComponent(${property}).`,
+        })),
+      ],
     },
   },
   ...boundaries,

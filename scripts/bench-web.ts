@@ -4,7 +4,7 @@
 //   press on "ĐĂNG NHẬP" -> the main tabs shown.
 import type { Browser } from '@playwright/test';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { submitLogin } from '../e2e/driver';
@@ -106,9 +106,10 @@ function packageSizes(files: string[]): Map<string, number> {
 }
 
 // Installed before any script of the page: samples, on every frame, where the login input and the
-// Home tab button are, and notes the press on the login button.
+// Home tab button are and when the splash's logo is first there, and notes the press on the login
+// button.
 const PROBE = `(() => {
-  const probe = { login: [], tabs: [], press: undefined };
+  const probe = { login: [], tabs: [], press: undefined, splash: undefined };
   window.__bench = probe;
   const rectOf = (selector) => {
     const el = document.querySelector(selector);
@@ -118,6 +119,7 @@ const PROBE = `(() => {
   };
   const sample = () => {
     const now = performance.now();
+    if (probe.splash === undefined && document.querySelector('[aria-label="Biểu trưng Kaldero"]')) probe.splash = now;
     const input = rectOf('input[aria-label="Tài khoản"]');
     if (input) probe.login.push([now, input.left]);
     const tab = rectOf('[role="tab"][aria-label="Trang chủ"]');
@@ -136,6 +138,14 @@ interface Probe {
   login: Samples;
   tabs: Samples;
   press?: number;
+  splash?: number;
+}
+
+/** Where the start's time goes: the first bundle in, run, and the splash's first frame. */
+interface Start {
+  scriptsIn: number;
+  scriptsRun: number;
+  splashDrawn: number;
 }
 
 /** First sample time, and the time from which the element stays within half a point of where it ends. */
@@ -152,14 +162,14 @@ function appearedAndSettled(
   return { appeared, settled };
 }
 
-interface Run {
+interface Run extends Start {
   loginInput: number;
   loginSettled: number;
   tabsShown: number;
   tabsSettled: number;
 }
 
-async function oneRun(browser: Browser, url: string): Promise<Run> {
+async function oneRun(browser: Browser, url: string, initialScripts: string[]): Promise<Run> {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -177,12 +187,22 @@ async function oneRun(browser: Browser, url: string): Promise<Run> {
     const tabsFinal = (await home.boundingBox())?.x ?? 0;
     const probe = (await page.evaluate('window.__bench')) as Probe;
     if (probe.press === undefined) throw new Error('the press on the login button was not seen');
+    const start = (await page.evaluate((scripts) => {
+      const loaded = performance
+        .getEntriesByType('resource')
+        .filter((entry) => scripts.some((name) => entry.name.endsWith(name)))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return { scriptsIn: Math.max(...loaded), scriptsRun: navigation.domContentLoadedEventStart };
+    }, initialScripts)) as Omit<Start, 'splashDrawn'>;
     const login = appearedAndSettled(probe.login, loginFinal);
     const tabs = appearedAndSettled(
       probe.tabs.filter(([t]) => t >= (probe.press ?? 0)),
       tabsFinal,
     );
     return {
+      ...start,
+      splashDrawn: probe.splash ?? NaN,
       loginInput: login.appeared,
       loginSettled: login.settled,
       tabsShown: tabs.appeared - probe.press,
@@ -198,9 +218,10 @@ const ms = (value: number) => `${Math.round(value)} ms`.padStart(8);
 async function main(): Promise<void> {
   await withBenchSystem(async ({ url, browser }) => {
     const size = bundleSizes();
-    await oneRun(browser, url); // warm-up: disk caches, the back office's first queries
+    const scripts = size.initialFiles.map((file) => basename(file));
+    await oneRun(browser, url, scripts); // warm-up: disk caches, the back office's first queries
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, url, scripts));
 
     const kb = size.initial.gzipped / 1024;
     const describe = (sizes: Sizes) =>
@@ -237,6 +258,11 @@ async function main(): Promise<void> {
       'navigation start -> login screen accepting input',
       runs.map((r) => r.loginInput),
       TARGETS.loginMs,
+    );
+    console.log(
+      `  where it goes (medians): first bundle in ${ms(median(runs.map((r) => r.scriptsIn))).trim()}, run by ${ms(median(runs.map((r) => r.scriptsRun))).trim()}, ` +
+        `splash first drawn ${ms(median(runs.map((r) => r.splashDrawn))).trim()}, then its 800 ms animation, ` +
+        `login accepting input ${ms(median(runs.map((r) => r.loginInput - r.splashDrawn - 800))).trim()} after it`,
     );
     row(
       'navigation start -> login screen in place',

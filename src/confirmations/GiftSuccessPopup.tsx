@@ -1,6 +1,7 @@
 import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
-import { Button, Dialog } from '../ui';
+import Button from '../ui/Button';
+import Dialog from '../ui/Dialog';
 import NoticeCard from './components/NoticeCard';
 import ReceiptLines from './components/ReceiptLines';
 import { giftReceiptLines, type Payload } from './payload';

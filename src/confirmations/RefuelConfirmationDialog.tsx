@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import CountdownBar from './components/CountdownBar';
-import { KeyboardDismissArea, FONT, PALETTE, Dialog } from '../ui';
+import Dialog from '../ui/Dialog';
+import KeyboardDismissArea from '../ui/KeyboardDismissArea';
+import { FONT, PALETTE } from '../ui/theme';
 import PinApprovalSection from './components/PinApprovalSection';
 import { refuelQuestion, type Payload } from './payload';
 import { approveTransaction, refuseTransaction } from './requests';

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Animated, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../asset/images';
@@ -20,7 +20,9 @@ export default function SplashScreen() {
   // The title's distance from the logo: from half the window height down to 10.
   const [titleDistance] = useState(() => new Animated.Value(ResponsiveHeight('50%')));
 
-  useEffect(() => {
+  // Started as the screen is laid out, before it is first painted, so that the 800 ms run from
+  // the first picture of the screen rather than from after it.
+  useLayoutEffect(() => {
     let active = true;
     hideSplash();
     const useNativeDriver = nativeDriver;

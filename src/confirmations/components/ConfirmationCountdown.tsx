@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { TICK_MS, countdownLabel, countdownStart, tick } from '../countdown';
-import { PALETTE } from '../../ui';
+import { PALETTE } from '../../ui/theme';
 
 type Props = {
   /** Seconds of the window left when the dialog opened; read once, when the label is created. */

@@ -3,8 +3,8 @@ import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { PinEntryField, type PinEntryFieldHandle, PALETTE, SPACE } from '../../ui';
-import { pinDigits } from '../../ui/PinEntryField';
+import PinEntryField, { pinDigits, type PinEntryFieldHandle } from '../../ui/PinEntryField';
+import { PALETTE, SPACE } from '../../ui/theme';
 import { LABELS, TEXTS } from '../texts';
 
 type Props = {

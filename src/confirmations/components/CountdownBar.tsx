@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ResponsiveHeight } from '../../common';
 import { TEXTS } from '../texts';
 import ConfirmationCountdown from './ConfirmationCountdown';
-import { FONT, PALETTE } from '../../ui';
+import { FONT, PALETTE } from '../../ui/theme';
 
 type Props = {
   /** Changes at every opening, so the countdown starts again. */

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../../asset/images';
 import { COLOR, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { LABELS } from '../texts';
-import { FONT, PALETTE } from '../../ui';
+import { FONT, PALETTE } from '../../ui/theme';
 
 type Props = {
   title: string;

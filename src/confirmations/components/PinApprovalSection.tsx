@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ResponsiveHeight } from '../../common';
 import { TEXTS } from '../texts';
 import ConfirmationPinEntry from './ConfirmationPinEntry';
-import { PALETTE, Button } from '../../ui';
+import Button from '../../ui/Button';
+import { PALETTE } from '../../ui/theme';
 
 type Props = {
   onChangeCode: (code: string) => void;

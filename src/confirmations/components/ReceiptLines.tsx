@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '../../common';
 import type { ReceiptLine } from '../payload';
-import { FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, SPACE } from '../../ui/theme';
 
 type Props = {
   lines: readonly ReceiptLine[];

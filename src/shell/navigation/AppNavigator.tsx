@@ -1,11 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  IncorrectPinScreen as IncorrectPinScreenOfFeature,
-  LoginScreen as LoginScreenOfFeature,
-  SplashScreen as SplashScreenOfFeature,
-} from '../../signin';
+import { SplashScreen as SplashScreenOfFeature } from '../../signin/splash';
 import { preloadServiceClient } from '../../service';
 import { createRootStackNavigator } from './RootStack';
 import { rootStackRouter } from './routing';
@@ -16,39 +12,58 @@ import { PALETTE } from '../../ui/theme';
 // Feature screens type the navigation handle they use in their own way; the graph gives each the
 // full handle and its route.
 const asScreen = (screen: ComponentType<any>) => screen as ComponentType<object>;
-const IncorrectPinScreen = asScreen(IncorrectPinScreenOfFeature);
-const LoginScreen = asScreen(LoginScreenOfFeature);
 const SplashScreen = asScreen(SplashScreenOfFeature);
 
 const RootStack = createRootStackNavigator<RootStackParamList>();
 
-// The signed-in area is its own bundle in the browser, so the sign-in screens load without it;
-// it is fetched while the driver is on a sign-in screen. (Not React.lazy: a Suspense boundary
-// above Home made every store update draw it three times.)
-type MenuComponent = ComponentType<object>;
-let loadedMenu: MenuComponent | undefined;
-let menuModule: Promise<MenuComponent> | undefined;
-export const loadSignedInArea = (): Promise<MenuComponent> => {
-  preloadServiceClient();
-  return (menuModule ??= import('./MenuNavigator').then((module) => (loadedMenu = module.default)));
-};
+type Screen = ComponentType<object>;
 
-function Menu(props: object) {
-  const [Loaded, setLoaded] = useState<MenuComponent | undefined>(() => loadedMenu);
-  useEffect(() => {
-    let active = true;
-    if (!Loaded) void loadSignedInArea().then((component) => active && setLoaded(() => component));
-    return () => {
-      active = false;
-    };
-  }, [Loaded]);
-  return Loaded ? <Loaded {...props} /> : <View style={styles.loading} />;
+/**
+ * A screen that is its own bundle in the browser: drawn as a white page until its module is in,
+ * then as itself. Loaded once; `load` may be called ahead to fetch it before it is needed.
+ * (Not React.lazy: a Suspense boundary above Home made every store update draw it three times.)
+ */
+function onDemand(fetch: () => Promise<Screen>) {
+  let loaded: Screen | undefined;
+  let loading: Promise<Screen> | undefined;
+  const load = (): Promise<Screen> => (loading ??= fetch().then((screen) => (loaded = screen)));
+  function OnDemand(props: object) {
+    const [Loaded, setLoaded] = useState<Screen | undefined>(() => loaded);
+    useEffect(() => {
+      let active = true;
+      if (!Loaded) void load().then((screen) => active && setLoaded(() => screen));
+      return () => {
+        active = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : <View style={styles.loading} />;
+  }
+  return { Screen: OnDemand, load };
 }
+
+// The other sign-in screens are their own bundle too, fetched as soon as the splash is shown: the
+// first bundle then holds what the splash draws, and the splash decides where to go only after
+// its 800 ms.
+let signInFeature: Promise<typeof import('../../signin')> | undefined;
+const signIn = () => (signInFeature ??= import('../../signin'));
+const LoginScreen = onDemand(() => signIn().then((feature) => asScreen(feature.LoginScreen)));
+const IncorrectPinScreen = onDemand(() => signIn().then((feature) => asScreen(feature.IncorrectPinScreen)));
+export const loadSignInScreens = () => Promise.all([LoginScreen.load(), IncorrectPinScreen.load()]);
+
+// The signed-in area is its own bundle in the browser, so the sign-in screens load without it;
+// it is fetched while the driver is on a sign-in screen.
+const SignedInArea = onDemand(() => import('./MenuNavigator').then((module) => module.default));
+export const loadSignedInArea = (): Promise<Screen> => {
+  preloadServiceClient();
+  return SignedInArea.load();
+};
+const Menu = SignedInArea.Screen;
 
 const PRELOAD_AFTER_MS = 800; // after the screen's own slide-in
 const preloadFrom = new Set<string>(['Login', 'IncorrectPIN']);
 const rootListeners = ({ route }: { route: { name: string } }) => ({
   focus: () => {
+    if (route.name === 'Authenticate') void loadSignInScreens();
     if (preloadFrom.has(route.name)) setTimeout(() => void loadSignedInArea(), PRELOAD_AFTER_MS);
   },
 });
@@ -62,9 +77,9 @@ export default function AppNavigator() {
       screenListeners={rootListeners}
     >
       <RootStack.Screen name="Authenticate" component={SplashScreen} />
-      <RootStack.Screen name="Login" component={LoginScreen} />
+      <RootStack.Screen name="Login" component={LoginScreen.Screen} />
       <RootStack.Screen name="Menu" component={Menu} />
-      <RootStack.Screen name="IncorrectPIN" component={IncorrectPinScreen} />
+      <RootStack.Screen name="IncorrectPIN" component={IncorrectPinScreen.Screen} />
     </RootStack.Navigator>
   );
 }
