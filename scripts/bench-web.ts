@@ -77,7 +77,10 @@ function packageSizes(files: string[]): Map<string, number> {
   for (const file of files) {
     const mapFile = `${file}.map`;
     if (!existsSync(mapFile)) continue;
-    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as { sources: string[]; mappings: string };
+    const map = JSON.parse(readFileSync(mapFile, 'utf8')) as {
+      sources: string[];
+      mappings: string;
+    };
     const lines = readFileSync(file, 'utf8').split('\n');
     let source = 0;
     map.mappings.split(';').forEach((line, index) => {
@@ -106,10 +109,10 @@ function packageSizes(files: string[]): Map<string, number> {
 }
 
 // Installed before any script of the page: samples, on every frame, where the login input and the
-// Home tab button are and when the splash's logo is first there, and notes the press on the login
-// button.
+// Home tab button are, when the launch picture's animation began and when the splash screen's logo
+// is first there, and notes the press on the login button.
 const PROBE = `(() => {
-  const probe = { login: [], tabs: [], press: undefined, splash: undefined };
+  const probe = { login: [], tabs: [], press: undefined, splash: undefined, animation: undefined };
   window.__bench = probe;
   const rectOf = (selector) => {
     const el = document.querySelector(selector);
@@ -120,6 +123,9 @@ const PROBE = `(() => {
   const sample = () => {
     const now = performance.now();
     if (probe.splash === undefined && document.querySelector('[aria-label="Biểu trưng Kaldero"]')) probe.splash = now;
+    const launch = document.getElementById('launch');
+    const began = launch && launch.getAnimations({ subtree: true })[0];
+    if (probe.animation === undefined && began && began.startTime !== null) probe.animation = began.startTime;
     const input = rectOf('input[aria-label="Tài khoản"]');
     if (input) probe.login.push([now, input.left]);
     const tab = rectOf('[role="tab"][aria-label="Trang chủ"]');
@@ -139,12 +145,17 @@ interface Probe {
   tabs: Samples;
   press?: number;
   splash?: number;
+  animation?: number;
 }
 
-/** Where the start's time goes: the first bundle in, run, and the splash's first frame. */
+/**
+ * Where the start's time goes: the first bundle in, run, the splash animation's start (the
+ * launch picture's, or the splash screen's first frame without one) and the screen's first frame.
+ */
 interface Start {
   scriptsIn: number;
   scriptsRun: number;
+  animationStart: number;
   splashDrawn: number;
 }
 
@@ -192,9 +203,11 @@ async function oneRun(browser: Browser, url: string, initialScripts: string[]): 
         .getEntriesByType('resource')
         .filter((entry) => scripts.some((name) => entry.name.endsWith(name)))
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
-      const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const navigation = performance.getEntriesByType(
+        'navigation',
+      )[0] as PerformanceNavigationTiming;
       return { scriptsIn: Math.max(...loaded), scriptsRun: navigation.domContentLoadedEventStart };
-    }, initialScripts)) as Omit<Start, 'splashDrawn'>;
+    }, initialScripts)) as Omit<Start, 'splashDrawn' | 'animationStart'>;
     const login = appearedAndSettled(probe.login, loginFinal);
     const tabs = appearedAndSettled(
       probe.tabs.filter(([t]) => t >= (probe.press ?? 0)),
@@ -203,6 +216,7 @@ async function oneRun(browser: Browser, url: string, initialScripts: string[]): 
     return {
       ...start,
       splashDrawn: probe.splash ?? NaN,
+      animationStart: probe.animation ?? probe.splash ?? NaN,
       loginInput: login.appeared,
       loginSettled: login.settled,
       tabsShown: tabs.appeared - probe.press,
@@ -243,7 +257,7 @@ async function main(): Promise<void> {
     if (packages.length === 0) {
       console.log('(no source maps in the build: export with --source-maps to see the packages)');
     } else {
-      console.log('the first bundle\'s twenty largest packages (raw KB, minified):');
+      console.log("the first bundle's twenty largest packages (raw KB, minified):");
       for (const [name, bytes] of packages.slice(0, 20))
         console.log(`  ${name.padEnd(44)} ${(bytes / 1024).toFixed(1).padStart(7)}`);
     }
@@ -261,8 +275,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  where it goes (medians): first bundle in ${ms(median(runs.map((r) => r.scriptsIn))).trim()}, run by ${ms(median(runs.map((r) => r.scriptsRun))).trim()}, ` +
-        `splash first drawn ${ms(median(runs.map((r) => r.splashDrawn))).trim()}, then its 800 ms animation, ` +
-        `login accepting input ${ms(median(runs.map((r) => r.loginInput - r.splashDrawn - 800))).trim()} after it`,
+        `splash animation from ${ms(median(runs.map((r) => r.animationStart))).trim()} (the launch picture's), ` +
+        `splash screen first drawn ${ms(median(runs.map((r) => r.splashDrawn))).trim()}, ` +
+        `login accepting input ${ms(median(runs.map((r) => r.loginInput - r.animationStart - 800))).trim()} after the animation's 800 ms`,
     );
     row(
       'navigation start -> login screen in place',

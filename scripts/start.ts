@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startBackoffice } from '../backoffice/src/server';
+import { writeLaunchPicture } from './launchPicture';
 
 const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -12,7 +13,7 @@ const DB_FILE = process.env.KALDERO_DB ?? join(ROOT, 'data', 'kaldero.db');
 const PORT = Number(process.env.KALDERO_PORT ?? 8700);
 
 // What the web build is made from.
-const SOURCES = ['index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'src'];
+const SOURCES = ['index.ts', 'app.config.ts', 'package.json', 'package-lock.json', 'public', 'src'];
 const SKIPPED = new Set(['__tests__', 'node_modules', '.DS_Store']);
 
 function newestChange(path: string): number {
@@ -46,6 +47,7 @@ export function exportWeb(outDir: string = DIST, env: Record<string, string> = {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
+  writeLaunchPicture(outDir);
 }
 
 async function main(): Promise<void> {

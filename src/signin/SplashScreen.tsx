@@ -5,20 +5,21 @@ import { Animated, Image, ImageBackground, StyleSheet, View } from 'react-native
 
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
-import { hideSplash } from '../platform/splash';
+import { hideSplash, launchPlayedMs } from '../platform/splash';
 import type { RootStackParamList } from '../navigation/types';
 import { decideStartRoute } from './session';
+import { splashSteps } from './splashTimeline';
 import { SIGNIN_TEXTS } from './texts';
 import { FONT, nativeDriver, PALETTE } from '../ui/theme';
 
-const STEP_MS = 400;
 const TITLE_GAP = 10;
 
 export default function SplashScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Authenticate'>>();
   const [logoOpacity] = useState(() => new Animated.Value(0));
   // The title's distance from the logo: from half the window height down to 10.
-  const [titleDistance] = useState(() => new Animated.Value(ResponsiveHeight('50%')));
+  const [titleStart] = useState(() => ResponsiveHeight('50%'));
+  const [titleDistance] = useState(() => new Animated.Value(titleStart));
 
   // Started as the screen is laid out, before it is first painted, so that the 800 ms run from
   // the first picture of the screen rather than from after it.
@@ -26,21 +27,34 @@ export default function SplashScreen() {
     let active = true;
     hideSplash();
     const useNativeDriver = nativeDriver;
-    Animated.timing(logoOpacity, { toValue: 1, duration: STEP_MS, useNativeDriver }).start(({ finished }) => {
+    // In the browser the page's launch picture has already played part of the animation: it goes
+    // on from the point reached at this moment, so that it still ends 800 ms after it began.
+    const [fade, rise] = splashSteps(launchPlayedMs());
+    logoOpacity.setValue(fade.from);
+    titleDistance.setValue(titleStart - (titleStart - TITLE_GAP) * rise.from);
+    Animated.timing(logoOpacity, {
+      toValue: 1,
+      duration: fade.durationMs,
+      easing: fade.easing,
+      useNativeDriver,
+    }).start(({ finished }) => {
       if (!finished || !active) return;
-      Animated.timing(titleDistance, { toValue: TITLE_GAP, duration: STEP_MS, useNativeDriver }).start(
-        ({ finished: risen }) => {
-          if (!risen || !active) return;
-          void decideStartRoute().then((route) => {
-            if (active) navigation.navigate(route);
-          });
-        },
-      );
+      Animated.timing(titleDistance, {
+        toValue: TITLE_GAP,
+        duration: rise.durationMs,
+        easing: rise.easing,
+        useNativeDriver,
+      }).start(({ finished: risen }) => {
+        if (!risen || !active) return;
+        void decideStartRoute().then((route) => {
+          if (active) navigation.navigate(route);
+        });
+      });
     });
     return () => {
       active = false;
     };
-  }, [logoOpacity, titleDistance, navigation]);
+  }, [logoOpacity, titleDistance, titleStart, navigation]);
 
   // The title is laid out TITLE_GAP below the logo and shifted down by the rest of the distance.
   const titleShift = Animated.subtract(titleDistance, TITLE_GAP);

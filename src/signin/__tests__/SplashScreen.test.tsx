@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { hideSplash } from '../../platform/splash';
+import { hideSplash, launchPlayedMs } from '../../platform/splash';
 import { DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem, type StoredKey } from '../../service';
 import SplashScreen from '../SplashScreen';
 import { readStored, renderRoute } from './harness';
@@ -110,6 +110,16 @@ describe('SplashScreen animation', () => {
     await act(async () => jest.advanceTimersByTime(700));
     expect(view.routeNames()).toEqual(['Authenticate']);
     await act(async () => jest.advanceTimersByTime(200));
+    await waitFor(() => expect(view.routeNames()).toEqual(['Authenticate', 'Login']));
+  });
+
+  it('goes on from where the launch picture has got to, still ending 800 ms after it began', async () => {
+    jest.mocked(launchPlayedMs).mockReturnValueOnce(600);
+    const view = renderRoute('Authenticate', SplashScreen);
+    expect(hideSplash).toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(120));
+    expect(view.routeNames()).toEqual(['Authenticate']);
+    await act(async () => jest.advanceTimersByTime(150));
     await waitFor(() => expect(view.routeNames()).toEqual(['Authenticate', 'Login']));
   });
 });

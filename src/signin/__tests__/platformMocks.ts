@@ -2,7 +2,7 @@
 export const backHandlers: (() => boolean)[] = [];
 
 export const platformMocks = {
-  splash: () => ({ hideSplash: jest.fn() }),
+  splash: () => ({ hideSplash: jest.fn(), launchPlayedMs: jest.fn(() => 0) }),
   confirmBox: () => ({ showConfirm: jest.fn() }),
   backButton: () => ({
     addBackHandler: jest.fn((fn: () => boolean) => {

@@ -1,0 +1,37 @@
+// Writes the launch picture's two pictures into an exported web build's index.html: the splash
+// screen's background and logo, by the hashed names the export gave them, so that the page's
+// first paint and the app's splash screen share one download of each.
+//   tsx scripts/launchPicture.ts <build directory>
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const IMAGES = 'assets/src/asset/images';
+const PLACEHOLDERS = { __LAUNCH_BACKGROUND__: 'background', __LAUNCH_LOGO__: 'logo' } as const;
+
+/** The address of the exported picture `name` (e.g. "logo" for logo.<hash>.png). */
+function exportedPicture(outDir: string, name: string): string {
+  const dir = join(outDir, IMAGES);
+  const file = existsSync(dir)
+    ? readdirSync(dir).find((entry) => new RegExp(`^${name}\\.[0-9a-f]+\\.png$`).test(entry))
+    : undefined;
+  if (!file) throw new Error(`the web build in ${outDir} has no ${name} picture under ${IMAGES}`);
+  return `/${IMAGES}/${file}`;
+}
+
+export function writeLaunchPicture(outDir: string): void {
+  const page = join(outDir, 'index.html');
+  let html = readFileSync(page, 'utf8');
+  for (const [placeholder, name] of Object.entries(PLACEHOLDERS)) {
+    html = html.split(placeholder).join(exportedPicture(outDir, name));
+  }
+  writeFileSync(page, html);
+}
+
+if (require.main === module) {
+  const outDir = process.argv[2];
+  if (!outDir) {
+    console.error('usage: tsx scripts/launchPicture.ts <build directory>');
+    process.exit(2);
+  }
+  writeLaunchPicture(resolve(outDir));
+}
