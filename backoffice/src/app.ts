@@ -1,6 +1,5 @@
 import http from 'node:http';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -112,22 +111,15 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
       done(err, undefined);
     }
   });
-  await app.register(multipart, {
-    limits: {
-      fileSize: settings.uploadMaxBytes,
-      files: 1,
-      fields: 4,
-      fieldSize: 8 * 1024,
-      parts: 6,
-    },
-  });
-  const headers = await securityHeaders(app);
+  const headers = await securityHeaders();
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('arrivedAt', 0);
-  // when the request arrived, before it waited for anything: a window is judged by this
-  app.addHook('onRequest', (req, _reply, done) => {
+  // One hook for every answer (each hook is a step of every request): the security headers,
+  // and when the request arrived, before it waited for anything: a window is judged by this.
+  app.addHook('onRequest', (req, reply, done) => {
     req.arrivedAt = bo.now();
+    reply.headers(headers.data);
     done();
   });
 

@@ -9,6 +9,9 @@ export class AnswerCache {
   private readonly entries = new Map<string, { version: string; until: number; bytes: Buffer }>();
   private others = 0;
   private checkedAt = -1;
+  /** The last version text, made again only when it changes: every request reads it. */
+  private version = '';
+  private versionOf = [-1, -1];
 
   constructor(
     private readonly store: Store,
@@ -24,7 +27,12 @@ export class AnswerCache {
       this.others = this.store.dataVersion();
       this.checkedAt = now;
     }
-    return `${this.store.writes}:${this.others}`;
+    const writes = this.store.writes;
+    if (writes !== this.versionOf[0] || this.others !== this.versionOf[1]) {
+      this.versionOf = [writes, this.others];
+      this.version = `${writes}:${this.others}`;
+    }
+    return this.version;
   }
 
   get(key: string): Buffer | undefined {

@@ -71,7 +71,8 @@ export function operation(
       const version = how.read ? bo.answers.versionNow() : '';
       let answer: Envelope;
       try {
-        const env = (req.isMultipart() ? {} : req.body) as Record<string, unknown>;
+        // an operation without a body schema reads its multipart body itself
+        const env = (body ? req.body : {}) as Record<string, unknown>;
         answer = await handler({ bo, driver: req.driver!, env, req });
       } catch (e) {
         if (!(e instanceof Refusal)) throw e;
