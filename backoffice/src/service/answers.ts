@@ -58,16 +58,22 @@ export class AnswerCache {
     return this.current();
   }
 
-  private readonly values = new Map<string, { version: string; at: number; value: unknown }>();
+  private readonly values = new Map<
+    string,
+    Map<string, { version: string; at: number; value: unknown }>
+  >();
 
-  /** A value read from the data, kept as long as an answer would be. */
-  memo<T>(key: string, read: () => T): T {
+  /** A value read from the data (`kind` names what it is, `key` which one), kept as long as an answer would be. */
+  memo<T>(kind: string, key: string, read: () => T): T {
     const version = this.current();
-    const e = this.values.get(key);
-    if (e && e.version === version && this.now() - e.at < this.ttlMs) return e.value as T;
+    const now = this.now();
+    let values = this.values.get(kind);
+    if (!values) this.values.set(kind, (values = new Map()));
+    const e = values.get(key);
+    if (e && e.version === version && now - e.at < this.ttlMs) return e.value as T;
     const value = read();
-    if (this.values.size >= this.max) this.values.clear();
-    this.values.set(key, { version, at: this.now(), value });
+    if (values.size >= this.max) values.clear();
+    values.set(key, { version, at: now, value });
     return value;
   }
 

@@ -96,16 +96,15 @@ export function bearer(req: FastifyRequest): string | undefined {
 export function authenticate(bo: Backoffice) {
   return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const key = (req.params as { key?: string }).key ?? '';
-    const company = bo.answers.memo(`company\n${key.toUpperCase()}`, () =>
-      bo.data.drivers.transportCompany(key),
-    );
+    // by the key as spelt: the lookup itself ignores case
+    const company = bo.answers.memo('company', key, () => bo.data.drivers.transportCompany(key));
     if (!company) {
       reply.code(404).send(fail(CODE.NOT_FOUND, MSG.unknownOperation));
       return;
     }
     const token = bearer(req);
     const owner = token ? bo.sessions.ownerOf(token) : undefined;
-    if (!owner || owner.driver.company_code !== key.toUpperCase()) {
+    if (!owner || owner.driver.company_code !== company.code) {
       reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
       return;
     }
