@@ -30,6 +30,8 @@ export interface DomainOptions {
   bo: Backoffice;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 export const forbidden = () => new Refusal(CODE.FORBIDDEN, MSG.forbidden);
 
 /** A driver code sent as PostObject (or inside it) must be the token's own. */
@@ -58,31 +60,35 @@ export function operation(
     freshForMs?: (answer: Envelope) => number;
   } = {},
 ): void {
+  const run = async (req: FastifyRequest, reply: FastifyReply, key: string) => {
+    const version = how.read ? bo.answers.versionNow() : '';
+    let answer: Envelope;
+    try {
+      // an operation without a body schema reads its multipart body itself
+      const env = (body ? req.body : {}) as Record<string, unknown>;
+      answer = await handler({ bo, driver: req.driver!, env, req });
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+      answer = fail(e.code, e.message, e.data);
+    }
+    if (!how.read) return reply.send(answer);
+    const bytes = Buffer.from(JSON.stringify(answer));
+    bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
+    return reply.type(JSON_TYPE).send(bytes);
+  };
   app.post(
     `/:key/api/${name}`,
     { schema: body ? { params: CompanyKey, body } : { params: CompanyKey } },
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      // a read answers from the answer cache while nothing was written since it was computed
-      const key = how.read ? `${name}\n${req.driver!.code}\n${JSON.stringify(req.body)}` : '';
-      if (how.read) {
-        const bytes = bo.answers.get(key);
-        if (bytes !== undefined) return reply.type('application/json; charset=utf-8').send(bytes);
-      }
-      const version = how.read ? bo.answers.versionNow() : '';
-      let answer: Envelope;
-      try {
-        // an operation without a body schema reads its multipart body itself
-        const env = (body ? req.body : {}) as Record<string, unknown>;
-        answer = await handler({ bo, driver: req.driver!, env, req });
-      } catch (e) {
-        if (!(e instanceof Refusal)) throw e;
-        answer = fail(e.code, e.message, e.data);
-      }
-      if (!how.read) return reply.send(answer);
-      const bytes = Buffer.from(JSON.stringify(answer));
-      bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
-      return reply.type('application/json; charset=utf-8').send(bytes);
-    },
+    how.read
+      ? (req: FastifyRequest, reply: FastifyReply) => {
+          // a read answers from the answer cache while nothing was written since it was
+          // computed; such an answer is sent at once, with no promise to wait for
+          const key = `${name}\n${req.driver!.code}\n${JSON.stringify(req.body)}`;
+          const bytes = bo.answers.get(key);
+          if (bytes === undefined) return run(req, reply, key);
+          reply.type(JSON_TYPE).send(bytes);
+        }
+      : (req: FastifyRequest, reply: FastifyReply) => run(req, reply, ''),
   );
 }
 
