@@ -4,6 +4,7 @@ import type { Backoffice } from '../../service';
 import { CODE, MSG, Refusal, fail, type Envelope } from '../../envelope';
 import type { DriverRow } from '../../records';
 import { text } from '../../validate';
+import { tokenHash } from '../../auth';
 import { CompanyKey } from '../schemas';
 
 declare module 'fastify' {
@@ -98,6 +99,23 @@ export function bearer(req: FastifyRequest): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(h)?.[1];
 }
 
+/** The last token each connection sent and its hash, while the connection lasts. */
+const lastToken = new WeakMap<object, { token: string; hash: string }>();
+
+/**
+ * The hash of a request's token. A connection sends the same token request after request, so
+ * its hash is kept with the connection and made again only for another token; the session it
+ * names is still looked up, and checked, every time.
+ */
+function hashOnConnection(req: FastifyRequest, token: string): string {
+  const connection = req.raw.socket;
+  const last = lastToken.get(connection);
+  if (last?.token === token) return last.hash;
+  const hash = tokenHash(token);
+  lastToken.set(connection, { token, hash });
+  return hash;
+}
+
 /** Finds the driver of the bearer token; answers 401 with Code 905 when there is none. */
 export function authenticate(bo: Backoffice) {
   return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
@@ -109,7 +127,7 @@ export function authenticate(bo: Backoffice) {
       return;
     }
     const token = bearer(req);
-    const owner = token ? bo.sessions.ownerOf(token) : undefined;
+    const owner = token ? bo.sessions.ownerOfHash(hashOnConnection(req, token)) : undefined;
     if (!owner || owner.driver.company_code !== company.code) {
       reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
       return;
