@@ -18,6 +18,7 @@ import pushGateway from './routes/push';
 import web, { NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
+import { logLine } from './requestLog';
 
 export interface ServerDeps {
   bo: Backoffice;
@@ -124,11 +125,12 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   });
 
   if (!settings.quiet) {
-    app.addHook('onResponse', async (req, reply) => {
+    app.addHook('onResponse', (req, reply, done) => {
       // the path only: a query may carry what no log should keep
-      console.log(
+      logLine(
         `${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );
+      done();
     });
   }
 
