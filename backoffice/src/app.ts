@@ -112,6 +112,9 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
       done(err, undefined);
     }
   });
+  // A multipart body is read by the one operation that takes it (the avatar upload, which
+  // registers the multipart reader for itself); anywhere else it is left unread, as no body.
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null, undefined));
   const headers = await securityHeaders();
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);

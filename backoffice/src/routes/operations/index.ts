@@ -19,6 +19,7 @@ export default async function operations(app: FastifyInstance, opts: DomainOptio
   // request it covers) stay with the account operations.
   await app.register(async (uploads) => {
     const { settings } = opts.bo;
+    uploads.removeContentTypeParser('multipart/form-data');
     await uploads.register(multipart, {
       limits: {
         fileSize: settings.uploadMaxBytes,
