@@ -63,7 +63,10 @@ export class AnswerCache {
     Map<string, { version: string; at: number; value: unknown }>
   >();
 
-  /** A value read from the data (`kind` names what it is, `key` which one), kept as long as an answer would be. */
+  /**
+   * A value read from the data, kept as long as an answer would be: `kind` says what it is (each
+   * kind has a map of its own), `key` which one.
+   */
   memo<T>(kind: string, key: string, read: () => T): T {
     const version = this.current();
     const now = this.now();
