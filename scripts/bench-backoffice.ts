@@ -11,6 +11,8 @@ import Fastify from 'fastify';
 import { startBackoffice } from '../backoffice/src/server';
 
 const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+// BENCH_ONLY=<regular expression> measures only the operations whose names match it
+const ONLY = new RegExp(process.env.BENCH_ONLY ?? '');
 const CONNECTIONS = 50;
 const TARGET_RATIO = 0.5;
 const TARGET_P99_MS = 25;
@@ -166,6 +168,7 @@ async function main() {
   const rows: string[] = [];
   let failed = false;
   for (const [name, body] of cases) {
+    if (!ONLY.test(name)) continue;
     const check = await post(bo.url, `/SAOMAI/api/${name}`, body, token);
     if (check.Code !== 900) throw new Error(`${name} answered Code ${check.Code}`);
     const b = await bareLoad();

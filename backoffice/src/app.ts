@@ -1,6 +1,5 @@
 import http from 'node:http';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -19,6 +18,7 @@ import pushGateway from './routes/push';
 import web, { NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
+import { logLine } from './requestLog';
 
 export interface ServerDeps {
   bo: Backoffice;
@@ -112,31 +112,28 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
       done(err, undefined);
     }
   });
-  await app.register(multipart, {
-    limits: {
-      fileSize: settings.uploadMaxBytes,
-      files: 1,
-      fields: 4,
-      fieldSize: 8 * 1024,
-      parts: 6,
-    },
-  });
-  const headers = await securityHeaders(app);
+  // A multipart body is read by the one operation that takes it (the avatar upload, which
+  // registers the multipart reader for itself); anywhere else it is left unread, as no body.
+  app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null, undefined));
+  const headers = await securityHeaders();
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('arrivedAt', 0);
-  // when the request arrived, before it waited for anything: a window is judged by this
-  app.addHook('onRequest', (req, _reply, done) => {
+  // One hook for every answer (each hook is a step of every request): the security headers,
+  // and when the request arrived, before it waited for anything: a window is judged by this.
+  app.addHook('onRequest', (req, reply, done) => {
     req.arrivedAt = bo.now();
+    reply.headers(headers.data);
     done();
   });
 
   if (!settings.quiet) {
-    app.addHook('onResponse', async (req, reply) => {
+    app.addHook('onResponse', (req, reply, done) => {
       // the path only: a query may carry what no log should keep
-      console.log(
+      logLine(
         `${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );
+      done();
     });
   }
 

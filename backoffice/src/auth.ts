@@ -77,8 +77,10 @@ export function newToken(): string {
   return crypto.randomBytes(32).toString('base64url');
 }
 
-export function tokenHash(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('hex');
-}
+// every request hashes its token: the one-shot form costs a third of a Hash object (Node ≥ 20.12)
+export const tokenHash: (token: string) => string =
+  typeof crypto.hash === 'function'
+    ? (token) => crypto.hash('sha256', token, 'hex')
+    : (token) => crypto.createHash('sha256').update(token).digest('hex');
 
 export const PIN_RE = /^\d{6}$/;

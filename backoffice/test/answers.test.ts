@@ -91,6 +91,26 @@ describe('every answer is an envelope, with the right status', () => {
     assert.equal((await res.json()).Code, 901);
   });
 
+  test('a multipart body anywhere but the avatar upload is no body: 901, or 404 off the map', async () => {
+    const form = () => {
+      const f = new FormData();
+      f.append('PostObject', 'taixe01');
+      return f;
+    };
+    const send = async (p: string) => {
+      const res = await fetch(bo.url + p, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${s.token}` },
+        body: form(),
+      });
+      return [res.status, (await res.json()).Code];
+    };
+    assert.deepEqual(await send('/SAOMAI/api/Driver/GetUserDriverInfo'), [200, 901]);
+    assert.deepEqual(await send('/directory/Company/GetAll'), [200, 901]);
+    assert.deepEqual(await send('/SAOMAI/api/Driver/NoSuchOperation'), [404, 902]);
+    assert.deepEqual(await send('/console/api/no-such-thing'), [404, 902]);
+  });
+
   test('console numbers are read strictly', async () => {
     const refuel = (extra: Record<string, unknown>) =>
       post(bo.url, '/console/api/refuel', { company: 'SAOMAI', username: 'taixe03', ...extra });

@@ -1,7 +1,7 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { signIn, start, type Session } from './helpers';
+import { post, signIn, start, type Session } from './helpers';
 import { pngSize } from '../src/png';
 import { mapDraws } from '../src/routes/maps';
 import { DEVICES_PER_DRIVER } from '../src/routes/operations/driver';
@@ -80,4 +80,42 @@ test('a read answered from the cache follows every write, this process’s or an
   db.prepare(`UPDATE drivers SET name = 'Tên mới' WHERE code = ?`).run(s.code);
   db.close();
   assert.equal((await info()).Name, 'Tên mới');
+});
+
+test('an answer kept in the cache goes to its own driver only, whatever the body says', async () => {
+  // the same account name in another company, and another driver of the same company
+  const namesake = await signIn(bo.url, 'HOANGLONG', 'taixe01', '135790');
+  const colleague = await signIn(bo.url, 'SAOMAI', 'taixe02', '246810');
+  const page = { PageSize: 10, PageIndex: 1 };
+  const ownGifts = await s.api('Promotion/GetListPromotionGiftOfDriver', page);
+  const ownInfo = await s.api('Driver/GetUserDriverInfo', { PostObject: 'taixe01' });
+  const ownWeek = await s.api('Driver/GetGeneralTransactionOfDriverByWeek', { PostObject: s.code });
+  assert.ok(ownGifts.Data.length > 0);
+  assert.equal(ownInfo.Data.Code, s.code);
+
+  // the very bodies whose answers were just kept
+  const theirInfo = await namesake.api('Driver/GetUserDriverInfo', { PostObject: 'taixe01' });
+  assert.equal(theirInfo.Code, 900);
+  assert.equal(theirInfo.Data.Code, namesake.code);
+  assert.notEqual(namesake.code, s.code);
+  const theirGifts = await colleague.api('Promotion/GetListPromotionGiftOfDriver', page);
+  assert.equal(theirGifts.Code, 900);
+  assert.notDeepEqual(theirGifts.Data, ownGifts.Data);
+  const refused = await colleague.api('Driver/GetGeneralTransactionOfDriverByWeek', {
+    PostObject: s.code,
+  });
+  assert.deepEqual([refused.Code, refused.Data], [903, null]);
+  // a token of another company is not let in under this company's key
+  const crossed = await post(
+    bo.url,
+    '/SAOMAI/api/Driver/GetUserDriverInfo',
+    { PostObject: 'taixe01' },
+    namesake.token,
+  );
+  assert.deepEqual([crossed.status, crossed.Code], [401, 905]);
+  // and the owner still gets the same answer
+  assert.deepEqual(
+    (await s.api('Driver/GetGeneralTransactionOfDriverByWeek', { PostObject: s.code })).Data,
+    ownWeek.Data,
+  );
 });

@@ -169,3 +169,43 @@ test('a restart purges what ended while it was down', async () => {
   );
   after.close();
 });
+
+test('the request log has one line for each answered request, without its query', async () => {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', MAIN, '--db', tempDb(), '--reset', '--port', '0', '--host', '127.0.0.1'],
+    { cwd: path.join(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  let out = '';
+  const ended = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const url = await new Promise<string>((resolve) =>
+    child.stdout.on('data', (d) => {
+      out += String(d);
+      const m = /back office at (\S+)/.exec(out);
+      if (m) resolve(m[1]);
+    }),
+  );
+  const started = out.length;
+  const asked = await Promise.all(
+    Array.from({ length: 30 }, (_, i) =>
+      i % 3 === 0
+        ? fetch(`${url}/nothing-here?ticket=secret-${i}`)
+        : fetch(`${url}/directory/Company/GetAll`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify({ PostObject: 'CT.0000' }),
+          }),
+    ),
+  );
+  assert.deepEqual(new Set(asked.map((r) => r.status)), new Set([200, 404]));
+  child.kill('SIGTERM');
+  assert.equal(await ended, 0);
+  const lines = out
+    .slice(started)
+    .split('\n')
+    .filter((l) => /^\d{4}-\d\d-\d\dT\S+Z (GET|POST) /.test(l));
+  assert.equal(lines.length, 30, out.slice(started));
+  assert.equal(lines.filter((l) => / POST \/directory\/Company\/GetAll 200 /.test(l)).length, 20);
+  assert.equal(lines.filter((l) => / GET \/nothing-here 404 \d/.test(l)).length, 10);
+  assert.ok(!out.includes('secret'), 'no query text in the log');
+});

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import helmet from '@fastify/helmet';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify from 'fastify';
 
 // Security headers on every answer: the web app, the console, pictures and the API.
 
@@ -57,10 +57,10 @@ export interface SecurityHeaders {
 /**
  * @fastify/helmet builds its middleware anew for every request, the policy parsed each time (a
  * tenth of a simple read's time in the profile). Its headers are the same for every answer of a
- * kind, so @fastify/helmet makes them once, here, and one hook sets them: data answers get a
- * short set (a policy that allows nothing), pages the full one (see `pageHeaders`).
+ * kind, so @fastify/helmet makes them once, here: every answer gets the data set (a policy that
+ * allows nothing), pages replace it by the full one.
  */
-export async function securityHeaders(app: FastifyInstance): Promise<SecurityHeaders> {
+export async function securityHeaders(): Promise<SecurityHeaders> {
   const page = await helmetHeaders(HELMET_OPTIONS);
   const data = await helmetHeaders({
     ...HELMET_OPTIONS,
@@ -75,10 +75,6 @@ export async function securityHeaders(app: FastifyInstance): Promise<SecurityHea
     ieNoOpen: false,
     permittedCrossDomainPolicies: false,
     xssFilter: false,
-  });
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(data);
-    done();
   });
   return { page, data };
 }

@@ -9,6 +9,9 @@ export class AnswerCache {
   private readonly entries = new Map<string, { version: string; until: number; bytes: Buffer }>();
   private others = 0;
   private checkedAt = -1;
+  /** The last version text, made again only when it changes: every request reads it. */
+  private version = '';
+  private versionOf = [-1, -1];
 
   constructor(
     private readonly store: Store,
@@ -24,7 +27,12 @@ export class AnswerCache {
       this.others = this.store.dataVersion();
       this.checkedAt = now;
     }
-    return `${this.store.writes}:${this.others}`;
+    const writes = this.store.writes;
+    if (writes !== this.versionOf[0] || this.others !== this.versionOf[1]) {
+      this.versionOf = [writes, this.others];
+      this.version = `${writes}:${this.others}`;
+    }
+    return this.version;
   }
 
   get(key: string): Buffer | undefined {
@@ -50,16 +58,25 @@ export class AnswerCache {
     return this.current();
   }
 
-  private readonly values = new Map<string, { version: string; at: number; value: unknown }>();
+  private readonly values = new Map<
+    string,
+    Map<string, { version: string; at: number; value: unknown }>
+  >();
 
-  /** A value read from the data, kept as long as an answer would be. */
-  memo<T>(key: string, read: () => T): T {
+  /**
+   * A value read from the data, kept as long as an answer would be: `kind` says what it is (each
+   * kind has a map of its own), `key` which one.
+   */
+  memo<T>(kind: string, key: string, read: () => T): T {
     const version = this.current();
-    const e = this.values.get(key);
-    if (e && e.version === version && this.now() - e.at < this.ttlMs) return e.value as T;
+    const now = this.now();
+    let values = this.values.get(kind);
+    if (!values) this.values.set(kind, (values = new Map()));
+    const e = values.get(key);
+    if (e && e.version === version && now - e.at < this.ttlMs) return e.value as T;
     const value = read();
-    if (this.values.size >= this.max) this.values.clear();
-    this.values.set(key, { version, at: this.now(), value });
+    if (values.size >= this.max) values.clear();
+    values.set(key, { version, at: now, value });
     return value;
   }
 

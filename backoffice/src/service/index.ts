@@ -37,7 +37,7 @@ export class Backoffice {
       settings.tokenTtlSeconds,
       now,
       (hashes) => this.push.endSessions(hashes),
-      (code) => this.answers.memo(`driver\n${code}`, () => this.data.drivers.byCode(code)),
+      (code) => this.answers.memo('driver', code, () => this.data.drivers.byCode(code)),
     );
     this.confirmations = new Confirmations(
       store,

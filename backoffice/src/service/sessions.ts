@@ -62,7 +62,11 @@ export class Sessions {
 
   /** The driver and session of a live bearer token, whatever its company. */
   ownerOf(token: string): { driver: DriverRow; hash: string } | undefined {
-    const hash = tokenHash(token);
+    return this.ownerOfHash(tokenHash(token));
+  }
+
+  /** The same, by the hash of the token. */
+  ownerOfHash(hash: string): { driver: DriverRow; hash: string } | undefined {
     const session = this.live(hash);
     const driver = session && this.driverRow(session.driverCode);
     return driver ? { driver, hash } : undefined;

@@ -1,3 +1,4 @@
+import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import accountOperations from './account';
 import confirmationOperations from './confirmations';
@@ -14,6 +15,21 @@ export default async function operations(app: FastifyInstance, opts: DomainOptio
   await app.register(promotionOperations, opts);
   await app.register(stationOperations, opts);
   await app.register(historyOperations, opts);
-  await app.register(accountOperations, opts);
+  // Only the avatar upload reads a multipart body: @fastify/multipart's hooks (two on every
+  // request it covers) stay with the account operations.
+  await app.register(async (uploads) => {
+    const { settings } = opts.bo;
+    uploads.removeContentTypeParser('multipart/form-data');
+    await uploads.register(multipart, {
+      limits: {
+        fileSize: settings.uploadMaxBytes,
+        files: 1,
+        fields: 4,
+        fieldSize: 8 * 1024,
+        parts: 6,
+      },
+    });
+    await uploads.register(accountOperations, opts);
+  });
   await app.register(confirmationOperations, opts);
 }

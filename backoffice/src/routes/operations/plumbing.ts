@@ -4,6 +4,7 @@ import type { Backoffice } from '../../service';
 import { CODE, MSG, Refusal, fail, type Envelope } from '../../envelope';
 import type { DriverRow } from '../../records';
 import { text } from '../../validate';
+import { tokenHash } from '../../auth';
 import { CompanyKey } from '../schemas';
 
 declare module 'fastify' {
@@ -29,6 +30,8 @@ export type Op = (ctx: OpContext) => Envelope | Promise<Envelope>;
 export interface DomainOptions {
   bo: Backoffice;
 }
+
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export const forbidden = () => new Refusal(CODE.FORBIDDEN, MSG.forbidden);
 
@@ -58,30 +61,35 @@ export function operation(
     freshForMs?: (answer: Envelope) => number;
   } = {},
 ): void {
+  const run = async (req: FastifyRequest, reply: FastifyReply, key: string) => {
+    const version = how.read ? bo.answers.versionNow() : '';
+    let answer: Envelope;
+    try {
+      // an operation without a body schema reads its multipart body itself
+      const env = (body ? req.body : {}) as Record<string, unknown>;
+      answer = await handler({ bo, driver: req.driver!, env, req });
+    } catch (e) {
+      if (!(e instanceof Refusal)) throw e;
+      answer = fail(e.code, e.message, e.data);
+    }
+    if (!how.read) return reply.send(answer);
+    const bytes = Buffer.from(JSON.stringify(answer));
+    bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
+    return reply.type(JSON_TYPE).send(bytes);
+  };
   app.post(
     `/:key/api/${name}`,
     { schema: body ? { params: CompanyKey, body } : { params: CompanyKey } },
-    async (req: FastifyRequest, reply: FastifyReply) => {
-      // a read answers from the answer cache while nothing was written since it was computed
-      const key = how.read ? `${name}\n${req.driver!.code}\n${JSON.stringify(req.body)}` : '';
-      if (how.read) {
-        const bytes = bo.answers.get(key);
-        if (bytes !== undefined) return reply.type('application/json; charset=utf-8').send(bytes);
-      }
-      const version = how.read ? bo.answers.versionNow() : '';
-      let answer: Envelope;
-      try {
-        const env = (req.isMultipart() ? {} : req.body) as Record<string, unknown>;
-        answer = await handler({ bo, driver: req.driver!, env, req });
-      } catch (e) {
-        if (!(e instanceof Refusal)) throw e;
-        answer = fail(e.code, e.message, e.data);
-      }
-      if (!how.read) return reply.send(answer);
-      const bytes = Buffer.from(JSON.stringify(answer));
-      bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
-      return reply.type('application/json; charset=utf-8').send(bytes);
-    },
+    how.read
+      ? (req: FastifyRequest, reply: FastifyReply) => {
+          // a read answers from the answer cache while nothing was written since it was
+          // computed; such an answer is sent at once, with no promise to wait for
+          const key = `${name}\n${req.driver!.code}\n${JSON.stringify(req.body)}`;
+          const bytes = bo.answers.get(key);
+          if (bytes === undefined) return run(req, reply, key);
+          reply.type(JSON_TYPE).send(bytes);
+        }
+      : (req: FastifyRequest, reply: FastifyReply) => run(req, reply, ''),
   );
 }
 
@@ -91,20 +99,36 @@ export function bearer(req: FastifyRequest): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(h)?.[1];
 }
 
+/** The last token each connection sent and its hash, while the connection lasts. */
+const lastToken = new WeakMap<object, { token: string; hash: string }>();
+
+/**
+ * The hash of a request's token. A connection sends the same token request after request, so
+ * its hash is kept with the connection and made again only for another token; the session it
+ * names is still looked up, and checked, every time.
+ */
+function hashOnConnection(req: FastifyRequest, token: string): string {
+  const connection = req.raw.socket;
+  const last = lastToken.get(connection);
+  if (last?.token === token) return last.hash;
+  const hash = tokenHash(token);
+  lastToken.set(connection, { token, hash });
+  return hash;
+}
+
 /** Finds the driver of the bearer token; answers 401 with Code 905 when there is none. */
 export function authenticate(bo: Backoffice) {
   return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
     const key = (req.params as { key?: string }).key ?? '';
-    const company = bo.answers.memo(`company\n${key.toUpperCase()}`, () =>
-      bo.data.drivers.transportCompany(key),
-    );
+    // by the key as spelt: the lookup itself ignores case
+    const company = bo.answers.memo('company', key, () => bo.data.drivers.transportCompany(key));
     if (!company) {
       reply.code(404).send(fail(CODE.NOT_FOUND, MSG.unknownOperation));
       return;
     }
     const token = bearer(req);
-    const owner = token ? bo.sessions.ownerOf(token) : undefined;
-    if (!owner || owner.driver.company_code !== key.toUpperCase()) {
+    const owner = token ? bo.sessions.ownerOfHash(hashOnConnection(req, token)) : undefined;
+    if (!owner || owner.driver.company_code !== company.code) {
       reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
       return;
     }
