@@ -170,12 +170,29 @@ test('a restart purges what ended while it was down', async () => {
   after.close();
 });
 
-test('the request log has one line for each answered request, without its query', async () => {
+test('the request log has one line for each answered request, without its query', async (t) => {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', MAIN, '--db', tempDb(), '--reset', '--port', '0', '--host', '127.0.0.1'],
+    // no web build, so that an unknown path answers 404 whether or not one was exported
+    [
+      ...[
+        '--import',
+        'tsx',
+        MAIN,
+        '--db',
+        tempDb(),
+        '--reset',
+        '--port',
+        '0',
+        '--host',
+        '127.0.0.1',
+      ],
+      ...['--web-dir', path.join(__dirname, 'no-web-build')],
+    ],
     { cwd: path.join(__dirname, '..', '..'), stdio: ['ignore', 'pipe', 'inherit'] },
   );
+  // a failed check must not leave the server holding the run open
+  t.after(() => child.kill('SIGKILL'));
   let out = '';
   const ended = new Promise<number | null>((resolve) => child.on('exit', resolve));
   const url = await new Promise<string>((resolve) =>
