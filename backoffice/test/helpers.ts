@@ -110,6 +110,24 @@ export async function signIn(
   };
 }
 
+/**
+ * Approves the driver's newest waiting refuelling with `pin`, as the app does from the saved
+ * notification; answers that notification's payload and the approval's envelope.
+ */
+export async function approveNewest(s: Session, pin: string) {
+  const pending = (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;
+  const answer = await s.api('Driver/ProcessApproveTransaction', {
+    PostObject: {
+      Code: pending.Code,
+      CompanyCode: pending.CompanyCode,
+      Password: pin,
+      PumpHoseCode: pending.PumpHoseCode,
+      CustomerCode: s.company,
+    },
+  });
+  return { pending, answer };
+}
+
 /** A one-use ticket for a push stream of the device, asked for with the driver's access token. */
 export async function streamTicket(base: string, deviceToken: string, accessToken: string) {
   const r = await post(base, '/push/ticket', { Token: deviceToken }, accessToken);

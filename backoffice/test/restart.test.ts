@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { post, signIn, start, tempDb } from './helpers';
+import { approveNewest, post, signIn, start, tempDb } from './helpers';
 
 test('a restart keeps everything that was answered with Code 900', async () => {
   const dbFile = tempDb();
@@ -30,16 +30,7 @@ test('a restart keeps everything that was answered with Code 900', async () => {
       volume: 12,
     })
   ).Data.Code;
-  const p = (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;
-  const approved = await s.api('Driver/ProcessApproveTransaction', {
-    PostObject: {
-      Code: p.Code,
-      CompanyCode: p.CompanyCode,
-      Password: '123456',
-      PumpHoseCode: p.PumpHoseCode,
-      CustomerCode: 'SAOMAI',
-    },
-  });
+  const { answer: approved } = await approveNewest(s, '123456');
   assert.equal(approved.Data, 1);
   const limit = (
     await s.api('Driver/GetDriverInfo', { PostObject: { CompanyCode: 'SAOMAI', Code: s.code } })

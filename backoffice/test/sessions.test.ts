@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { post, signIn, start } from './helpers';
+import { approveNewest, post, signIn, start } from './helpers';
 import { hashCount } from '../src/auth';
 
 let bo: Awaited<ReturnType<typeof start>>;
@@ -53,17 +53,8 @@ test('a gift acceptance needs a ValidatePass since the exchange opened; other PI
   const refuel = (
     await post(bo.url, '/console/api/refuel', { company: 'SAOMAI', username: 'taixe01', volume: 2 })
   ).Data.Code as string;
-  const p = (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;
-  assert.equal(p.Code, refuel);
-  const approved = await s.api('Driver/ProcessApproveTransaction', {
-    PostObject: {
-      Code: p.Code,
-      CompanyCode: p.CompanyCode,
-      Password: '123456',
-      PumpHoseCode: p.PumpHoseCode,
-      CustomerCode: 'SAOMAI',
-    },
-  });
+  const { pending, answer: approved } = await approveNewest(s, '123456');
+  assert.equal(pending.Code, refuel);
   assert.equal(approved.Data, 1);
   assert.notEqual((await accept(first)).Code, 900, "an approval's PIN does not authorise it");
 
@@ -92,22 +83,11 @@ test('a signed-in driver repeating an accepted PIN pays no second hash; any othe
         volume: 2,
       })
     ).Data.Code as string;
-    const p = (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;
-    assert.equal(p.Code, refuel);
-    const approval = await hashes(
-      async () =>
-        (
-          await s.api('Driver/ProcessApproveTransaction', {
-            PostObject: {
-              Code: p.Code,
-              CompanyCode: p.CompanyCode,
-              Password: '123456',
-              PumpHoseCode: p.PumpHoseCode,
-              CustomerCode: 'SAOMAI',
-            },
-          })
-        ).Data,
-    );
+    const approval = await hashes(async () => {
+      const { pending, answer } = await approveNewest(s, '123456');
+      assert.equal(pending.Code, refuel);
+      return answer.Data;
+    });
     assert.deepEqual(approval, { answer: 1, hashes: 0 });
 
     assert.deepEqual(await validate('000000'), { answer: 0, hashes: 1 }, 'a wrong PIN is hashed');
