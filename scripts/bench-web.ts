@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { submitLogin } from '../e2e/driver';
 import { median, PHONE, run, verdict, withBenchSystem } from './benchKit';
-import { DIST } from './start';
+import { DIST, exportWeb, webBuildIsStale } from './start';
 
 // The same build the benchmark system serves: one's own (KALDERO_E2E_WEB_DIR) or the default.
 const WEB_DIR = process.env.KALDERO_E2E_WEB_DIR
@@ -22,9 +22,13 @@ const TARGETS = { bundleKb: 220, loginMs: 1000, tabsMs: 1100 };
 type Sizes = { raw: number; gzipped: number; files: number };
 
 /** The scripts index.html loads before the first screen, and the chunks fetched on demand later. */
-function bundleSizes(): { initial: Sizes; onDemand: Sizes; initialFiles: string[] } {
-  const dir = join(WEB_DIR, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(WEB_DIR, 'index.html'), 'utf8');
+function bundleSizes(webDir: string = WEB_DIR): {
+  initial: Sizes;
+  onDemand: Sizes;
+  initialFiles: string[];
+} {
+  const dir = join(webDir, '_expo', 'static', 'js', 'web');
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
   const initialFiles: string[] = [];
   const initial: Sizes = { raw: 0, gzipped: 0, files: 0 };
   const onDemand: Sizes = { raw: 0, gzipped: 0, files: 0 };
@@ -37,6 +41,17 @@ function bundleSizes(): { initial: Sizes; onDemand: Sizes; initialFiles: string[
     into.files += 1;
   }
   return { initial, onDemand, initialFiles };
+}
+
+// The served build carries no source maps (they would add to every script); the packages are
+// counted in an export of the same sources with them, made beside it when it is out of date.
+const MAPPED_DIR = `${WEB_DIR}-sourcemaps`;
+
+/** The first bundle's scripts with their source maps: the served ones if mapped, else the mapped export's. */
+function mappedInitialFiles(served: string[]): string[] {
+  if (served.every((file) => existsSync(`${file}.map`))) return served;
+  if (webBuildIsStale(MAPPED_DIR)) exportWeb(MAPPED_DIR, {}, ['--source-maps']);
+  return bundleSizes(MAPPED_DIR).initialFiles;
 }
 
 const VLQ = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
@@ -253,7 +268,9 @@ async function main(): Promise<void> {
     console.log(
       `all of it: ${((size.initial.gzipped + size.onDemand.gzipped) / 1024).toFixed(1)} KB gzipped`,
     );
-    const packages = [...packageSizes(size.initialFiles)].sort((a, b) => b[1] - a[1]);
+    const packages = [...packageSizes(mappedInitialFiles(size.initialFiles))].sort(
+      (a, b) => b[1] - a[1],
+    );
     if (packages.length === 0) {
       console.log('(no source maps in the build: export with --source-maps to see the packages)');
     } else {

@@ -35,14 +35,25 @@ export function webBuildIsStale(outDir: string = DIST): boolean {
   return SOURCES.some((source) => newestChange(join(ROOT, source)) > built);
 }
 
-/** Exports the web build into `outDir`; `env` adds build-time settings (EXPO_PUBLIC_*). */
-export function exportWeb(outDir: string = DIST, env: Record<string, string> = {}): void {
+/**
+ * Exports the web build into `outDir`; `env` adds build-time settings (EXPO_PUBLIC_*), `flags`
+ * options of the export (e.g. --source-maps).
+ */
+export function exportWeb(
+  outDir: string = DIST,
+  env: Record<string, string> = {},
+  flags: string[] = [],
+): void {
   console.log(`Building the web app into ${outDir} (its sources are newer) ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
-    cwd: ROOT,
-    stdio: 'inherit',
-    env: { ...process.env, CI: process.env.CI ?? '1', ...env },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, ...flags],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, CI: process.env.CI ?? '1', ...env },
+    },
+  );
   if (result.status !== 0) {
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
