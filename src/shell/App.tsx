@@ -3,7 +3,7 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
@@ -14,26 +14,15 @@ import ConfirmBoxHost from '../ui/ConfirmBoxHost';
 import { DialogPortalHost } from '../ui/dialogPortal';
 import AppFrame from './AppFrame';
 import AppNavigator from './navigation/AppNavigator';
+import { onDemand } from './onDemand';
 import { NavigationService } from '../navigation/NavigationService';
 
 // The confirmation dialogs are their own bundle in the browser; they load right after the first
-// screen is drawn and open nothing before a driver is remembered anyway. (Not React.lazy: the
-// first drawing of the whole tree would wait for the bundle to arrive.)
-let confirmationHost: Promise<ComponentType> | undefined;
-const loadConfirmationHost = () =>
-  (confirmationHost ??= import('../confirmations').then((feature) => feature.ConfirmationHost));
-
-function Confirmations() {
-  const [Host, setHost] = useState<ComponentType | undefined>(undefined);
-  useEffect(() => {
-    let active = true;
-    void loadConfirmationHost().then((host) => active && setHost(() => host));
-    return () => {
-      active = false;
-    };
-  }, []);
-  return Host ? <Host /> : null;
-}
+// screen is drawn and open nothing before a driver is remembered anyway.
+const Confirmations = onDemand(
+  () => import('../confirmations').then((feature) => feature.ConfirmationHost),
+  () => null,
+).Component;
 
 type Props = {
   store: Store;

@@ -1,8 +1,9 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashScreen as SplashScreenOfFeature } from '../../signin/splash';
 import { preloadServiceClient } from '../../service';
+import { onDemand } from '../onDemand';
 import { createRootStackNavigator } from './RootStack';
 import { rootStackRouter } from './routing';
 import { stackScreenOptions } from './transitions';
@@ -18,46 +19,34 @@ const RootStack = createRootStackNavigator<RootStackParamList>();
 
 type Screen = ComponentType<object>;
 
-/**
- * A screen that is its own bundle in the browser: drawn as a white page until its module is in,
- * then as itself. Loaded once; `load` may be called ahead to fetch it before it is needed.
- * (Not React.lazy: a Suspense boundary above Home made every store update draw it three times.)
- */
-function onDemand(fetch: () => Promise<Screen>) {
-  let loaded: Screen | undefined;
-  let loading: Promise<Screen> | undefined;
-  const load = (): Promise<Screen> => (loading ??= fetch().then((screen) => (loaded = screen)));
-  function OnDemand(props: object) {
-    const [Loaded, setLoaded] = useState<Screen | undefined>(() => loaded);
-    useEffect(() => {
-      let active = true;
-      if (!Loaded) void load().then((screen) => active && setLoaded(() => screen));
-      return () => {
-        active = false;
-      };
-    }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : <View style={styles.loading} />;
-  }
-  return { Screen: OnDemand, load };
-}
+const whitePage = () => <View style={styles.loading} />;
 
 // The other sign-in screens are their own bundle too, fetched as soon as the splash is shown: the
 // first bundle then holds what the splash draws, and the splash decides where to go only after
 // its 800 ms.
 let signInFeature: Promise<typeof import('../../signin')> | undefined;
 const signIn = () => (signInFeature ??= import('../../signin'));
-const LoginScreen = onDemand(() => signIn().then((feature) => asScreen(feature.LoginScreen)));
-const IncorrectPinScreen = onDemand(() => signIn().then((feature) => asScreen(feature.IncorrectPinScreen)));
+const LoginScreen = onDemand(
+  () => signIn().then((feature) => asScreen(feature.LoginScreen)),
+  whitePage,
+);
+const IncorrectPinScreen = onDemand(
+  () => signIn().then((feature) => asScreen(feature.IncorrectPinScreen)),
+  whitePage,
+);
 export const loadSignInScreens = () => Promise.all([LoginScreen.load(), IncorrectPinScreen.load()]);
 
 // The signed-in area is its own bundle in the browser, so the sign-in screens load without it;
 // it is fetched while the driver is on a sign-in screen.
-const SignedInArea = onDemand(() => import('./MenuNavigator').then((module) => module.default));
+const SignedInArea = onDemand(
+  () => import('./MenuNavigator').then((module) => module.default),
+  whitePage,
+);
 export const loadSignedInArea = (): Promise<Screen> => {
   preloadServiceClient();
   return SignedInArea.load();
 };
-const Menu = SignedInArea.Screen;
+const Menu = SignedInArea.Component;
 
 const PRELOAD_AFTER_MS = 800; // after the screen's own slide-in
 const preloadFrom = new Set<string>(['Login', 'IncorrectPIN']);
@@ -77,9 +66,9 @@ export default function AppNavigator() {
       screenListeners={rootListeners}
     >
       <RootStack.Screen name="Authenticate" component={SplashScreen} />
-      <RootStack.Screen name="Login" component={LoginScreen.Screen} />
+      <RootStack.Screen name="Login" component={LoginScreen.Component} />
       <RootStack.Screen name="Menu" component={Menu} />
-      <RootStack.Screen name="IncorrectPIN" component={IncorrectPinScreen.Screen} />
+      <RootStack.Screen name="IncorrectPIN" component={IncorrectPinScreen.Component} />
     </RootStack.Navigator>
   );
 }

@@ -1,0 +1,28 @@
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+
+type Component = ComponentType<object>;
+
+/**
+ * A component that is its own bundle in the browser: drawn as `placeholder` until its module is
+ * in, then as itself. Loaded once; `load` may be called ahead to fetch it before it is needed.
+ * (Not React.lazy: a Suspense boundary makes the first drawing wait for the bundle, and one above
+ * Home made every store update draw it three times.)
+ */
+export function onDemand(fetch: () => Promise<Component>, placeholder: () => ReactElement | null) {
+  let loaded: Component | undefined;
+  let loading: Promise<Component> | undefined;
+  const load = (): Promise<Component> =>
+    (loading ??= fetch().then((component) => (loaded = component)));
+  function OnDemand(props: object) {
+    const [Loaded, setLoaded] = useState<Component | undefined>(() => loaded);
+    useEffect(() => {
+      let active = true;
+      if (!Loaded) void load().then((component) => active && setLoaded(() => component));
+      return () => {
+        active = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : placeholder();
+  }
+  return { Component: OnDemand, load };
+}
