@@ -1,6 +1,6 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -68,9 +68,13 @@ describe('a database that cannot serve ends the start with one line', () => {
     // root writes any file: the command then runs as an ordinary user
     const asUser = process.getuid?.() === 0 ? 65534 : undefined;
     if (asUser !== undefined) {
-      try {
-        fs.accessSync(MAIN, fs.constants.R_OK);
-      } catch {
+      // asked as that user: the checkout may sit in a folder only its owner may enter
+      const probe = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', '-e', `require('node:fs').accessSync(${JSON.stringify(MAIN)})`],
+        { cwd: path.join(__dirname, '..', '..'), uid: asUser, gid: asUser },
+      );
+      if (probe.status !== 0) {
         t.skip('the sources cannot be read by another user here');
         return;
       }
