@@ -1,4 +1,4 @@
-// Benchmarks that need the app's modules run in the same environment as the unit tests.
-const base = require('../jest.config.js');
+// Benchmarks that need the app's modules run in the same environment as the unit tests (as Android).
+const { projects } = require('../jest.config.js');
 
-module.exports = { ...base, rootDir: '..', testMatch: ['**/__bench__/**/*.bench.ts'] };
+module.exports = { ...projects[0], rootDir: '..', testMatch: ['**/__bench__/**/*.bench.ts'] };

@@ -147,16 +147,18 @@ function deliver(set: Set<Listener>, payload: Record<string, unknown>) {
   });
 }
 
-function typePin(digits: string) {
+// Android asks for the PIN in one masked field, the other platforms in six boxes.
+function typePin(digits: string, from = 0) {
   for (const [index, digit] of [...digits].entries()) {
-    fireEvent.changeText(screen.getByLabelText(`Mã PIN, ô ${index + 1}`), digit);
+    if (index < from) continue;
+    if (Platform.OS === 'android') fireEvent.changeText(screen.getByLabelText('Mã PIN'), digits.slice(0, index + 1));
+    else fireEvent.changeText(screen.getByLabelText(`Mã PIN, ô ${index + 1}`), digit);
   }
 }
 
 function clearPin() {
-  fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', {
-    nativeEvent: { key: 'Backspace' },
-  });
+  if (Platform.OS === 'android') fireEvent.changeText(screen.getByLabelText('Mã PIN'), '');
+  else fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
 }
 
 const refuelDialogShown = () => screen.queryByText(/^Bạn đang đổ/) !== null;
@@ -182,7 +184,7 @@ describe('refuel confirmation', () => {
     });
     expect(backOffice.callsTo('Driver/ValidatePass')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByLabelText('Mã PIN, ô 6'), '1');
+    typePin('654321', 5);
     expect(await screen.findByText('Mã PIN không đúng!')).toBeTruthy();
     expect(backOffice.callsTo('Driver/ValidatePass').map((call) => call.body)).toEqual([
       { PostObject: '654321' },
