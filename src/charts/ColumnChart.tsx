@@ -142,7 +142,8 @@ export default function ColumnChart({
                     onStartShouldSetResponder={() => true}
                     onResponderGrant={() => select(index)}
                     accessible
-                    accessibilityRole="button"
+                    // A picture with its figure for screen readers, not a Tab stop: a touch shows its tooltip.
+                    accessibilityRole="image"
                     accessibilityLabel={`Cột ${point.x}: ${numberWithCommas(point.y)}`}
                     accessibilityState={{ selected: selectedIndex === index }}
                     onAccessibilityTap={() => select(index)}

@@ -32,7 +32,6 @@ const RemainingLimitDialog = forwardRef<RemainingLimitDialogHandle>(function Rem
       visible={state.modalVisible}
       label="Cảnh báo hạn mức"
       onClose={close}
-      backdropLabel="Đóng cảnh báo hạn mức"
       role="alertdialog"
       preset="centered"
       style={[styles.box, { width: ResponsiveWidth('90%'), height: ResponsiveHeight('50%') }]}

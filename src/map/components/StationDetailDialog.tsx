@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '../../ui/icons/Ionicons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -39,7 +39,6 @@ type Props = {
   visible: boolean;
   /** Spoken name of the dialog. */
   label: string;
-  backdropLabel: string;
   onClose: () => void;
   picture: ImageSourcePropType;
   title: string;
@@ -55,7 +54,7 @@ type Props = {
  * The full view of a promotion or a gift: the picture with its title, kind, dates and counts, the
  * description and every condition, and one action.
  */
-export default function PromotionDialogFrame({ visible, label, backdropLabel, onClose, picture, title, kind, record, likes, action }: Props) {
+export default function PromotionDialogFrame({ visible, label, onClose, picture, title, kind, record, likes, action }: Props) {
   // Sorted for display on copies: the store's record keeps its own order.
   const conditions = checkDescriptionBanner(
     {
@@ -73,7 +72,6 @@ export default function PromotionDialogFrame({ visible, label, backdropLabel, on
       visible={visible}
       label={label}
       onClose={onClose}
-      backdropLabel={backdropLabel}
       preset="centered"
       style={[styles.box, { width: ResponsiveWidth('90%'), maxHeight: ResponsiveHeight('80%') }]}
     >
