@@ -25,7 +25,7 @@ import {
   type UserDriverInfo,
 } from '../service';
 import { onLogout, type AppDispatch, type RootState } from '../store';
-import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, SPACE, Switch } from '../ui';
+import { FONT, getLoading, netChecking, NetworkBanner, PALETTE, RefreshableList, ROLE, SPACE, Switch } from '../ui';
 import * as T from './actionTypes';
 import { deleteDeviceToken, onDispatchChangeNumberPhone, onDispatchChangepassword, onDispatchSettingGift, onDispatchSettingNotify, onGetDriverUser } from './actions';
 import { uploadAvatar } from './avatarUpload';
@@ -361,7 +361,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: FONT.body, color: PALETTE.slate, flexShrink: 1, marginRight: SPACE.m },
   rowValue: { fontSize: FONT.body, color: PALETTE.ink, flex: 1, textAlign: 'right' },
-  orange: { color: PALETTE.orange, fontWeight: 'bold' },
+  orange: { color: ROLE.accentText, fontWeight: 'bold' },
   section: { fontSize: FONT.section, fontWeight: 'bold', color: PALETTE.blue, marginTop: SPACE.xxl, marginBottom: SPACE.xs },
   link: { paddingVertical: SPACE.ml, marginTop: SPACE.xs },
   linkText: { fontSize: FONT.button, color: PALETTE.link },

@@ -116,6 +116,10 @@ export default function ColumnChart({
       <View style={styles.area}>
         <ScrollView
           horizontal
+          // A Tab stop of its own, so that the arrow keys scroll the columns in the browser.
+          focusable
+          role="group"
+          aria-label="Biểu đồ theo ngày"
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onLayout={({ nativeEvent }) => {

@@ -15,7 +15,7 @@ export const TEXTS = {
   giftOfferStart: 'Bạn được tặng ',
   giftQuestion: 'Bạn có muốn sử dụng không?',
   giftConfirmFailed: 'Xác thực thật bại',
-  acknowledge: 'OK',
+  acknowledge: 'Đồng ý',
 } as const;
 
 /** Spoken names of the dialogs and controls. */

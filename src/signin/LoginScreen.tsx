@@ -19,7 +19,7 @@ import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import Button from '../ui/Button';
 import PinEntryField, { type PinEntryFieldHandle } from '../ui/PinEntryField';
 import { getLoading } from '../ui/LoadingOverlay';
-import { FONT, PALETTE, SPACE } from '../ui/theme';
+import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
 import { API_URL, baseUrlsText, clearAllStorage, getAllCompany, PREFIX_URL, setStorageItem, STORED_KEY, type Company } from '../service';
@@ -154,6 +154,7 @@ export default function LoginScreen() {
             accessibilityLabel={SIGNIN_TEXTS.pinLabel}
             onChange={setCode}
             onFinish={() => companyInput.current?.focus()}
+            onSubmit={() => void _onLogin()}
             style={styles.pin}
           />
         </View>
@@ -171,6 +172,7 @@ export default function LoginScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
+            onSubmitEditing={() => void _onLogin()}
             style={styles.input}
           />
         </View>
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: FONT.button, paddingVertical: SPACE.sm, color: PALETTE.black },
   pin: { flex: 1, width: undefined },
   messages: { marginTop: ResponsiveHeight('1.5%'), minHeight: ResponsiveHeight('3%') },
-  error: { color: PALETTE.pureRed, fontSize: FONT.caption },
+  error: { color: ROLE.dangerText, fontSize: FONT.caption },
   centred: { textAlign: 'center' },
   loginButton: { marginTop: ResponsiveHeight('2%') },
   recoverButton: { alignSelf: 'center', paddingVertical: SPACE.ml, backgroundColor: PALETTE.white },

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import Concealed from './Concealed';
-import { FONT, PALETTE, RADIUS, SPACE } from './theme';
+import { FONT, PALETTE, RADIUS, ROLE, SPACE } from './theme';
 import { useTabList } from './useTabList';
 
 type Props = {
@@ -42,12 +42,12 @@ const LOOKS = {
     bar: { backgroundColor: PALETTE.white, borderBottomWidth: 1, borderBottomColor: PALETTE.line },
     tab: { paddingVertical: SPACE.ml, borderBottomWidth: 2, borderBottomColor: PALETTE.transparent },
     current: { borderBottomColor: PALETTE.yellow },
-    text: { color: PALETTE.muted },
+    text: { color: ROLE.mutedText },
     currentText: { color: PALETTE.blue, fontWeight: 'bold' },
   },
   filled: {
     bar: { backgroundColor: PALETTE.blue, padding: SPACE.xs, gap: SPACE.xs },
-    tab: { paddingVertical: SPACE.m, borderRadius: RADIUS.m, backgroundColor: PALETTE.sky },
+    tab: { paddingVertical: SPACE.m, borderRadius: RADIUS.m, backgroundColor: ROLE.skyFill },
     current: { backgroundColor: PALETTE.white },
     text: { color: PALETTE.white },
     currentText: { color: PALETTE.blue, fontWeight: 'bold' },

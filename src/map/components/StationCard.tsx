@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight } from '../../common';
 import { phoneCallProps } from '../../platform/linking';
-import { FONT, PALETTE, PlaceholderImage, RADIUS, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE } from '../../ui';
 import { openStationDirections, openTimeText, stationPicture, stationPlace, textOf } from '../stationView';
 import type { MapPosition, StationRecord } from '../types';
 import StationDetailDialog, { type StationDetailDialogHandle } from './StationDetailDialog';
@@ -123,12 +123,12 @@ const styles = StyleSheet.create({
   body: { padding: SPACE.sm },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.ink },
-  distance: { fontWeight: 'bold', color: PALETTE.yellow, fontSize: FONT.caption, marginLeft: SPACE.xs },
+  distance: { fontWeight: 'bold', color: ROLE.amberText, fontSize: FONT.caption, marginLeft: SPACE.xs },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.hair },
   lineIcon: { marginRight: SPACE.xs },
   lineText: { flex: 1, fontSize: FONT.xs, color: PALETTE.graphite },
-  count: { color: PALETTE.pureRed },
-  partner: { color: PALETTE.yellow, fontSize: FONT.xs },
+  count: { color: ROLE.dangerText },
+  partner: { color: ROLE.amberText, fontSize: FONT.xs },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE.s },
   buttonRow: { paddingHorizontal: SPACE.sm, paddingBottom: SPACE.sm, marginTop: 0 },
   button: {
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     marginLeft: SPACE.s,
   },
   directions: { backgroundColor: PALETTE.darkGray },
-  call: { backgroundColor: PALETTE.green },
+  call: { backgroundColor: ROLE.callFill },
   unavailable: { opacity: 0.4 },
   buttonText: { color: PALETTE.white, fontSize: FONT.xs, fontWeight: 'bold', marginLeft: SPACE.xxs },
 });

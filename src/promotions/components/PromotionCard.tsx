@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { IMAGES } from '../../asset/images';
 import { checkBackgroundPromotion, checkDescriptionBanner, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { PREFIX_URL } from '../../service';
-import { PlaceholderImage, FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE } from '../../ui';
 import { remainingTime } from '../remainingTime';
 import type { PromotionRecord } from '../types';
 import PromotionDetailDialog, { type PromotionDetailDialogHandle } from './PromotionDetailDialog';
@@ -63,7 +63,7 @@ function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUr
         </Text>
         <View style={styles.remaining}>
           <RemainingTimeLabel dateTrue={dateTrue} timeTrue={timeTrue} />
-          <Ionicons name="time-outline" size={14} color={PALETTE.flame} style={styles.clock} />
+          <Ionicons name="time-outline" size={14} color={ROLE.timeLeftText} style={styles.clock} />
         </View>
       </View>
       <Pressable

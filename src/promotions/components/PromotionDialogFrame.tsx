@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type Im
 
 import { checkDescriptionBanner, formatDate, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { setStatusBarHidden } from '../../platform/statusBar';
-import { Dialog, FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { Dialog, FONT, PALETTE, RADIUS, ROLE, SPACE } from '../../ui';
 import type { PromotionRecord } from '../types';
 
 type Conditions = Pick<PromotionRecord, 'IsBanner' | 'IsVoucher' | 'Banner' | 'Voucher'>;
@@ -30,7 +30,7 @@ export function usePopUpView() {
 
 const ACTIONS = {
   /** The promotion dialog's "Thích". */
-  like: { color: PALETTE.sky },
+  like: { color: ROLE.skyFill },
   /** The gift dialog's "Chỉ đường". */
   directions: { color: PALETTE.darkGray },
 } as const;

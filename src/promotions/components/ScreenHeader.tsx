@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
-import { FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, ROLE, SPACE } from '../../ui';
 
 type Props = {
   title: string;
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingTop: SPACE.huge,
     paddingBottom: SPACE.l,
     paddingHorizontal: SPACE.xl,
-    backgroundColor: PALETTE.sky,
+    backgroundColor: ROLE.skyFill,
     // the picture keeps to the header's height
     overflow: 'hidden',
   },
