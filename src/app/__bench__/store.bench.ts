@@ -8,8 +8,9 @@ import { performance } from 'node:perf_hooks';
 import * as history from '../../history/actionTypes';
 import * as home from '../../home/actionTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { createAppStore, type RootState } from '../index';
-import * as session from '../session/actionTypes';
+import type { RootState } from '../../store';
+import { createAppStore } from '../index';
+import * as session from '../../signin/actionTypes';
 
 const ACTIONS = Number(process.env.BENCH_ACTIONS ?? 100_000);
 
@@ -83,6 +84,7 @@ test('store benchmark', async () => {
   let before = store.getState() as RootState;
   const keys = Object.keys(before) as (keyof RootState)[];
   try {
+
 
     for (let i = 0; i < ACTIONS; i++) {
       const action = next();
