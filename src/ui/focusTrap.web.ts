@@ -14,6 +14,31 @@ type Trap = { node: () => HTMLElement | null; before: Element | null };
 
 const open: Trap[] = [];
 
+// The last elements that took the focus, newest last: a dialog's own field may take it (autofocus)
+// before the dialog asks who had it, so the opener is the newest one outside the dialog.
+const recent: Element[] = [];
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (!(event.target instanceof Element)) return;
+      recent.push(event.target);
+      if (recent.length > 8) recent.shift();
+    },
+    true,
+  );
+}
+
+function openerOutside(node: HTMLElement | null): Element | null {
+  const active = document.activeElement;
+  if (active && active !== document.body && !node?.contains(active)) return active;
+  for (let i = recent.length - 1; i >= 0; i--) {
+    const element = recent[i];
+    if (element.isConnected && !node?.contains(element)) return element;
+  }
+  return null;
+}
+
 function shown(element: HTMLElement): boolean {
   if (element.closest('[inert]')) return false;
   if (typeof element.checkVisibility === 'function') return element.checkVisibility({ visibilityProperty: true } as never);
@@ -64,13 +89,14 @@ function takeFocus(node: HTMLElement): void {
 /** Holds the keyboard in the element `node` gives until `release`. */
 export function trapFocus(node: () => unknown): { release(): void } {
   if (typeof document === 'undefined') return { release: () => undefined };
-  const trap: Trap = { node: () => (node() as HTMLElement | null) ?? null, before: document.activeElement };
+  const element = () => (node() as HTMLElement | null) ?? null;
+  const trap: Trap = { node: element, before: openerOutside(element()) };
   if (open.length === 0) document.addEventListener('keydown', onKeyDown, true);
   open.push(trap);
   // The content mounts with the dialog and may focus a field of its own first.
   const timer = setTimeout(() => {
-    const element = trap.node();
-    if (element && open[open.length - 1] === trap) takeFocus(element);
+    const shownNode = trap.node();
+    if (shownNode && open[open.length - 1] === trap) takeFocus(shownNode);
   }, 0);
   return {
     release() {

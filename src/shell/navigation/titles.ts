@@ -11,6 +11,10 @@ export const ROUTE_TITLES: Record<string, string> = {
   PromotionWallet: 'Ví khuyến mãi',
   Account: 'Tài khoản',
   RenewCard: 'Cấp lại thẻ',
+  // The tabs themselves, named until their stack reports its first screen.
+  Menu: 'Trang chủ',
+  Home: 'Trang chủ',
+  Info: 'Tài khoản',
 };
 
 const APP = 'Kaldero Driver';
