@@ -1,7 +1,7 @@
 /** Wording of the confirmation dialogs, exactly as the drivers know it. */
 export const TEXTS = {
   refuelQuestionStart: 'Bạn đang đổ ',
-  refuelQuestionAt: ' tại',
+  refuelQuestionAt: ' tại ',
   refuelQuestionEnd: '?',
   pinLabel: 'Mã PIN',
   wrongPin: 'Mã PIN không đúng!',

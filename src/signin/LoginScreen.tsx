@@ -132,6 +132,7 @@ export default function LoginScreen() {
             accessibilityRole="text"
             accessibilityLabel={MUTI_LANGUAGE.userName}
             placeholder={MUTI_LANGUAGE.userName}
+            placeholderTextColor={ROLE.placeholder}
             value={username}
             onChangeText={_onChangeUsername}
             autoCapitalize="none"
@@ -165,6 +166,7 @@ export default function LoginScreen() {
             accessibilityRole="text"
             accessibilityLabel={MUTI_LANGUAGE.companyName}
             placeholder={MUTI_LANGUAGE.companyName}
+            placeholderTextColor={ROLE.placeholder}
             value={companyCode}
             onChangeText={setCompanyCode}
             autoCapitalize="none"

@@ -19,15 +19,15 @@ export type TextPreset = keyof typeof PRESETS;
 type Props = TextProps & {
   preset?: TextPreset;
   /** A colour role instead of the preset's colour. */
-  role?: RoleName;
+  tone?: RoleName;
 };
 
 /** The kit's text: a preset's size, weight and colour, under the caller's own style. */
-export default function Text({ preset = 'body', role, style, accessibilityRole, ...rest }: Props) {
+export default function Text({ preset = 'body', tone, style, accessibilityRole, ...rest }: Props) {
   return (
     <NativeText
       accessibilityRole={accessibilityRole ?? (preset === 'title' ? 'header' : undefined)}
-      style={[styles[preset], role ? { color: ROLE[role] } : null, style]}
+      style={[styles[preset], tone ? { color: ROLE[tone] } : null, style]}
       {...rest}
     />
   );

@@ -119,6 +119,8 @@ const styles = StyleSheet.create({
   companyName: {
     flex: 1,
     marginLeft: SPACE.sm,
+    // the remaining time follows on the same line: a gap, so that the two never read as one
+    marginRight: SPACE.sm,
     fontWeight: 'bold',
     color: PALETTE.darkGray,
   },
