@@ -42,7 +42,16 @@ async function focusedElement(page: Page) {
     const drawn = element.checkVisibility({ opacityProperty: true, visibilityProperty: true } as never);
     const inFrame = box.width > 0 && box.height > 0 && box.right > frame.left && box.left < frame.right && box.bottom > frame.top && box.top < frame.bottom;
     const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-    return { none: false, shown: drawn && inFrame && !element.closest('[inert]') && !element.closest('[aria-hidden="true"]'), name };
+    // Nothing lies over it: a pointer at its middle reaches it (or the field it belongs to).
+    const [x, y] = [box.left + box.width / 2, box.top + box.height / 2];
+    const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
+    const hit = onScreen ? document.elementFromPoint(x, y) : null;
+    const uncovered = !onScreen || (hit !== null && (element.contains(hit) || hit.contains(element) || hit.parentElement === element.parentElement));
+    return {
+      none: false,
+      shown: drawn && inFrame && uncovered && !element.closest('[inert]') && !element.closest('[aria-hidden="true"]'),
+      name,
+    };
   });
 }
 
@@ -320,8 +329,13 @@ for (const [name, viewport] of WINDOWS) {
       const notice = page.getByRole('dialog').filter({ hasText: 'XÁC NHẬN THÀNH CÔNG' });
       await expect(notice).toBeVisible();
       await expectNoSeriousFaults(page, 'the approval notice');
-      await expect.poll(() => focusedIsInside(notice)).toBe(true);
-      await page.keyboard.press('Escape');
+      // The receipt of the refuelling may arrive over the notice: the focus is in whichever is on top.
+      const modals = page.locator('[aria-modal="true"]');
+      await expect.poll(() => focusedIsInside(modals.last())).toBe(true);
+      for (let i = 0; i < 3 && (await notice.count()) > 0; i++) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+      }
       await expect(notice).toHaveCount(0);
 
       const exchange = await backoffice.console('gift-exchange', { company: TAIXE01.company, username: TAIXE01.account });
