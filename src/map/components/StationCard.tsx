@@ -75,7 +75,7 @@ function StationCard({ station, distance, navigation, currentLocation, width }: 
             </View>
           </View>
         </Pressable>
-        <View style={[styles.buttons, styles.buttonRow]} onStartShouldSetResponder={() => true} onResponderRelease={open}>
+        <View style={[styles.buttons, styles.buttonRow]}>
           <Pressable
             onPress={() => openStationDirections(currentLocation, station)}
             disabled={!place}
