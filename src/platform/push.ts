@@ -51,8 +51,8 @@ export const push: PushFacility = {
   },
 
   async requestPermission() {
-    // Android files what arrives under the app's channel only once the channel exists, and asks
-    // for the permission in its name: set it up first, not on the first background wake.
+    // Android shows what arrives under the app's channel (highest importance) only once the channel
+    // exists: set it up before anything can arrive, not on the first background wake.
     await setupChannel();
     try {
       const { status } = await Notifications.requestPermissionsAsync();
