@@ -7,6 +7,9 @@ const babel = resolveBabelOptions(__dirname);
 
 const shared = {
   testEnvironment: '<rootDir>/jest.environment.js',
+  // Component tests render whole screens against real servers; on a cold transform cache and a
+  // busy machine the first of a file can take several seconds without anything being wrong.
+  testTimeout: 20_000,
   roots: ['<rootDir>/src'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   transform: {
