@@ -7,9 +7,6 @@ const babel = resolveBabelOptions(__dirname);
 
 const shared = {
   testEnvironment: '<rootDir>/jest.environment.js',
-  // Component tests render whole screens against real servers; on a cold transform cache and a
-  // busy machine the first of a file can take several seconds without anything being wrong.
-  testTimeout: 20_000,
   roots: ['<rootDir>/src'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
   transform: {
@@ -33,4 +30,9 @@ const platform = (name) => ({
   rootDir: __dirname,
 });
 
-module.exports = { projects: [platform('android'), platform('ios')] };
+module.exports = {
+  projects: [platform('android'), platform('ios')],
+  // Component tests render whole screens against real servers; on a cold transform cache and a
+  // busy machine the first of a file can take several seconds without anything being wrong.
+  testTimeout: 20_000,
+};
