@@ -1,3 +1,4 @@
+import { keptFiguresWatcher } from '../offline';
 import {
   changeNumberPhoneRequest,
   changePasswordRequest,
@@ -9,6 +10,7 @@ import {
   settingNotifyRequest,
   updateAvatarRequest,
 } from './actions';
+import { accountKeptRules } from './keptProfile';
 import { watchAccountResults } from './results';
 
 // Watchers of this feature, started by src/store/rootEffect.ts.
@@ -25,6 +27,7 @@ export const accountWatchers: (() => Generator)[] = [
     renewCardRequest,
   ].map((request) => request.watcher),
   watchAccountResults,
+  keptFiguresWatcher('watchKeptProfile', accountKeptRules),
 ];
 
 export const watchChangeNumberPhone = changeNumberPhoneRequest.watcher;

@@ -1,0 +1,83 @@
+import type { KeptPartRule } from '../offline';
+import * as T from './actionTypes';
+import { defaultRange, requestFromDate, requestToDate } from './rules';
+
+// What the History tabs and the Home counters keep for the signed-in driver: the first page of
+// each tab under the default filters (every vehicle, every partner, the last 15 days) and the
+// counters' last answers.
+
+export const KEPT_TRANSACTIONS = 'history.transactions';
+export const KEPT_GIFTS = 'history.gifts';
+export const KEPT_REPORT = 'history.report';
+export const KEPT_TODAY = 'history.today';
+export const KEPT_GIFT_TOTAL = 'history.giftTotal';
+
+/** The Home counters' kept parts. */
+export const HOME_COUNTER_PARTS: readonly string[] = [KEPT_TODAY, KEPT_GIFT_TOTAL];
+
+type Asked = { PageIndex?: unknown; PostObject?: { FromDate?: unknown; ToDate?: unknown; VehicleCode?: unknown; CompanyCode?: unknown } };
+
+const bodyOf = (action: Record<string, unknown>): Asked => (action.params ?? {}) as Asked;
+
+/** "default" when the request asks for the default range, as it stands today. */
+function isDefaultRange(body: Asked, now: Date): boolean {
+  const range = defaultRange(now);
+  return body.PostObject?.FromDate === requestFromDate(range.from) && body.PostObject?.ToDate === requestToDate(range.to);
+}
+
+const firstPageKey = (allOf: (o: NonNullable<Asked['PostObject']>) => boolean, paged: boolean) => (action: Record<string, unknown>) => {
+  const body = bodyOf(action);
+  if (paged && body.PageIndex !== 1) return undefined;
+  if (!body.PostObject || !allOf(body.PostObject) || !isDefaultRange(body, new Date())) return undefined;
+  return 'default filters';
+};
+
+const everyVehicle = (o: NonNullable<Asked['PostObject']>) => o.VehicleCode === '';
+const everyPartner = (o: NonNullable<Asked['PostObject']>) => o.CompanyCode === null;
+
+const sameDay = (a: number, b: number) => new Date(a).toDateString() === new Date(b).toDateString();
+
+export const historyKeptRules: readonly KeptPartRule[] = [
+  {
+    part: KEPT_TRANSACTIONS,
+    request: T.GET_HISTORY_TRANSACTION,
+    success: T.GET_HISTORY_TRANSACTION_SUCCESS,
+    failure: T.GET_HISTORY_TRANSACTION_ERROR,
+    requestKey: firstPageKey(everyVehicle, true),
+    extra: { page: 1 },
+    empty: [],
+  },
+  {
+    part: KEPT_GIFTS,
+    request: T.GET_HISTORY_GIFT,
+    success: T.GET_HISTORY_GIFT_SUCCESS,
+    failure: T.GET_HISTORY_GIFT_ERROR,
+    requestKey: firstPageKey(everyPartner, true),
+    extra: { page: 1 },
+    empty: [],
+  },
+  {
+    part: KEPT_REPORT,
+    request: T.GET_REPORT_HISTORY,
+    success: T.GET_REPORT_HISTORY_SUCCESS,
+    failure: T.GET_REPORT_HISTORY_ERROR,
+    requestKey: firstPageKey(everyVehicle, false),
+    empty: [],
+  },
+  {
+    part: KEPT_TODAY,
+    request: T.GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL,
+    success: T.GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_SUCCESS,
+    failure: T.GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_ERROR,
+    // today's refuellings are yesterday's by tomorrow
+    usable: (kept, now) => sameDay(kept.savedAt, now),
+    empty: [],
+  },
+  {
+    part: KEPT_GIFT_TOTAL,
+    request: T.GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET,
+    success: T.GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET_SUCCESS,
+    failure: T.GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET_ERROR,
+    empty: [],
+  },
+];
