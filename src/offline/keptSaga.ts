@@ -106,8 +106,8 @@ export function keptFiguresWatcher(name: string, rules: readonly KeptPartRule[])
         asked.set(rule.part, key);
         if (key === undefined) return;
         const status = partStatus(rule.part);
-        // figures fetched in this run for the same request are as new as any kept ones
-        if (status.fresh && status.requestKey === key && !status.stale) return;
+        // what is shown already answers the same request: fetched in this run, or kept
+        if (status.fetchedAt !== undefined && status.requestKey === key) return;
         yield spawn(restore, rule, key);
       } else if (role === 'success') {
         yield spawn(keep, rule, action.value, asked.has(rule.part) ? asked.get(rule.part) : keyText(null));
