@@ -18,6 +18,8 @@ async function restoreService(page: Page) {
   await page.unroute(isService);
 }
 
+const transactionRows = (page: Page) =>
+  page.getByRole('tabpanel', { name: 'Giao dịch' }).getByRole('button', { name: /^Giao dịch / });
 const greeting = (page: Page, user: string) => page.getByText(`Xin chào, ${user}!`, { exact: true });
 const remaining = (page: Page) => page.getByLabel(/^Hạn mức còn lại \d{1,3}(,\d{3})*đ$/);
 const updatedLine = (page: Page) => page.getByText(/^Cập nhật lúc \d{2}:\d{2} \d{2}\/\d{2}$/);
@@ -44,6 +46,10 @@ test.describe('the last figures without a network', () => {
     await page.getByRole('tab', { name: 'Bản đồ' }).click();
     await expect(page.getByLabel('Danh sách trạm')).toBeVisible();
     await page.getByRole('tab', { name: 'Trang chủ' }).click();
+    await page.getByRole('button', { name: /^Lịch sử giao dịch/ }).click();
+    await expect(transactionRows(page).first()).toBeVisible();
+    const firstRow = await transactionRows(page).first().getAttribute('aria-label');
+    await page.getByRole('button', { name: 'Quay lại' }).click();
 
     await cutService(page);
     const refused: string[] = [];
@@ -58,6 +64,12 @@ test.describe('the last figures without a network', () => {
     await expect(updatedLine(page)).toContainText(`${two(now.getDate())}/${two(now.getMonth() + 1)}`);
     await expect(accountInput(page)).toHaveCount(0);
     expect(refused.some((path) => path.endsWith('Driver/GetDriverInfo'))).toBe(true);
+
+    // so does the first page of the transaction history
+    await page.getByRole('button', { name: /^Lịch sử giao dịch/ }).click();
+    await expect(page.getByRole('tabpanel', { name: 'Giao dịch' }).getByLabel(firstRow!, { exact: true })).toBeVisible();
+    await expect(page.getByRole('tabpanel', { name: 'Giao dịch' }).getByText(/^Cập nhật lúc /)).toBeVisible();
+    await page.getByRole('button', { name: 'Quay lại' }).click();
 
     // the station strip keeps its stations too
     await page.getByRole('tab', { name: 'Bản đồ' }).click();
