@@ -63,7 +63,7 @@ test.describe('the last figures without a network', () => {
     const two = (n: number) => String(n).padStart(2, '0');
     await expect(updatedLine(page)).toContainText(`${two(now.getDate())}/${two(now.getMonth() + 1)}`);
     await expect(accountInput(page)).toHaveCount(0);
-    expect(refused.some((path) => path.endsWith('Driver/GetDriverInfo'))).toBe(true);
+    await expect.poll(() => refused.some((path) => path.endsWith('Driver/GetDriverInfo'))).toBe(true);
 
     // so does the first page of the transaction history
     await page.getByRole('button', { name: /^Lịch sử giao dịch/ }).click();

@@ -35,8 +35,6 @@ async function openMap(page: Page): Promise<Station[]> {
 const placed = (stations: Station[]) => stations.filter((s) => s.Latitude !== null && s.Longitude !== null).length;
 
 test('nearest first; "Có khuyến mãi" and "Đang mở cửa" narrow the strip, its search and the map\'s markers, for the session', async ({ page }) => {
-  // 23:30 in Hanoi: the stations that close at 22:00 or 23:00 are closed, the 24/24 ones open
-  await page.clock.setFixedTime(new Date('2026-12-26T23:30:00+07:00'));
   const stations = await openMap(page);
   await expect(cards(page).first()).toContainText(/\d+\.\d km/);
   await expect.poll(() => markers(page)).toBe(placed(stations));
@@ -58,12 +56,14 @@ test('nearest first; "Có khuyến mãi" and "Đang mở cửa" narrow the strip
   // the search looks only among the stations the filters leave
   await page.getByRole('button', { name: 'Tìm trạm', exact: true }).click();
   await page.keyboard.type(notPromoted!.Name);
-  const results = page.getByLabel('Kết quả tìm trạm');
-  await expect(results).toBeVisible();
-  await expect(results.getByRole('button', { name: notPromoted!.Name, exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: notPromoted!.Name, exact: true })).toHaveCount(0);
+  await page.getByRole('textbox', { name: 'Tên trạm cần tìm' }).fill(promoted[0].Name);
+  await expect(page.getByRole('button', { name: promoted[0].Name, exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Tìm trạm', exact: true }).click();
 
   await withPromotion(page).click();
+  // 23:30 in Hanoi: the stations that close at 22:00 or 23:00 are closed, the 24/24 ones open
+  await page.clock.setFixedTime(new Date('2026-12-26T23:30:00+07:00'));
   await openNow(page).click();
   const open = stations.filter((s) => s.OpenTime === '24/24' || !s.OpenTime);
   expect(open.length).toBeLessThan(stations.length);

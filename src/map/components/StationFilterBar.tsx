@@ -34,6 +34,7 @@ function StationFilterBar({ filters, onToggle, keptParts, empty }: Props) {
               accessibilityRole="checkbox"
               accessibilityLabel={title}
               accessibilityState={{ checked: on }}
+              aria-checked={on}
               style={[styles.chip, on && styles.chipOn]}
             >
               <Text style={[styles.chipText, on && styles.chipTextOn]}>{title}</Text>
