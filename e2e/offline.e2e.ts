@@ -50,6 +50,9 @@ test.describe('the last figures without a network', () => {
     await expect(transactionRows(page).first()).toBeVisible();
     const firstRow = await transactionRows(page).first().getAttribute('aria-label');
     await page.getByRole('button', { name: 'Quay lại' }).click();
+    await page.getByRole('tab', { name: 'Tài khoản' }).click();
+    await expect(page.getByRole('switch', { name: 'Thông báo sau khi giao dịch' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Trang chủ' }).click();
 
     await cutService(page);
     const refused: string[] = [];
@@ -70,6 +73,12 @@ test.describe('the last figures without a network', () => {
     await expect(page.getByRole('tabpanel', { name: 'Giao dịch' }).getByLabel(firstRow!, { exact: true })).toBeVisible();
     await expect(page.getByRole('tabpanel', { name: 'Giao dịch' }).getByText(/^Cập nhật lúc /)).toBeVisible();
     await page.getByRole('button', { name: 'Quay lại' }).click();
+
+    // and the profile
+    await page.getByRole('tab', { name: 'Tài khoản' }).click();
+    await expect(page.getByText('Nguyễn Văn Hùng', { exact: true })).toBeVisible();
+    await expect(updatedLine(page).last()).toBeVisible();
+    await page.getByRole('tab', { name: 'Trang chủ' }).click();
 
     // the station strip keeps its stations too
     await page.getByRole('tab', { name: 'Bản đồ' }).click();
