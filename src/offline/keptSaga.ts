@@ -112,9 +112,11 @@ export function keptFiguresWatcher(name: string, rules: readonly KeptPartRule[])
       } else if (role === 'success') {
         yield spawn(keep, rule, action.value, asked.has(rule.part) ? asked.get(rule.part) : keyText(null));
       } else if (unreachable(action.value)) {
-        markUnreachable(rule.part);
+        // only where a kept answer can stand for the request (not another filter's page)
         const key = asked.get(rule.part);
-        if (key !== undefined) yield spawn(restore, rule, key);
+        if (key === undefined) return;
+        markUnreachable(rule.part);
+        yield spawn(restore, rule, key);
       }
     } catch (failure) {
       logger.warn('kept figures not handled', failure);

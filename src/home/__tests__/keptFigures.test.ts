@@ -164,6 +164,8 @@ describe('kept figures', () => {
     await waitFor(() => offline.seen.some((a) => a.type === 'GET_HISTORY_TRANSACTION_ERROR'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(offline.store.getState().reportHistoryReducers.transactionHistoryList).toEqual([]);
+    // and no line claims the empty list was fetched earlier
+    expect(statusOf('history.transactions').stale).toBe(false);
     offline.store.dispatch(transactionPageRequest(offline.info.Code, { ...range, vehicle: 'Tất cả' }, 1, headers));
     await waitFor(() => offline.seen.filter((a) => a.type === 'GET_HISTORY_TRANSACTION_ERROR').length === 2);
     await waitFor(() => (offline.store.getState().reportHistoryReducers.transactionHistoryList?.length ?? 0) > 0);
