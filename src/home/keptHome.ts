@@ -1,5 +1,7 @@
 import { HOME_COUNTER_PARTS } from '../history/data';
 import type { KeptPartRule } from '../offline';
+import { LIKE_PROMOTION_HOME_SUCCESS } from '../promotions/data';
+import type { RootState } from '../store';
 import * as T from './actionTypes';
 
 // What Home keeps for the signed-in driver: the last answer of each of its requests.
@@ -20,6 +22,9 @@ export const homeKeptRules: readonly KeptPartRule[] = [
     success: T.GET_PROMOTION_LIST_NEW_HOME_SUCCESS,
     failure: T.GET_PROMOTION_LIST_NEW_HOME_ERROR,
     empty: [],
+    // a like changes the heart shown: the kept promotion follows
+    changedBy: [LIKE_PROMOTION_HOME_SUCCESS],
+    current: (state: RootState) => state.driverPromotionNewReducers.driverPromotionNewList,
   },
 ];
 

@@ -1,4 +1,4 @@
-import { call, put, spawn, takeEvery } from 'redux-saga/effects';
+import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
 import type { Action } from 'redux';
 
 import { DRIVER, driverScope, forgetOtherDrivers, keepPart, logger, readKeptFigures, type KeptFigures, type KeptPart } from '../service';
@@ -23,6 +23,10 @@ export interface KeptPartRule {
   extra?: Readonly<Record<string, unknown>>;
   /** The value that stands for nothing at all, dispatched when another driver signs in. */
   empty?: unknown;
+  /** Actions that change the answer in the store (a like): what the store then holds is kept. */
+  changedBy?: readonly string[];
+  /** The answer as the store holds it, for `changedBy`. */
+  current?: (state: any) => unknown;
 }
 
 /** Marks a success that carries kept figures rather than the service's answer. */
@@ -55,8 +59,9 @@ export function resetKeptRun(): void {
  * A success it put itself is never kept again.
  */
 export function keptFiguresWatcher(name: string, rules: readonly KeptPartRule[]): () => Generator {
-  const byType = new Map<string, { rule: KeptPartRule; role: 'request' | 'success' | 'failure' }>();
+  const byType = new Map<string, { rule: KeptPartRule; role: 'request' | 'success' | 'failure' | 'change' }>();
   for (const rule of rules) {
+    if (rule.current) for (const type of rule.changedBy ?? []) byType.set(type, { rule, role: 'change' });
     byType.set(rule.request, { rule, role: 'request' });
     byType.set(rule.success, { rule, role: 'success' });
     byType.set(rule.failure, { rule, role: 'failure' });
@@ -109,6 +114,12 @@ export function keptFiguresWatcher(name: string, rules: readonly KeptPartRule[])
         // what is shown already answers the same request: fetched in this run, or kept
         if (status.fetchedAt !== undefined && status.requestKey === key) return;
         yield spawn(restore, rule, key);
+      } else if (role === 'change') {
+        const status = partStatus(rule.part);
+        const scope = driverScope(DRIVER.info);
+        if (!scope || status.fetchedAt === undefined) return;
+        const value: unknown = yield select(rule.current!);
+        yield call(keepPart, scope, rule.part, { savedAt: status.fetchedAt, value, request: status.requestKey === undefined ? undefined : JSON.parse(status.requestKey) });
       } else if (role === 'success') {
         yield spawn(keep, rule, action.value, asked.has(rule.part) ? asked.get(rule.part) : keyText(null));
       } else if (unreachable(action.value)) {

@@ -8,7 +8,7 @@ import { partStatus as statusOf } from '../../offline/status';
 import { driverScope, forgetKeptCache, jsonHeaders, PREFIX_URL, readKeptFigures, session, type DriverInfo } from '../../service';
 import { keyValueStore } from '../../platform/storage';
 import { defaultRange } from '../../history/rules';
-import { homeRequests } from '../requests';
+import { homeLikeRequest, homeRequests } from '../requests';
 
 // Kept figures over the real back office: kept after an answer, put back when the service is out
 // of reach, replaced by fresh answers, and never shown to another driver.
@@ -112,6 +112,26 @@ describe('kept figures', () => {
     await waitFor(() => offline.seen.filter((a) => a.type === 'GET_DRIVER_INFO_SUCCESS' && a.kept === undefined).length === 1);
     await waitFor(() => HOME_PARTS.every((part) => !statusOf(part).stale));
     expect(offline.seen.filter((a) => a.kept !== undefined).length).toBe(keptWrites);
+  }, 30_000);
+
+  test('a like from Home changes the kept promotion too', async () => {
+    reachable();
+    const run = startRun('taixe01');
+    run.loadHome();
+    await waitFor(() => statusOf('home.promotion').fresh && statusOf('home.company').fresh);
+    const scope = driverScope(run.info)!;
+    const [promotion] = run.store.getState().driverPromotionNewReducers.driverPromotionNewList as { Code: string; IsLike: boolean; IsBanner: boolean }[];
+    const company = (run.store.getState().searchCompanyReducers.searchCompanyList ?? [])[0]?.CompanyCode ?? null;
+    run.store.dispatch(homeLikeRequest(promotion as never, run.token, company));
+    await waitFor(async () => {
+      forgetKeptCache();
+      const kept = (await readKeptFigures(scope))['home.promotion']?.value as { IsLike: boolean }[] | undefined;
+      return kept?.[0]?.IsLike === !promotion.IsLike;
+    });
+    // put back as it was
+    const [liked] = run.store.getState().driverPromotionNewReducers.driverPromotionNewList as never[];
+    run.store.dispatch(homeLikeRequest(liked, run.token, company));
+    await waitFor(() => (run.store.getState().driverPromotionNewReducers.driverPromotionNewList as { IsLike: boolean }[])[0].IsLike === promotion.IsLike);
   }, 30_000);
 
   test('a refusal is not an unreachable service; today\'s count from another day is not put back', async () => {
