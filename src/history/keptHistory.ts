@@ -1,6 +1,7 @@
 import type { KeptPartRule } from '../offline';
 import * as T from './actionTypes';
-import { defaultRange, requestFromDate, requestToDate } from './rules';
+import { ALL } from './requests';
+import { defaultRange } from './rules';
 
 // What the History tabs and the Home counters keep for the signed-in driver: the first page of
 // each tab under the default filters (every vehicle, every partner, the last 15 days) and the
@@ -15,25 +16,22 @@ export const KEPT_GIFT_TOTAL = 'history.giftTotal';
 /** The Home counters' kept parts. */
 export const HOME_COUNTER_PARTS: readonly string[] = [KEPT_TODAY, KEPT_GIFT_TOTAL];
 
-type Asked = { PageIndex?: unknown; PostObject?: { FromDate?: unknown; ToDate?: unknown; VehicleCode?: unknown; CompanyCode?: unknown } };
+type Asked = {
+  page?: unknown;
+  filter?: { from?: unknown; to?: unknown; vehicle?: unknown; partnerCode?: unknown };
+};
 
-const bodyOf = (action: Record<string, unknown>): Asked => (action.params ?? {}) as Asked;
-
-/** "default" when the request asks for the default range, as it stands today. */
-function isDefaultRange(body: Asked, now: Date): boolean {
-  const range = defaultRange(now);
-  return body.PostObject?.FromDate === requestFromDate(range.from) && body.PostObject?.ToDate === requestToDate(range.to);
-}
-
-const firstPageKey = (allOf: (o: NonNullable<Asked['PostObject']>) => boolean, paged: boolean) => (action: Record<string, unknown>) => {
-  const body = bodyOf(action);
-  if (paged && body.PageIndex !== 1) return undefined;
-  if (!body.PostObject || !allOf(body.PostObject) || !isDefaultRange(body, new Date())) return undefined;
+/** The request's page under the default filters of today, every vehicle and every partner. */
+const firstPageKey = (allOf: (f: NonNullable<Asked['filter']>) => boolean, paged: boolean) => (action: Record<string, unknown>) => {
+  const { page, filter } = (action.params ?? {}) as Asked;
+  if (paged && page !== undefined && page !== 1) return undefined;
+  const range = defaultRange(new Date());
+  if (!filter || !allOf(filter) || filter.from !== range.from || filter.to !== range.to) return undefined;
   return 'default filters';
 };
 
-const everyVehicle = (o: NonNullable<Asked['PostObject']>) => o.VehicleCode === '';
-const everyPartner = (o: NonNullable<Asked['PostObject']>) => o.CompanyCode === null;
+const everyVehicle = (f: NonNullable<Asked['filter']>) => f.vehicle === ALL;
+const everyPartner = (f: NonNullable<Asked['filter']>) => !f.partnerCode;
 
 const sameDay = (a: number, b: number) => new Date(a).toDateString() === new Date(b).toDateString();
 

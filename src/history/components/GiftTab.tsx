@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
 import { PALETTE, SPACE } from '../../ui';
-import { giftPageRequest } from '../requests';
+import { giftPageRequest } from '../actions';
 import type { GiftExchangeRecord } from '../types';
 import { KEPT_GIFTS } from '../keptHistory';
 import FilterBar from './FilterBar';
@@ -38,7 +38,7 @@ export default function GiftTab() {
 
   const firstPage = useCallback(
     (filter: Filters) =>
-      send(dispatch, (_code, headers) => giftPageRequest(giftFilter(filter), 1, headers)),
+      send(dispatch, () => giftPageRequest(giftFilter(filter), 1)),
     [dispatch],
   );
 
@@ -54,7 +54,7 @@ export default function GiftTab() {
   };
 
   const onEndReached = usePaging(list, { page, ended }, (next) =>
-    send(dispatch, (_code, headers) => giftPageRequest(giftFilter(current.current), next, headers)),
+    send(dispatch, () => giftPageRequest(giftFilter(current.current), next)),
   );
 
   return (

@@ -6,7 +6,7 @@ import { formatRegex, ResponsiveHeight } from '../../common';
 import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
 import { Button, getLoading, FONT, PALETTE, SPACE } from '../../ui';
-import { reportRequest } from '../requests';
+import { reportRequest } from '../actions';
 import { chartFrom, EMPTY_CHART, hasChartDays, reportOf, type ChartData } from '../rules';
 import { KEPT_REPORT } from '../keptHistory';
 import FilterBar from './FilterBar';
@@ -37,7 +37,7 @@ export default function ReportTab() {
   const report = reportOf(value);
   const chart = useChart(value);
 
-  const request = (filter: Filters) => send(dispatch, (driverCode, headers) => reportRequest(driverCode, filter, headers));
+  const request = (filter: Filters) => send(dispatch, (driverCode) => reportRequest(driverCode, filter));
 
   useEffect(() => {
     void request(current.current);

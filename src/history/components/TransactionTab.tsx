@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
 import { PALETTE, SPACE } from '../../ui';
-import { stationRequests, transactionPageRequest } from '../requests';
+import { stationRequests, transactionPageRequest } from '../actions';
 import type { TransactionRecord } from '../types';
 import { KEPT_TRANSACTIONS } from '../keptHistory';
 import FilterBar from './FilterBar';
@@ -33,13 +33,13 @@ export default function TransactionTab() {
 
   const firstPage = useCallback(
     (filter: Filters) =>
-      send(dispatch, (driverCode, headers) =>
-        transactionPageRequest(driverCode, filter, 1, headers),
+      send(dispatch, (driverCode) =>
+        transactionPageRequest(driverCode, filter, 1),
       ),
     [dispatch],
   );
   const loadStations = useCallback(
-    () => send(dispatch, (_code, headers) => stationRequests(companies, headers)),
+    () => send(dispatch, () => stationRequests(companies)),
     [dispatch, companies],
   );
 
@@ -58,8 +58,8 @@ export default function TransactionTab() {
   };
 
   const onEndReached = usePaging(list, { page, ended }, (next) =>
-    send(dispatch, (driverCode, headers) =>
-      transactionPageRequest(driverCode, current.current, next, headers),
+    send(dispatch, (driverCode) =>
+      transactionPageRequest(driverCode, current.current, next),
     ),
   );
 

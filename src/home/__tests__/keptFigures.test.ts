@@ -1,11 +1,11 @@
 import type { Middleware } from 'redux';
 
 import { createAppStore } from '../../app';
-import { transactionPageRequest } from '../../history/requests';
+import { transactionPageRequest } from '../../history/actions';
 import { startBackofficeProcess } from '../../map/__tests__/backoffice';
 import { partStatus, resetKeptRun, staleSince } from '../../offline';
 import { partStatus as statusOf } from '../../offline/status';
-import { driverScope, forgetKeptCache, jsonHeaders, PREFIX_URL, readKeptFigures, session, type DriverInfo } from '../../service';
+import { driverScope, forgetKeptCache, PREFIX_URL, setStorageItem, STORED_KEY, readKeptFigures, session, type DriverInfo } from '../../service';
 import { keyValueStore } from '../../platform/storage';
 import { defaultRange } from '../../history/rules';
 import { homeLikeRequest, homeRequests } from '../requests';
@@ -32,16 +32,23 @@ async function signIn(username: string, pin: string) {
   drivers[username] = { token, info };
 }
 
+/** The driver's token and record, as a sign-in leaves them (requests read the stored token). */
+async function actAs(username: string) {
+  const { token, info } = drivers[username];
+  session.use({ token, driverInfo: info });
+  await setStorageItem(STORED_KEY.TOKEN, token);
+}
+
 const reachable = () => session.useBaseUrls({ ROOT_URL: `${server.url}/SAOMAI/api/` });
 // nothing listens on port 9 here: every call fails without an answer
 const unreachable = () => session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:9/SAOMAI/api/' });
 
 /** A new run of the app for this driver: a fresh store, nothing held in memory. */
-function startRun(username: string) {
+async function startRun(username: string) {
   resetKeptRun();
   forgetKeptCache();
   const { token, info } = drivers[username];
-  session.use({ token, driverInfo: info });
+  await actAs(username);
   const seen: { type: string; kept?: unknown; value?: unknown }[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     seen.push(action as (typeof seen)[number]);
@@ -49,7 +56,7 @@ function startRun(username: string) {
   };
   const store = createAppStore([recorder]);
   const loadHome = () =>
-    homeRequests({ driver: info, token, now: new Date(), giftPage: 1 }).forEach((action) => store.dispatch(action));
+    homeRequests({ driver: info, now: new Date(), giftPage: 1 }).forEach((action) => store.dispatch(action));
   return { store, seen, loadHome, token, info };
 }
 
@@ -83,7 +90,7 @@ describe('kept figures', () => {
   test('kept after each answer, put back at once without the service, then replaced by fresh answers', async () => {
     const scope = driverScope(drivers.taixe01.info)!;
     reachable();
-    const online = startRun('taixe01');
+    const online = await startRun('taixe01');
     online.loadHome();
     await waitFor(async () => (await storedKeys(scope)).length === HOME_PARTS.length);
     expect(await storedKeys(scope)).toEqual([...HOME_PARTS].sort());
@@ -94,7 +101,7 @@ describe('kept figures', () => {
 
     // the next start has no network
     unreachable();
-    const offline = startRun('taixe01');
+    const offline = await startRun('taixe01');
     offline.loadHome();
     await waitFor(() => offline.seen.some((a) => a.type === 'GET_DRIVER_INFO_ERROR'));
     await waitFor(() => !Array.isArray(offline.store.getState().driverInfoReducers.driverInfoList));
@@ -116,13 +123,13 @@ describe('kept figures', () => {
 
   test('a like from Home changes the kept promotion too', async () => {
     reachable();
-    const run = startRun('taixe01');
+    const run = await startRun('taixe01');
     run.loadHome();
     await waitFor(() => statusOf('home.promotion').fresh && statusOf('home.company').fresh);
     const scope = driverScope(run.info)!;
-    const [promotion] = run.store.getState().driverPromotionNewReducers.driverPromotionNewList as { Code: string; IsLike: boolean; IsBanner: boolean }[];
+    const [promotion] = run.store.getState().driverPromotionNewReducers.driverPromotionNewList as unknown as { Code: string; IsLike: boolean; IsBanner: boolean }[];
     const company = (run.store.getState().searchCompanyReducers.searchCompanyList ?? [])[0]?.CompanyCode ?? null;
-    run.store.dispatch(homeLikeRequest(promotion as never, run.token, company));
+    run.store.dispatch(homeLikeRequest(promotion as never, company));
     await waitFor(async () => {
       forgetKeptCache();
       const kept = (await readKeptFigures(scope))['home.promotion']?.value as { IsLike: boolean }[] | undefined;
@@ -130,17 +137,17 @@ describe('kept figures', () => {
     });
     // put back as it was
     const [liked] = run.store.getState().driverPromotionNewReducers.driverPromotionNewList as never[];
-    run.store.dispatch(homeLikeRequest(liked, run.token, company));
-    await waitFor(() => (run.store.getState().driverPromotionNewReducers.driverPromotionNewList as { IsLike: boolean }[])[0].IsLike === promotion.IsLike);
+    run.store.dispatch(homeLikeRequest(liked, company));
+    await waitFor(() => (run.store.getState().driverPromotionNewReducers.driverPromotionNewList as unknown as { IsLike: boolean }[])[0].IsLike === promotion.IsLike);
   }, 30_000);
 
   test('a refusal is not an unreachable service; today\'s count from another day is not put back', async () => {
     reachable();
-    const run = startRun('taixe01');
+    const run = await startRun('taixe01');
     run.loadHome();
     await waitFor(() => !statusOf('home.driver').stale && statusOf('home.driver').fresh);
     // another driver's record is refused with an answer: the figures shown stay the latest
-    const [driverRequest] = homeRequests({ driver: drivers.taixe02.info, token: run.token, now: new Date() });
+    const [driverRequest] = homeRequests({ driver: drivers.taixe02.info, now: new Date() });
     run.store.dispatch(driverRequest);
     await waitFor(() => run.seen.some((a) => a.type === 'GET_DRIVER_INFO_ERROR'));
     expect(typeof run.seen.find((a) => a.type === 'GET_DRIVER_INFO_ERROR')?.value).toBe('string');
@@ -152,7 +159,7 @@ describe('kept figures', () => {
     const yesterday = Date.now() - 24 * 3600_000;
     await keyValueStore.setItem(`KEPT_FIGURES:${scope}`, JSON.stringify({ ...figures, 'history.today': { ...figures['history.today'], savedAt: yesterday } }));
     unreachable();
-    const offline = startRun('taixe01');
+    const offline = await startRun('taixe01');
     offline.loadHome();
     await waitFor(() => offline.seen.some((a) => a.type === 'GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_ERROR'));
     await waitFor(() => statusOf('home.driver').stale);
@@ -163,12 +170,11 @@ describe('kept figures', () => {
 
   test('a History first page is kept under the default filters only, and put back after its failure emptied the list', async () => {
     reachable();
-    const run = startRun('taixe01');
-    const headers = jsonHeaders(run.token);
+    const run = await startRun('taixe01');
     const range = defaultRange(new Date());
-    run.store.dispatch(transactionPageRequest(run.info.Code, { ...range, vehicle: '29C-123.45' }, 1, headers));
+    run.store.dispatch(transactionPageRequest(run.info.Code, { ...range, vehicle: '29C-123.45' }, 1));
     await waitFor(() => run.seen.some((a) => a.type === 'GET_HISTORY_TRANSACTION_SUCCESS'));
-    run.store.dispatch(transactionPageRequest(run.info.Code, { ...range, vehicle: 'Tất cả' }, 1, headers));
+    run.store.dispatch(transactionPageRequest(run.info.Code, { ...range, vehicle: 'Tất cả' }, 1));
     await waitFor(() => run.seen.filter((a) => a.type === 'GET_HISTORY_TRANSACTION_SUCCESS').length === 2);
     const firstPage = run.store.getState().reportHistoryReducers.transactionHistoryList;
     expect(firstPage?.length).toBeGreaterThan(0);
@@ -178,15 +184,15 @@ describe('kept figures', () => {
     expect((await readKeptFigures(scope))['history.transactions'].value).toEqual(firstPage);
 
     unreachable();
-    const offline = startRun('taixe01');
+    const offline = await startRun('taixe01');
     // another vehicle: nothing kept stands for it
-    offline.store.dispatch(transactionPageRequest(offline.info.Code, { ...range, vehicle: '29C-123.45' }, 1, headers));
+    offline.store.dispatch(transactionPageRequest(offline.info.Code, { ...range, vehicle: '29C-123.45' }, 1));
     await waitFor(() => offline.seen.some((a) => a.type === 'GET_HISTORY_TRANSACTION_ERROR'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(offline.store.getState().reportHistoryReducers.transactionHistoryList).toEqual([]);
     // and no line claims the empty list was fetched earlier
     expect(statusOf('history.transactions').stale).toBe(false);
-    offline.store.dispatch(transactionPageRequest(offline.info.Code, { ...range, vehicle: 'Tất cả' }, 1, headers));
+    offline.store.dispatch(transactionPageRequest(offline.info.Code, { ...range, vehicle: 'Tất cả' }, 1));
     await waitFor(() => offline.seen.filter((a) => a.type === 'GET_HISTORY_TRANSACTION_ERROR').length === 2);
     await waitFor(() => (offline.store.getState().reportHistoryReducers.transactionHistoryList?.length ?? 0) > 0);
     expect(offline.store.getState().reportHistoryReducers.transactionHistoryList).toEqual(firstPage);
@@ -196,7 +202,7 @@ describe('kept figures', () => {
 
   test('another driver signing in: the first one\'s figures leave the slices and the device', async () => {
     reachable();
-    const first = startRun('taixe01');
+    const first = await startRun('taixe01');
     first.loadHome();
     await waitFor(() => HOME_PARTS.every((part) => statusOf(part).fresh));
     const firstScope = driverScope(drivers.taixe01.info)!;
@@ -212,9 +218,9 @@ describe('kept figures', () => {
     expect(HOME_PARTS.some((part) => statusOf(part).fresh)).toBe(false);
 
     // and nothing of the first driver is put back for the second, even without a network
-    session.use({ token: drivers.taixe02.token, driverInfo: drivers.taixe02.info });
+    await actAs('taixe02');
     unreachable();
-    homeRequests({ driver: drivers.taixe02.info, token: drivers.taixe02.token, now: new Date(), giftPage: 1 }).forEach((a) => first.store.dispatch(a));
+    homeRequests({ driver: drivers.taixe02.info, now: new Date(), giftPage: 1 }).forEach((a) => first.store.dispatch(a));
     await waitFor(() => first.seen.some((a) => a.type === 'GET_DRIVER_INFO_ERROR'));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(first.store.getState().driverInfoReducers.driverInfoList).toEqual([]);
