@@ -17,7 +17,7 @@ import { applyDistanceRule, forgetDistances, restoreKeptDistances, stationDistan
 import { MAP_KEPT_PARTS } from './keptStations';
 import { getStaticImage } from './maps';
 import { useStationFilters } from './stationFilters';
-import { visibleStations } from './stationOrder';
+import { nearestFirst, passingStations } from './stationOrder';
 import { UNKNOWN_POSITION, type MapPosition } from './types';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
@@ -66,12 +66,14 @@ function MapScreen({ navigation, isConnected }: Props) {
 
   const [filters, toggleFilter] = useStationFilters();
   const distanceVersion = useDistanceVersion();
-  // What the strip, the search and the map's markers show: the filtered stations, nearest first.
+  // The stations the filters leave, in list order for the search; nearest first for the strip
+  // and the map's markers.
+  const passing = useMemo(() => passingStations(storeList, filters, new Date()), [storeList, filters]);
   const shown = useMemo(
-    () => visibleStations(storeList, filters, stationDistance, new Date()),
+    () => nearestFirst(passing, stationDistance),
     // the distances live beside the list: their version stands for them
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [storeList, filters, distanceVersion],
+    [passing, distanceVersion],
   );
 
   useEffect(() => {
@@ -97,7 +99,8 @@ function MapScreen({ navigation, isConnected }: Props) {
   const height = ResponsiveHeight('100%');
   const cardWidth = ResponsiveWidth(CARD_SHARE);
   const mapAddress = getStaticImage(currentLocation, shown, { width, height });
-  const onChoose = useCallback((index: number) => strip.current?.scrollToStation(index), []);
+  // a search result's place in the strip, which shows the same stations in another order
+  const onChoose = useCallback((index: number) => strip.current?.scrollToStation(shown.indexOf(passing[index])), [shown, passing]);
 
   return (
     <View style={styles.screen} testID="map-screen">
@@ -126,7 +129,7 @@ function MapScreen({ navigation, isConnected }: Props) {
           />
         ) : null}
       </View>
-      <StationSearch stations={shown} onChoose={onChoose} />
+      <StationSearch stations={passing} onChoose={onChoose} />
     </View>
   );
 }

@@ -33,9 +33,16 @@ export function visibleStations(
   distanceOf: (station: StationRecord) => string | undefined,
   now: Date,
 ): StationRecord[] {
-  const passing = stations.filter(
-    (s) => s && (!filters.openNow || isOpenNow(s.OpenTime, now)) && (!filters.withPromotion || hasPromotion(s)),
-  );
+  return nearestFirst(passingStations(stations, filters, now), distanceOf);
+}
+
+/** The stations that pass the filters, in list order (what the search looks through). */
+export function passingStations(stations: readonly StationRecord[], filters: StationFilters, now: Date): StationRecord[] {
+  return stations.filter((s) => s && (!filters.openNow || isOpenNow(s.OpenTime, now)) && (!filters.withPromotion || hasPromotion(s)));
+}
+
+/** Nearest first by road distance; stations without a distance follow in list order. */
+export function nearestFirst(passing: readonly StationRecord[], distanceOf: (station: StationRecord) => string | undefined): StationRecord[] {
   const ranked = passing.map((station, index) => ({ station, index, km: kilometres(distanceOf(station)) }));
   ranked.sort((a, b) => {
     if (a.km !== undefined && b.km !== undefined && a.km !== b.km) return a.km - b.km;
