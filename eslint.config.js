@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // Folder boundaries. A feature is used by others only through its index.ts (screens, widgets)
 // or data.ts (types, creators, selectors, rules), the shell also through signin/splash.ts (the
 // first screen); platform libraries only through src/platform.
-const FEATURES = ['signin', 'home', 'confirmations', 'map', 'promotions', 'history', 'charts', 'account'];
+const FEATURES = ['signin', 'home', 'confirmations', 'map', 'promotions', 'history', 'charts', 'account', 'biometrics'];
 const LOWER_LAYERS = ['offline', 'ui', 'common', 'service', 'platform', 'navigation'];
 
 const deepInto = (folders, allowed = ['data']) => ({

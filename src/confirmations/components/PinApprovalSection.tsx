@@ -1,13 +1,16 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BIOMETRIC_TEXTS, BiometricButton, driverKey } from '../../biometrics';
 import { ResponsiveHeight } from '../../common';
+import { DRIVER } from '../../service';
 import { TEXTS } from '../texts';
 import ConfirmationPinEntry from './ConfirmationPinEntry';
 import Button from '../../ui/Button';
 import { PALETTE } from '../../ui/theme';
 
 type Props = {
-  onChangeCode: (code: string) => void;
+  /** The PIN entry's text after every change; `viaBiometrics` for the PIN the biometric check opened. */
+  onChangeCode: (code: string, viaBiometrics?: boolean) => void;
   /** False shows the wrong PIN line. */
   isValidPassword: boolean;
   /** The PIN could not be checked: the service was out of reach. */
@@ -38,6 +41,7 @@ export default function PinApprovalSection({
           {unreachable ? TEXTS.unreachable : TEXTS.wrongPin}
         </Text>
       )}
+      <BiometricButton driver={driverKey(DRIVER.user)} title={BIOMETRIC_TEXTS.confirm} onPin={(pin) => onChangeCode(pin, true)} />
       <Text style={styles.instruction}>
         <Text style={styles.bold}>{TEXTS.instructionBold}</Text>
         {TEXTS.instructionRest}
