@@ -38,7 +38,9 @@ async function addAuthenticator(page: Page): Promise<Authenticator> {
   return {
     cdp,
     id: authenticatorId,
-    verify: (yes) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: yes }),
+    verify: async (yes) => {
+      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: yes });
+    },
   };
 }
 
