@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // or data.ts (types, creators, selectors, rules), the shell also through signin/splash.ts (the
 // first screen); platform libraries only through src/platform.
 const FEATURES = ['signin', 'home', 'confirmations', 'map', 'promotions', 'history', 'charts', 'account', 'biometrics'];
-const LOWER_LAYERS = ['ui', 'common', 'service', 'platform', 'navigation'];
+const LOWER_LAYERS = ['offline', 'ui', 'common', 'service', 'platform', 'navigation'];
 
 const deepInto = (folders, allowed = ['data']) => ({
   regex: `^(?:\\.\\./)+(?:${folders.join('|')})/(?!(?:${allowed.join('|')})$).+`,

@@ -11,11 +11,13 @@ import { getDeviceId } from '../platform/deviceId';
 import type { PickedImage } from '../platform/imagePicker';
 import { setStatusBarHidden } from '../platform/statusBar';
 import { DRIVER, isSignedIn, logger, PREFIX_URL, readDevicePushToken, readDriverInfo, readUserDriverInfo, session, type UserDriverInfo } from '../service';
+import { KeptLine } from '../offline';
 import { type AppDispatch, type RootState } from '../store';
 import { afterPinChange, driverKey } from '../biometrics';
 import { onLogout } from '../signin/data';
 import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, ROLE, SPACE, Switch } from '../ui';
 import * as T from './actionTypes';
+import { KEPT_PROFILE } from './keptProfile';
 import { deleteDeviceToken, onDispatchChangeNumberPhone, onDispatchChangepassword, onDispatchSettingGift, onDispatchSettingNotify, onGetDriverUser } from './actions';
 import { uploadAvatar } from './avatarUpload';
 import PhoneChangeDialog from './components/PhoneChangeDialog';
@@ -263,6 +265,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
             <Ionicons name="pencil" size={22} color={PALETTE.blue} />
           </Pressable>
         </View>
+        <KeptLine parts={KEPT_PROFILE_PARTS} style={styles.kept} />
         {rows.map(([label, value, orange]) => (
           <View key={label} style={styles.row} accessible accessibilityLabel={`${label} ${value}`.trim()}>
             <Text style={styles.rowLabel}>{label}</Text>
@@ -319,7 +322,10 @@ function Link({ title, onPress }: { title: string; onPress: () => void }) {
 
 export default netChecking(AccountScreen);
 
+const KEPT_PROFILE_PARTS = [KEPT_PROFILE];
+
 const styles = StyleSheet.create({
+  kept: { marginBottom: SPACE.sm },
   screen: { flex: 1, backgroundColor: PALETTE.white },
   header: { height: ResponsiveHeight('12%'), justifyContent: 'flex-end', paddingBottom: SPACE.l, alignItems: 'center' },
   title: { color: PALETTE.white, fontSize: FONT.heading, fontWeight: 'bold' },

@@ -1,3 +1,4 @@
+import { keptFiguresWatcher } from '../offline';
 import {
   changeNumberPhoneRequest,
   changePasswordRequest,
@@ -7,6 +8,7 @@ import {
   settingGiftRequest,
   settingNotifyRequest,
 } from './actions';
+import { accountKeptRules } from './keptProfile';
 import { watchAccountResults } from './results';
 
 // Watchers of this feature, started by src/app/rootEffect.ts.
@@ -21,6 +23,7 @@ export const accountWatchers: (() => Generator)[] = [
         renewCardRequest,
   ].map((request) => request.watcher),
   watchAccountResults,
+  keptFiguresWatcher('watchKeptProfile', accountKeptRules),
 ];
 
 export const watchChangeNumberPhone = changeNumberPhoneRequest.watcher;

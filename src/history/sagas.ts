@@ -1,3 +1,4 @@
+import { keptFiguresWatcher } from '../offline';
 import {
   companyGetAllRequest,
   giftHistoryList,
@@ -6,6 +7,7 @@ import {
   transactionHistoryDriverBottomRequest,
   transactionHistoryList,
 } from './actions';
+import { historyKeptRules } from './keptHistory';
 
 // Watchers of this feature, started by src/app/rootEffect.ts.
 export const historyWatchers: (() => Generator)[] = [
@@ -14,4 +16,5 @@ export const historyWatchers: (() => Generator)[] = [
   ),
   ...transactionHistoryList.watchers,
   ...giftHistoryList.watchers,
+  keptFiguresWatcher('watchKeptHistory', historyKeptRules),
 ];

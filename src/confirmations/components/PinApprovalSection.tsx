@@ -13,6 +13,8 @@ type Props = {
   onChangeCode: (code: string, viaBiometrics?: boolean) => void;
   /** False shows the wrong PIN line. */
   isValidPassword: boolean;
+  /** The PIN could not be checked: the service was out of reach. */
+  unreachable?: boolean;
   /** Refuses: the grey "ĐÓNG" button. */
   onDeny: () => void;
   denyLabel: string;
@@ -24,6 +26,7 @@ type Props = {
 export default function PinApprovalSection({
   onChangeCode,
   isValidPassword,
+  unreachable = false,
   onDeny,
   denyLabel,
   focusKey,
@@ -33,9 +36,9 @@ export default function PinApprovalSection({
       <View style={styles.pin}>
         <ConfirmationPinEntry onChangeCode={onChangeCode} focusKey={focusKey} />
       </View>
-      {isValidPassword ? null : (
+      {isValidPassword && !unreachable ? null : (
         <Text style={styles.wrongPin} accessibilityLiveRegion="polite" role="alert">
-          {TEXTS.wrongPin}
+          {unreachable ? TEXTS.unreachable : TEXTS.wrongPin}
         </Text>
       )}
       <BiometricButton driver={driverKey(DRIVER.user)} title={BIOMETRIC_TEXTS.confirm} onPin={(pin) => onChangeCode(pin, true)} />
