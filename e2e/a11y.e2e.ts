@@ -36,10 +36,12 @@ const focusedIsInside = (container: Locator) =>
 async function focusedElement(page: Page) {
   return page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
-    if (!element || element === document.body) return { none: true, shown: false, name: '' };
+    if (!element || element === document.body) return { none: true, shown: false, ringed: false, name: '' };
     const frame = document.querySelector('[role="main"]')!.getBoundingClientRect();
     const box = element.getBoundingClientRect();
-    const drawn = element.checkVisibility({ opacityProperty: true, visibilityProperty: true } as never);
+    // The date input lies invisible over its written date: the field is what is drawn.
+    const drawnPart = element.matches('input[type="date"]') ? element.parentElement! : element;
+    const drawn = drawnPart.checkVisibility({ opacityProperty: true, visibilityProperty: true } as never);
     const inFrame = box.width > 0 && box.height > 0 && box.right > frame.left && box.left < frame.right && box.bottom > frame.top && box.top < frame.bottom;
     const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
     // Nothing lies over it: a pointer at its middle reaches it (or the field it belongs to).
@@ -47,9 +49,13 @@ async function focusedElement(page: Page) {
     const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
     const hit = onScreen ? document.elementFromPoint(x, y) : null;
     const uncovered = !onScreen || (hit !== null && (element.contains(hit) || hit.contains(element) || hit.parentElement === element.parentElement));
+    // It shows the focus: an outline of its own, or, for the date input, its field's.
+    const ring = getComputedStyle(drawnPart);
+    const ringed = ring.outlineStyle !== 'none' && parseFloat(ring.outlineWidth) >= 1;
     return {
       none: false,
       shown: drawn && inFrame && uncovered && !element.closest('[inert]') && !element.closest('[aria-hidden="true"]'),
+      ringed,
       name,
     };
   });
@@ -69,6 +75,7 @@ async function expectTabReaches(page: Page, target: Locator, most = 40) {
     const focused = await focusedElement(page);
     expect(focused.none, `Tab ${i + 1} left the page`).toBe(false);
     expect(focused.shown, `Tab ${i + 1} landed on "${focused.name}", which is not shown`).toBe(true);
+    expect(focused.ringed, `Tab ${i + 1} on "${focused.name}" shows no focus`).toBe(true);
     if (await target.evaluate((node) => node === document.activeElement)) return;
   }
   throw new Error(`Tab did not reach the main action in ${most} steps`);
@@ -193,6 +200,8 @@ for (const [name, viewport] of WINDOWS) {
       await expectNoSeriousFaults(page, 'the usage report');
       await page.keyboard.press('ArrowRight');
       await expect(kinds.getByRole('tab').first()).toBeFocused();
+      // The date fields of the filter are reached and show the focus too.
+      await expectTabReaches(page, page.getByLabel('Từ ngày', { exact: true }).filter({ visible: true }).first());
     });
 
     test('the remaining-limit warning keeps the focus and closes on Escape', async ({ page }) => {
