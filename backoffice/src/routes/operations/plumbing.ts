@@ -6,6 +6,8 @@ import type { DriverRow } from '../../records';
 import { text } from '../../validate';
 import { tokenHash } from '../../auth';
 import { CompanyKey } from '../schemas';
+import { ANSWERS, Refused, type OperationName } from '../answers';
+import { answerBytes } from '../answering';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -47,12 +49,13 @@ export function ownCompany(ctx: OpContext, v: unknown, field = 'CompanyCode'): v
 /**
  * Registers one operation of the application service at `/<company>/api/<name>`: its body is
  * checked against the schema (none for a multipart body), the handler acts for the token's
- * driver, and a refusal becomes an answer with its Code.
+ * driver, a refusal becomes an answer with its Code, and the answer is serialised with the
+ * operation's answer schema.
  */
 export function operation(
   app: FastifyInstance,
   bo: Backoffice,
-  name: string,
+  name: OperationName,
   body: TSchema | null,
   handler: Op,
   how: {
@@ -61,6 +64,7 @@ export function operation(
     freshForMs?: (answer: Envelope) => number;
   } = {},
 ): void {
+  const strict = bo.settings.strictAnswers;
   const run = async (req: FastifyRequest, reply: FastifyReply, key: string) => {
     const version = how.read ? bo.answers.versionNow() : '';
     let answer: Envelope;
@@ -72,14 +76,24 @@ export function operation(
       if (!(e instanceof Refusal)) throw e;
       answer = fail(e.code, e.message, e.data);
     }
-    if (!how.read) return reply.send(answer);
-    const bytes = Buffer.from(JSON.stringify(answer));
-    bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
+    const bytes = answerBytes(reply, answer, strict);
+    if (how.read) bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
     return reply.type(JSON_TYPE).send(bytes);
   };
   app.post(
     `/:key/api/${name}`,
-    { schema: body ? { params: CompanyKey, body } : { params: CompanyKey } },
+    {
+      schema: {
+        operationId: name.replace('/', '_'),
+        // reads change nothing: the conformance command sends them to any back office
+        tags: [how.read ? 'reads' : 'changes'],
+        summary: ANSWERS[name].summary,
+        security: [{ bearer: [] }],
+        params: CompanyKey,
+        ...(body ? { body } : { consumes: ['multipart/form-data'] }),
+        response: { 200: ANSWERS[name].sent, '4xx': Refused },
+      },
+    },
     how.read
       ? (req: FastifyRequest, reply: FastifyReply) => {
           // a read answers from the answer cache while nothing was written since it was
