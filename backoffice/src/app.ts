@@ -18,6 +18,7 @@ import pushGateway from './routes/push';
 import web, { NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
+import { describeRoutes, docsPages } from './routes/docs';
 import { logLine } from './requestLog';
 
 export interface ServerDeps {
@@ -116,6 +117,8 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   // registers the multipart reader for itself); anywhere else it is left unread, as no body.
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null, undefined));
   const headers = await securityHeaders();
+  // before any route: the document is made from the routes as they are added
+  await describeRoutes(app);
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('arrivedAt', 0);
@@ -175,6 +178,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     await appFacing.register(web, { webDir: settings.webDir, headers: headers.page });
   });
   await app.register(operatorConsole, { bo, pageHeaders: headers.page });
+  await app.register(docsPages, { pageHeaders: headers.page });
 
   const index = indexPage(settings.webDir);
   app.setNotFoundHandler(async (req: FastifyRequest, reply) => {

@@ -1,4 +1,11 @@
-import { Type, type Static, type TObject, type TProperties, type TSchema } from '@sinclair/typebox';
+import {
+  OptionalKind,
+  Type,
+  type Static,
+  type TObject,
+  type TProperties,
+  type TSchema,
+} from '@sinclair/typebox';
 
 // The answers of every operation, in two layers:
 //  - `read`: the fields the app reads, with their types and whether they may be null or left
@@ -21,9 +28,22 @@ const Num = () => Type.Number();
 const Int = () => Type.Integer();
 const Bool = () => Type.Boolean();
 
-/** The read layer and the sent layer of one record; `extra` may also override a read field. */
+const NOT_READ = 'Sent by the reference back office; the app does not read it.';
+
+/**
+ * The read layer and the sent layer of one record. `extra` holds what this back office sends
+ * besides (optional in the document, marked as not read) and may restate a read field as it is
+ * sent (a nested record's sent layer, say).
+ */
 function record<R extends TProperties, E extends TProperties>(read: R, extra: E) {
-  return { read: Type.Object(read), sent: Type.Object({ ...read, ...extra }) };
+  const sent: TProperties = { ...read };
+  for (const [name, schema] of Object.entries(extra))
+    sent[name] = !(name in read)
+      ? Type.Optional({ ...schema, description: NOT_READ })
+      : read[name][OptionalKind] === 'Optional'
+        ? Type.Optional(schema)
+        : schema;
+  return { read: Type.Object(read), sent: Type.Object(sent) };
 }
 
 // --- sign-in and directory ---------------------------------------------------------------
@@ -405,18 +425,25 @@ const ReadEnvelope = <D extends TSchema>(data: D, readsTotal: boolean) =>
   });
 
 const SentEnvelope = <D extends TSchema>(data: D) =>
-  Type.Object({ Code: Int(), Data: OrNull(data), Message: Str(), Total: Int() });
+  Type.Object(
+    { Code: Int(), Data: OrNull(data), Message: Str(), Total: Int() },
+    {
+      description:
+        'The answer envelope. Code 900: success, Data as below; any other Code: a refusal said in Message, Data null. Required fields are the ones the app reads.',
+    },
+  );
 
 /**
  * A refusal outside HTTP 200: 401 with Code 905 for a token that is unknown or has expired, 404
  * for an unknown company or operation, 429 with Retry-After for too many sign-ins.
  */
-export const Refused = Type.Object({
-  Code: Int(),
-  Data: Type.Null(),
-  Message: Str(),
-  Total: Int(),
-});
+export const Refused = Type.Object(
+  { Code: Int(), Data: Type.Null(), Message: Str(), Total: Int() },
+  {
+    description:
+      '401 with Code 905: the token is unknown or has expired. 404: no such company or operation. 429 (sign-in): too many attempts, see Retry-After.',
+  },
+);
 
 export interface Answer<R extends TSchema = TSchema, S extends TSchema = TSchema> {
   /** The envelope as the app reads it; `Data` when the answer is a success. */

@@ -62,6 +62,8 @@ export function operation(
     read?: boolean;
     /** how long this answer stays true without a write, when less than the cache's second */
     freshForMs?: (answer: Envelope) => number;
+    /** For the document: the body of an operation without a body schema. */
+    documentedBody?: { schema: TSchema; contentType: string };
   } = {},
 ): void {
   const strict = bo.settings.strictAnswers;
@@ -90,9 +92,10 @@ export function operation(
         summary: ANSWERS[name].summary,
         security: [{ bearer: [] }],
         params: CompanyKey,
-        ...(body ? { body } : { consumes: ['multipart/form-data'] }),
+        ...(body ? { body } : {}),
         response: { 200: ANSWERS[name].sent, '4xx': Refused },
       },
+      config: how.documentedBody ? { documentedBody: how.documentedBody } : {},
     },
     how.read
       ? (req: FastifyRequest, reply: FastifyReply) => {
