@@ -424,6 +424,35 @@ const ReadEnvelope = <D extends TSchema>(data: D, readsTotal: boolean) =>
     ...(readsTotal ? { Total: Int() } : { Total: Maybe(Int()) }),
   });
 
+type Json = { [key: string]: unknown };
+
+/**
+ * A schema as the serialiser takes it best: a union of a few plain types (a nullable text,
+ * say) written as a list of types, which it checks with typeof where a union costs it a
+ * validator of its own, compiled at start-up and run on every answer.
+ */
+function serialisable(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(serialisable);
+  if (!schema || typeof schema !== 'object') return schema;
+  const s = schema as Json;
+  const out: Json = {};
+  for (const [k, v] of Object.entries(s))
+    out[k] = k === 'properties' ? mapValues(v as Json) : serialisable(v);
+  const branches = out.anyOf as Json[] | undefined;
+  if (branches?.every((b) => typeof b.type === 'string')) {
+    const plain = branches.filter((b) => b.type !== 'object' && b.type !== 'array');
+    const others = branches.filter((b) => b.type === 'object' || b.type === 'array');
+    // at most one record or list among them, as its type list can carry only one shape
+    if (others.length <= 1 && plain.every((b) => Object.keys(b).length === 1)) {
+      const { anyOf: _, ...rest } = out;
+      return { ...rest, ...others[0], type: branches.map((b) => b.type) };
+    }
+  }
+  return out;
+}
+const mapValues = (o: Json) =>
+  Object.fromEntries(Object.entries(o).map(([k, v]) => [k, serialisable(v)]));
+
 const SentEnvelope = <D extends TSchema>(data: D) =>
   Type.Object(
     { Code: Int(), Data: OrNull(data), Message: Str(), Total: Int() },
@@ -467,7 +496,7 @@ function answer<L extends Layer>(
   return {
     read: ReadEnvelope(layer.read, readsTotal),
     data: layer.read,
-    sent: SentEnvelope(layer.sent),
+    sent: serialisable(SentEnvelope(layer.sent)) as TObject,
     sentData: layer.sent,
     readsTotal,
     summary,
