@@ -17,8 +17,9 @@ export async function currentDocument(): Promise<string> {
   );
   const app = await buildServer({ bo, fallbackOrigin: () => 'http://127.0.0.1:8700' });
   try {
-    await app.ready();
-    return `${JSON.stringify(app.swagger(), null, 2)}\n`;
+    const answer = await app.inject({ method: 'GET', url: '/openapi.json' });
+    if (answer.statusCode !== 200) throw new Error(`/openapi.json answered ${answer.statusCode}`);
+    return `${JSON.stringify(answer.json(), null, 2)}\n`;
   } finally {
     bo.close();
     await app.close();
