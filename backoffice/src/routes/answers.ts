@@ -413,8 +413,6 @@ export const Avatar = record({ ImageTmp: Str(), StateImage: Bool() }, {});
 
 // --- envelopes -----------------------------------------------------------------------------
 
-type Layer = { read: TSchema; sent: TSchema };
-
 const ReadEnvelope = <D extends TSchema>(data: D, readsTotal: boolean) =>
   Type.Object({
     Code: Int(),
@@ -488,11 +486,11 @@ export interface Answer<R extends TSchema = TSchema, S extends TSchema = TSchema
   summary: string;
 }
 
-function answer<L extends Layer>(
+function answer<R extends TSchema, S extends TSchema>(
   summary: string,
-  layer: L,
+  layer: { read: R; sent: S },
   readsTotal = false,
-): Answer<L['read'], L['sent']> {
+): Answer<R, S> {
   return {
     read: ReadEnvelope(layer.read, readsTotal),
     data: layer.read,
@@ -502,7 +500,10 @@ function answer<L extends Layer>(
     summary,
   };
 }
-const list = <L extends Layer>(l: L) => ({ read: Type.Array(l.read), sent: Type.Array(l.sent) });
+const list = <R extends TSchema, S extends TSchema>(l: { read: R; sent: S }) => ({
+  read: Type.Array(l.read),
+  sent: Type.Array(l.sent),
+});
 
 /** Every operation's answer, by its path. */
 export const ANSWERS = {
