@@ -3,17 +3,17 @@ import * as fc from 'fast-check';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import {
-  DRIVER,
-  PREFIX_URL,
   STORED_KEY,
   clearAllStorage,
   removeMultiItemValue,
   setSessionExpiryReaction,
+  session,
 } from '../../service';
 import ConfirmationHost from '../ConfirmationHost';
+import { hasHardwareBack, pressHardwareBack, watchExit } from '../../platform/__tests__/hardwareBack';
 import { PIN, rememberDriver, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
 
-// The push service, the back key and the system alert are the platform's; the test plays them.
+// The push service and the system alert are the platform's; the test plays them.
 type Listener = (payload: Record<string, unknown>) => void;
 const mockPush = {
   received: new Set<Listener>(),
@@ -46,14 +46,6 @@ jest.mock('../../platform/push', () => ({
     registerBackgroundTask: () => {},
   },
 }));
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backButton', () => ({
-  addBackHandler: (fn: () => boolean) => {
-    mockBackHandlers.push(fn);
-    return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(fn), 1) };
-  },
-  exitApp: () => {},
-}));
 const mockAlerts: { title: string; message: string }[] = [];
 jest.mock('../../platform/confirmBox', () => ({
   showConfirm: (title: string, message: string) => mockAlerts.push({ title, message }),
@@ -77,7 +69,6 @@ beforeEach(async () => {
   backOffice.reset();
   expiry.mockClear();
   mockAlerts.length = 0;
-  mockBackHandlers.length = 0;
   mockPush.launch = undefined;
   mockPush.dismissed = 0;
   mockPush.permissionRequests = 0;
@@ -92,8 +83,8 @@ beforeEach(async () => {
   });
   await clearAllStorage();
   await rememberDriver(backOffice);
-  DRIVER.info = { Code: 'taixe01', CompanyCode: 'SAOMAI' };
-  PREFIX_URL.ROOT_URL = backOffice.rootUrl;
+  session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'SAOMAI' } });
+  session.useBaseUrls({ ROOT_URL: backOffice.rootUrl });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -147,16 +138,18 @@ function deliver(set: Set<Listener>, payload: Record<string, unknown>) {
   });
 }
 
-function typePin(digits: string) {
+// Android asks for the PIN in one masked field, the other platforms in six boxes.
+function typePin(digits: string, from = 0) {
   for (const [index, digit] of [...digits].entries()) {
-    fireEvent.changeText(screen.getByLabelText(`Mã PIN, ô ${index + 1}`), digit);
+    if (index < from) continue;
+    if (Platform.OS === 'android') fireEvent.changeText(screen.getByLabelText('Mã PIN'), digits.slice(0, index + 1));
+    else fireEvent.changeText(screen.getByLabelText(`Mã PIN, ô ${index + 1}`), digit);
   }
 }
 
 function clearPin() {
-  fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', {
-    nativeEvent: { key: 'Backspace' },
-  });
+  if (Platform.OS === 'android') fireEvent.changeText(screen.getByLabelText('Mã PIN'), '');
+  else fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
 }
 
 const refuelDialogShown = () => screen.queryByText(/^Bạn đang đổ/) !== null;
@@ -182,7 +175,7 @@ describe('refuel confirmation', () => {
     });
     expect(backOffice.callsTo('Driver/ValidatePass')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByLabelText('Mã PIN, ô 6'), '1');
+    typePin('654321', 5);
     expect(await screen.findByText('Mã PIN không đúng!')).toBeTruthy();
     expect(backOffice.callsTo('Driver/ValidatePass').map((call) => call.body)).toEqual([
       { PostObject: '654321' },
@@ -256,19 +249,29 @@ describe('refuel confirmation', () => {
   });
 
   test('the back key closes without sending anything', async () => {
+    const exit = watchExit();
     await renderHost();
     deliver(mockPush.received, refuel());
     const before = mockPush.dismissed;
-    act(() => {
-      mockBackHandlers[mockBackHandlers.length - 1]();
-    });
+    pressHardwareBack();
+    if (!hasHardwareBack) {
+      // an iPhone has no back key: the question stays until the driver answers it
+      expect(refuelDialogShown()).toBe(true);
+      expect(mockPush.dismissed).toBe(before);
+      exit.mockRestore();
+      return;
+    }
     expect(refuelDialogShown()).toBe(false);
     expect(mockPush.dismissed).toBe(before + 1);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 1200));
     });
     expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(0);
-    expect(mockBackHandlers).toHaveLength(0);
+    // closed, the dialog takes the back key no more: it is the system's again
+    expect(exit).not.toHaveBeenCalled();
+    pressHardwareBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
   });
 
   test('a second payload while open replaces the question but not the running countdown', async () => {
@@ -338,7 +341,7 @@ describe('receipt and routing by source', () => {
     mockPush.launch = refuel({ NotiType: 1 });
     await renderHost();
     await waitFor(() => expect(refuelDialogShown()).toBe(true));
-    act(() => mockBackHandlers[mockBackHandlers.length - 1]());
+    fireEvent.press(screen.getByLabelText('Đóng và từ chối giao dịch'));
     deliver(mockPush.opened, gift());
     expect(screen.getByText('Cửa hàng Sao Mai 3')).toBeTruthy();
     expect(mockPush.permissionRequests).toBe(1);
