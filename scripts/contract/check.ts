@@ -125,6 +125,7 @@ export async function checkBackOffice(o: CheckOptions, app: AppRequests): Promis
     return { departures: found, sent };
   const driver: Driver = { Code: info.Code, CompanyCode: info.CompanyCode };
   const now = o.now ?? new Date();
+  await api(app.userDriverInfo(driver, accessToken));
 
   // Home, then the map, the promotions, the wallet, the history and the saved notification
   let companySearch: unknown;
