@@ -128,6 +128,13 @@ describe('npm run contract', () => {
       ],
     ],
     [
+      'a success without its result',
+      (op, a) => {
+        if (op === 'Company/Search') delete a.Data;
+      },
+      [['Company/Search', 'Data', 'list', /^missing$/]],
+    ],
+    [
       'the gift count left out of the envelope',
       (op, a) => {
         if (op === 'Promotion/GetListPromotionGiftOfDriver') delete a.Total;

@@ -3,7 +3,7 @@
 // request code builds, and checks each answer against the schema of what the app reads.
 import { ANSWERS } from '../../backoffice/src/routes/answers';
 import type { AppRequest, AppRequests, Driver } from './appRequests';
-import { departures, foundOf, type Departure } from './validate';
+import { departures, expectedOf, foundOf, type Departure } from './validate';
 
 export type { Departure } from './validate';
 
@@ -100,6 +100,13 @@ export async function checkBackOffice(o: CheckOptions, app: AppRequests): Promis
         });
       return undefined;
     }
+    // a success carries its result
+    if (json.Data === undefined)
+      note(req.operation, {
+        path: 'Data',
+        expected: expectedOf(answer.data as object),
+        found: 'missing',
+      });
     return json.Data;
   }
   const api = (req: AppRequest) => send(req, 'application service');
