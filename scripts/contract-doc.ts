@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import prettier from 'prettier';
 import { buildServer, openBackoffice } from '../backoffice/src/server';
 import { resolveSettings } from '../backoffice/src/settings';
 
@@ -19,7 +20,12 @@ export async function currentDocument(): Promise<string> {
   try {
     const answer = await app.inject({ method: 'GET', url: '/openapi.json' });
     if (answer.statusCode !== 200) throw new Error(`/openapi.json answered ${answer.statusCode}`);
-    return `${JSON.stringify(answer.json(), null, 2)}\n`;
+    // written as the project's formatter writes it, so that formatting the tree leaves it be
+    const options = await prettier.resolveConfig(DOCUMENT_FILE);
+    return prettier.format(JSON.stringify(answer.json()), {
+      ...options,
+      filepath: DOCUMENT_FILE,
+    });
   } finally {
     bo.close();
     await app.close();
