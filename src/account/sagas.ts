@@ -11,7 +11,7 @@ import {
 import { accountKeptRules } from './keptProfile';
 import { watchAccountResults } from './results';
 
-// Watchers of this feature, started by src/app/rootEffect.ts.
+// Watchers of this feature, started by src/composition/rootEffect.ts.
 export const accountWatchers: (() => Generator)[] = [
   ...[
     changeNumberPhoneRequest,

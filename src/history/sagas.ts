@@ -9,7 +9,7 @@ import {
 } from './actions';
 import { historyKeptRules } from './keptHistory';
 
-// Watchers of this feature, started by src/app/rootEffect.ts.
+// Watchers of this feature, started by src/composition/rootEffect.ts.
 export const historyWatchers: (() => Generator)[] = [
   ...[reportHistoryRequest, companyGetAllRequest, transactionHistoryDriverBottomRequest, promotionWalletDriverBottomRequest].map(
     (request) => request.watcher,

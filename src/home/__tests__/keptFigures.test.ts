@@ -1,6 +1,6 @@
 import type { Middleware } from 'redux';
 
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import { transactionPageRequest } from '../../history/actions';
 import { startBackofficeProcess } from '../../map/__tests__/backoffice';
 import { partStatus, resetKeptRun, staleSince } from '../../offline';
