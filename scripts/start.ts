@@ -5,6 +5,7 @@ import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startBackoffice } from '../backoffice/src/server';
+import { compressWebBuild } from './compressWeb';
 import { writeLaunchPicture } from './launchPicture';
 
 const ROOT = resolve(__dirname, '..');
@@ -59,6 +60,8 @@ export function exportWeb(
     process.exit(result.status ?? 1);
   }
   writeLaunchPicture(outDir);
+  // last: the copies are of the files as they are served
+  compressWebBuild(outDir);
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyError,
@@ -15,7 +16,7 @@ import maps from './routes/maps';
 import operations from './routes/operations';
 import pictures from './routes/pictures';
 import pushGateway from './routes/push';
-import web, { NO_WEB_BUILD, indexPage } from './routes/web';
+import web, { ANSWER_COMPRESSION, NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
 import { logLine } from './requestLog';
@@ -158,6 +159,9 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err.message);
     return reply.code(500).send(fail(CODE.INTERNAL, MSG.internal));
   });
+
+  // before every route: it wraps the answers of the routes registered after it
+  await app.register(compress, ANSWER_COMPRESSION);
 
   // What the app reaches, from any origin: directory, sign-in, operations, pictures, push, maps.
   await app.register(async (appFacing) => {
