@@ -10,7 +10,7 @@
 import { chromium as playwright } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Flags, Result } from 'lighthouse';
 
@@ -135,6 +135,7 @@ async function signInThenEmptyCache(port: number, url: string): Promise<void> {
 
 async function main(): Promise<void> {
   const { default: lighthouse, desktopConfig } = await import('lighthouse');
+  const loadAtStart = loadavg()[0];
   const own = process.env.KALDERO_E2E_WEB_DIR;
   const webDir = own ? resolve(__dirname, '..', own) : DIST;
   if (!own && webBuildIsStale(webDir)) exportWeb(webDir);
@@ -193,9 +194,14 @@ async function main(): Promise<void> {
     rmSync(dir, { recursive: true, force: true });
   }
 
-  const anyRun = [...results.values()][0]?.[0];
+  const all = [...results.values()].flat();
+  const anyRun = all[0];
   console.log(
     `Lighthouse ${anyRun?.lhr.lighthouseVersion}, ${anyRun?.lhr.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0]}, ${RUNS} runs each, medians (min-max)`,
+  );
+  // TBT is the page's own main-thread time times four: a busy machine inflates it
+  console.log(
+    `host: Lighthouse's CPU benchmark index median ${Math.round(median(all.map((f) => f.lhr.environment.benchmarkIndex)))}, load average ${loadAtStart.toFixed(1)} at the start and ${loadavg()[0].toFixed(1)} at the end on ${cpus().length} cores`,
   );
   console.log('');
   const cell = (values: number[], digits = 0) => {

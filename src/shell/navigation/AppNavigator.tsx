@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../../asset/images';
 
 import { SplashScreen as SplashScreenOfFeature } from '../../signin/splash';
 import { getStorageItem, preloadServiceClient, STORED_KEY } from '../../service';
@@ -69,13 +71,22 @@ function whenDriverStarts(load: () => void): void {
   for (const type of FIRST_INPUT) document.addEventListener(type, start, true);
 }
 
-/** A remembered driver goes from the splash straight to the signed-in area: fetched meanwhile. */
+/**
+ * A remembered driver goes from the splash straight to Home: the signed-in area is fetched
+ * meanwhile, and in the browser the limit card's background too, Home's largest picture, so
+ * that Home is drawn whole at once.
+ */
 async function preloadForRememberedDriver(): Promise<void> {
   const [token, driver] = await Promise.all([
     getStorageItem(STORED_KEY.TOKEN),
     getStorageItem(STORED_KEY.DRIVER_INFO),
   ]);
-  if (token && driver) await loadSignedInArea();
+  if (!token || !driver) return;
+  // a packaged picture is an address only in the browser; on the phone it is in the app
+  const card: unknown = IMAGES.cardBackground;
+  if (card && typeof card === 'object' && 'uri' in card && typeof card.uri === 'string')
+    void Image.prefetch(card.uri).catch(() => false);
+  await loadSignedInArea();
 }
 
 const preloadFrom = new Set<string>(['Login', 'IncorrectPIN']);
