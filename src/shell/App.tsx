@@ -3,8 +3,8 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
@@ -65,10 +65,18 @@ export function Root({ store }: Props) {
   );
 }
 
-/** The component registered with the platform, bound to the process's one store. */
+/**
+ * The component registered with the platform, bound to the process's one store. In the browser
+ * the launch picture is on screen while the tree is first drawn, so it is drawn as a transition:
+ * React draws it in slices between which the page answers input, instead of in one long task.
+ */
 export function createRootComponent(store: Store) {
   function KalderoDriver() {
-    return <Root store={store} />;
+    const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+    useEffect(() => {
+      if (!drawn) startTransition(() => setDrawn(true));
+    }, [drawn]);
+    return drawn ? <Root store={store} /> : null;
   }
   return KalderoDriver;
 }
