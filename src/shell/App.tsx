@@ -3,8 +3,8 @@ import {
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Store } from 'redux';
 
@@ -65,18 +65,10 @@ export function Root({ store }: Props) {
   );
 }
 
-/**
- * The component registered with the platform, bound to the process's one store. In the browser
- * the launch picture is on screen while the tree is first drawn, so it is drawn as a transition:
- * React draws it in slices between which the page answers input, instead of in one long task.
- */
+/** The component registered with the platform, bound to the process's one store. */
 export function createRootComponent(store: Store) {
   function KalderoDriver() {
-    const [drawn, setDrawn] = useState(Platform.OS !== 'web');
-    useEffect(() => {
-      if (!drawn) startTransition(() => setDrawn(true));
-    }, [drawn]);
-    return drawn ? <Root store={store} /> : null;
+    return <Root store={store} />;
   }
   return KalderoDriver;
 }
