@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
 type Component = ComponentType<object>;
 
@@ -17,12 +17,7 @@ export function onDemand(fetch: () => Promise<Component>, placeholder: () => Rea
     const [Loaded, setLoaded] = useState<Component | undefined>(() => loaded);
     useEffect(() => {
       let active = true;
-      // drawn as a transition: React draws a large screen in slices between which the page
-      // answers input, instead of in one long task
-      if (!Loaded)
-        void load().then((component) => {
-          if (active) startTransition(() => setLoaded(() => component));
-        });
+      if (!Loaded) void load().then((component) => active && setLoaded(() => component));
       return () => {
         active = false;
       };
