@@ -18,23 +18,22 @@ function scrollParent(node: HTMLElement): Element | null {
  * near, it stays near.
  */
 export function useNearViewport(): { ref: (node: unknown) => void; near: boolean } {
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
-  const observer = useRef<IntersectionObserver | undefined>(undefined);
+  const [near, setNear] = useState(false);
+  const watching = useRef<IntersectionObserver | undefined>(undefined);
   const ref = useCallback(
     (node: unknown) => {
-      observer.current?.disconnect();
-      observer.current = undefined;
+      watching.current?.disconnect();
       if (near || !(node instanceof HTMLElement)) return;
-      const watching = new IntersectionObserver(
+      const observer = new IntersectionObserver(
         (entries) => {
           if (!entries.some((entry) => entry.isIntersecting)) return;
-          watching.disconnect();
+          observer.disconnect();
           setNear(true);
         },
         { root: scrollParent(node), rootMargin: NEAR },
       );
-      watching.observe(node);
-      observer.current = watching;
+      observer.observe(node);
+      watching.current = observer;
     },
     [near],
   );

@@ -60,15 +60,15 @@ const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
  * app and is made ready after the screen's slide-in.
  */
 function whenDriverStarts(load: () => void): void {
-  if (Platform.OS !== 'web' || typeof document === 'undefined') {
+  if (Platform.OS !== 'web') {
     setTimeout(load, PRELOAD_AFTER_MS);
     return;
   }
   const start = () => {
-    for (const type of FIRST_INPUT) document.removeEventListener(type, start, true);
+    FIRST_INPUT.forEach((type) => document.removeEventListener(type, start, true));
     load();
   };
-  for (const type of FIRST_INPUT) document.addEventListener(type, start, true);
+  FIRST_INPUT.forEach((type) => document.addEventListener(type, start, true));
 }
 
 /**
@@ -83,9 +83,8 @@ async function preloadForRememberedDriver(): Promise<void> {
   ]);
   if (!token || !driver) return;
   // a packaged picture is an address only in the browser; on the phone it is in the app
-  const card: unknown = IMAGES.cardBackground;
-  if (card && typeof card === 'object' && 'uri' in card && typeof card.uri === 'string')
-    void Image.prefetch(card.uri).catch(() => false);
+  const card = (IMAGES.cardBackground as { uri?: unknown }).uri;
+  if (typeof card === 'string') void Image.prefetch(card).catch(() => false);
   await loadSignedInArea();
 }
 
