@@ -8,13 +8,25 @@ import http from 'node:http';
 import { agentFrom, percentile, request, signInAs, startServer } from './bench-abuse';
 
 const SECONDS = Number(process.env.SOAK_SECONDS ?? 600);
-const WARMUP = Number(process.env.SOAK_WARMUP_SECONDS ?? Math.min(60, Math.max(5, SECONDS / 10)));
+const WARMUP = Number(process.env.SOAK_WARMUP_SECONDS ?? Math.min(60, Math.max(15, SECONDS / 10)));
 const TARGET = 0.1;
 
-function sample(pid: number): { rssMb: number; fds: number } {
+function sampleOnce(pid: number): { rssMb: number; fds: number } {
   const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
   const rss = Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? 0);
   return { rssMb: rss / 1024, fds: fs.readdirSync(`/proc/${pid}/fd`).length };
+}
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+
+/** The medians of ten samples a second apart: one garbage collection does not make the figure. */
+async function sample(pid: number): Promise<{ rssMb: number; fds: number }> {
+  const all = [];
+  for (let i = 0; i < 10; i++) {
+    all.push(sampleOnce(pid));
+    await new Promise((r) => setTimeout(r, 1000));
+  }
+  return { rssMb: median(all.map((s) => s.rssMb)), fds: median(all.map((s) => s.fds)) };
 }
 
 const pick = <T>(list: readonly T[], i: number) => list[i % list.length];
@@ -34,6 +46,21 @@ async function main() {
       ...(await signInAs(me, base, d.company, d.username, d.pin)),
     })),
   );
+  // a driver keeps its newest sessions: the sign-ins below end these now and then
+  const renewing = new Set<number>();
+  const renew = async (i: number) => {
+    if (renewing.has(i)) return;
+    renewing.add(i);
+    try {
+      const d = sessions[i];
+      Object.assign(d, await signInAs(me, base, d.company, d.username, d.pin));
+      count('session renewed');
+    } catch {
+      /* tried again on the next refusal */
+    } finally {
+      renewing.delete(i);
+    }
+  };
   for (const s of sessions)
     for (let i = 0; i < 3; i++)
       await request(
@@ -97,6 +124,7 @@ async function main() {
       latencies.push(performance.now() - t);
       if (latencies.length > 200_000) latencies.splice(0, 100_000);
       count(`read ${r.status}`);
+      if (r.status === 401) await renew(i % sessions.length);
       await sleep(2);
     }
   });
@@ -130,16 +158,16 @@ async function main() {
         username: s.username,
         volume: 1 + (i % 5),
       });
-      const pending = (
-        await request(
-          me,
-          base,
-          'POST',
-          `/${s.company}/api/Driver/GetNewestNotifyForDriver`,
-          { PostObject: s.code },
-          auth,
-        )
-      ).json().Data;
+      const newest = await request(
+        me,
+        base,
+        'POST',
+        `/${s.company}/api/Driver/GetNewestNotifyForDriver`,
+        { PostObject: s.code },
+        auth,
+      );
+      if (newest.status === 401) await renew(i % sessions.length);
+      const pending = newest.json().Data;
       if (pending?.Code) {
         await request(
           me,
@@ -219,7 +247,10 @@ async function main() {
           },
           1000 + (i % 5) * 1000,
         );
-      } else count(`ticket ${t.json().Code}`);
+      } else {
+        count(`ticket ${t.json().Code}`);
+        if (t.status === 401) await renew(i % sessions.length);
+      }
       await sleep(300);
     }
     for (const r of open) r.destroy();
@@ -228,23 +259,23 @@ async function main() {
   console.log(
     `\nSoak benchmark: ${WARMUP} s warm-up, then ${SECONDS} s of mixed traffic (target: memory and descriptors within ${TARGET * 100} %)\n`,
   );
-  await sleep(WARMUP * 1000);
-  const warm = sample(server.pid);
+  await sleep(WARMUP * 1000 - 10_000);
+  const warm = await sample(server.pid);
   console.log(`after warm-up   memory ${warm.rssMb.toFixed(1)} MB, open descriptors ${warm.fds}`);
   const every = Math.max(10, Math.floor(SECONDS / 10));
   for (let t = every; t < SECONDS; t += every) {
     await sleep(every * 1000);
-    const s = sample(server.pid);
+    const s = sampleOnce(server.pid);
     console.log(
       `  at ${String(t).padStart(4)} s      memory ${s.rssMb.toFixed(1)} MB, open descriptors ${s.fds}`,
     );
   }
-  await sleep((SECONDS - Math.floor((SECONDS - 1) / every) * every) * 1000);
-  const last = sample(server.pid);
+  await sleep((SECONDS - Math.floor((SECONDS - 1) / every) * every) * 1000 - 10_000);
+  const last = await sample(server.pid);
   console.log(`at the end      memory ${last.rssMb.toFixed(1)} MB, open descriptors ${last.fds}`);
   await Promise.all([...readers, signIns, approvals, streams]);
   await sleep(1000);
-  const idle = sample(server.pid);
+  const idle = sampleOnce(server.pid);
   console.log(`traffic over    memory ${idle.rssMb.toFixed(1)} MB, open descriptors ${idle.fds}`);
   const sorted = [...latencies].sort((a, b) => a - b);
   console.log(

@@ -31,9 +31,15 @@ function descriptorLimits(): Limits | undefined {
 
 let raised: number | undefined;
 
+/** The descriptor limit the process has now (its soft limit). */
+export function descriptorLimit(): number {
+  return raised ?? descriptorLimits()?.soft ?? 1024;
+}
+
 /**
  * Raises the process's descriptor limit to what the system allows (Node raises the soft limit to
- * the hard one; a process that may also raise the hard one does so) and answers the limit.
+ * the hard one; a process that may also raise the hard one does so) and answers the limit. The
+ * command calls it once at start.
  */
 export function raiseDescriptorLimit(): number {
   if (raised !== undefined) return raised;

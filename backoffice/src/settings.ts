@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { connectionCeiling, raiseDescriptorLimit } from './connections';
+import { connectionCeiling, descriptorLimit } from './connections';
 import { DEFAULT_DELAYS, type SignInDelays } from './service/signInGuard';
 import { STREAMS_PER_DRIVER } from './service/push';
 
@@ -131,7 +131,7 @@ export function resolveSettings(opts: BackofficeOptions = {}): Settings {
       envNumber(e.KALDERO_CONNECTIONS_PER_ADDRESS, 'KALDERO_CONNECTIONS_PER_ADDRESS') ??
       256,
     firstRequestMs: opts.firstRequestMs ?? 10_000,
-    connectionCeiling: opts.connectionCeiling ?? connectionCeiling(raiseDescriptorLimit()),
+    connectionCeiling: opts.connectionCeiling ?? connectionCeiling(descriptorLimit()),
     writesPerMinuteScale: opts.writesPerMinuteScale ?? 1,
     streamsPerDriver: opts.streamsPerDriver ?? STREAMS_PER_DRIVER,
     pushHeartbeatMs: opts.pushHeartbeatMs ?? 15_000,
