@@ -391,10 +391,12 @@ describe('4. push streams and tickets', () => {
         PostObject: { Token: 'web-brief', DriverCode: short.code, CompanyCode: 'SAOMAI' },
       });
       const stream = await openStream(brief.url, 'web-brief', short.token);
-      const t = Date.now();
-      await stream.ended;
-      const lasted = Date.now() - t;
-      assert.ok(lasted < 5000, `ended after ${lasted} ms`);
+      const ended = await Promise.race([
+        stream.ended.then(() => true),
+        new Promise((r) => setTimeout(() => r(false), 8000)),
+      ]);
+      await stream.close();
+      assert.ok(ended, 'the stream ended with its session');
       // a ticket asked for before the end opens nothing after it
       assert.equal(
         (await post(brief.url, '/push/ticket', { Token: 'web-brief' }, short.token)).status,

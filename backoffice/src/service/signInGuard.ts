@@ -5,7 +5,7 @@ export const CLIENT_MAX_FAILURES = 5;
 export const CLIENT_LOCK_MS = 15 * 60_000;
 /** Wrong sign-ins an account takes, from all clients together, before each attempt waits. */
 export const ACCOUNT_FREE_FAILURES = 10;
-/** An account's failures are forgotten this long after the last one. */
+/** An account's failures are forgotten this long after the last one, or at a right sign-in. */
 export const FAILURES_KEPT_MS = 15 * 60_000;
 const MAX_ENTRIES = 50_000;
 
@@ -71,6 +71,8 @@ export class SignInGuard {
     if (right) {
       if (c && c.inFlight === 0) this.clients.delete(key);
       else if (c) c.failures = 0;
+      // the driver got in: its own typos are not held against its next sign-in
+      this.accounts.delete(account);
       return false;
     }
     const count = c ?? { failures: 0, inFlight: 0, lockedUntil: 0 };
