@@ -68,22 +68,25 @@ export default async function auth(app: FastifyInstance, { bo }: { bo: Backoffic
       const account = accountKey(company.code, po.UserName as string);
       const turn = bo.signIns.begin(account, req.ip);
       if (turn.locked) return reply.send(fail(CODE.LOCKED, MSG.locked));
-      let right: boolean | null = false;
+      // true or false once the PIN is judged; null when it is not (the driver's own checks
+      // locked it, or the check failed): that is no failure of this client
+      let right: boolean | null = null;
+      let driverLocked = false;
       let d: ReturnType<typeof bo.data.drivers.byLogin>;
+      let clientLocked = false;
       try {
         if (turn.delayMs > 0) await wait(turn.delayMs);
         d = bo.data.drivers.byLogin(company.code, po.UserName as string);
-        if (!d) await signInGate.run(() => verifyAgainstNothing(po.Password as string));
+        if (!d) right = await signInGate.run(() => verifyAgainstNothing(po.Password as string));
         else {
           const pin = await bo.sessions.checkSignIn(d.code, po.Password as string);
-          // the driver's own checks locked the PIN: not this client's failure
-          if (!pin.ok && pin.locked) right = null;
-          else right = pin.ok;
+          driverLocked = !pin.ok && pin.locked;
+          if (!driverLocked) right = pin.ok;
         }
       } finally {
-        if (bo.signIns.end(account, req.ip, right)) right = null;
+        clientLocked = bo.signIns.end(account, req.ip, right);
       }
-      if (right === null) return reply.send(fail(CODE.LOCKED, MSG.locked));
+      if (driverLocked || clientLocked) return reply.send(fail(CODE.LOCKED, MSG.locked));
       if (!right || !d) return reply.send(fail(CODE.WRONG_PIN, MSG.invalidLogin));
       const t = bo.sessions.issue(d.code);
       return reply.send(
