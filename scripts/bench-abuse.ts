@@ -11,6 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 const PHASE_SECONDS = Number(process.env.BENCH_PHASE_SECONDS ?? 6);
+// BENCH_ONLY=<regular expression> runs only the phases whose names match it
+const ONLY = new RegExp(process.env.BENCH_ONLY ?? '');
 const TARGET_P99_MS = 50;
 const KEY = 'KDEMO-local-maps-key-000000000000000000';
 const ROOT = path.join(__dirname, '..');
@@ -215,10 +217,13 @@ async function phone() {
 
 type Phase = [name: string, run: (until: number) => Promise<string>];
 
-function phases(server: Server, victim: { token: string; code: string }): Phase[] {
+function phases(
+  server: Server,
+  victim: { token: string; code: string },
+  other: { token: string; code: string },
+  attacker: http.Agent,
+): Phase[] {
   const base = server.url;
-  const attacker = agentFrom('127.0.0.2', 32);
-  let other: { token: string; code: string };
   const otherAuth = () => ({ Authorization: `Bearer ${other.token}` });
   const tally = (m: Map<string, number>, k: string) => m.set(k, (m.get(k) ?? 0) + 1);
   const shown = (m: Map<string, number>) => [...m].map(([k, v]) => `${k}×${v}`).join(' ');
@@ -345,7 +350,6 @@ function phases(server: Server, victim: { token: string; code: string }): Phase[
     [
       '4 push: another driver asks for tickets and opens streams from 68 addresses',
       async (until) => {
-        other = await signInAs(attacker, base, 'SAOMAI', 'taixe02', '246810');
         for (let d = 0; d < 10; d++)
           await request(
             attacker,
@@ -507,7 +511,10 @@ async function main() {
     abuse: string;
   }[] = [];
   const outcome: Record<string, string> = { quiet: 'nothing' };
-  for (const [name, run] of phases(server, victim)) {
+  // the abuser is a driver too
+  const attacker = agentFrom('127.0.0.2', 32);
+  const other = await signInAs(attacker, server.url, 'SAOMAI', 'taixe02', '246810');
+  for (const [name, run] of phases(server, victim, other, attacker).filter(([n]) => ONLY.test(n))) {
     await mark(name);
     outcome[name] = await run(Date.now() + PHASE_SECONDS * 1000);
   }

@@ -6,6 +6,12 @@ export const MAX_BODY_DEPTH = 32;
 
 /** Whether JSON text nests arrays and objects deeper than `max`, judged without parsing it. */
 export function nestedTooDeep(text: string, max = MAX_BODY_DEPTH): boolean {
+  // most bodies open fewer brackets than the limit in all: the regular expression counts them
+  // natively, and only a body with more is walked character by character
+  const opening = /[[{]/g;
+  let opened = 0;
+  while (opening.exec(text) && ++opened <= max);
+  if (opened <= max) return false;
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

@@ -91,7 +91,12 @@ export function operation(
       ? (req: FastifyRequest, reply: FastifyReply) => {
           // a read answers from the answer cache while nothing was written since it was
           // computed; such an answer is sent at once, with no promise to wait for
-          const key = answerKey(name, req.driver!.code, req.body);
+          const key = answerKey(
+            name,
+            req.driver!.code,
+            req.body,
+            Number(req.headers['content-length'] ?? 0),
+          );
           const bytes = key === undefined ? undefined : bo.answers.get(key);
           if (bytes === undefined) return run(req, reply, key);
           reply.type(JSON_TYPE).send(bytes);
