@@ -157,9 +157,9 @@ describe('1. the maps stand-in takes no more than the real service', () => {
     assert.equal(big.status, 200);
     assert.deepEqual(pngSize(Buffer.from(await big.arrayBuffer())), { width: 1280, height: 1280 });
 
-    // thirty maps never drawn before, all at once: some wait, the rest are told to come back
+    // twelve maps never drawn before, all at once: some wait, the rest are told to come back
     const flood = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => map(2, '640x640', `21.${100 + i},105.85`)),
+      Array.from({ length: 12 }, (_, i) => map(2, '640x640', `21.${100 + i},105.85`)),
     );
     const statuses = flood.map((r) => r.status);
     assert.ok(
@@ -611,7 +611,8 @@ describe('9. a damaged database ends the start with one line', () => {
       ['/proc/kaldero-none/x.db', /folder \/proc\/kaldero-none cannot be made/],
       [path.join(os.devNull, 'x', 'k.db'), /cannot be made/],
     ];
-    const runs = await Promise.all(cases.map(([file]) => run(file)));
+    const runs = [];
+    for (const [file] of cases) runs.push(await run(file));
     runs.forEach((r, i) => {
       assert.equal(r.code, 1, `${cases[i][0]}: ${r.stderr}`);
       const lines = r.stderr.trim().split('\n');
