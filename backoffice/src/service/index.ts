@@ -30,7 +30,8 @@ export class Backoffice {
   ) {
     const now = () => this.now();
     this.data = dataOf(store);
-    this.answers = new AnswerCache(store, now);
+    this.data.history.keepDaysIn(settings.utcOffsetMinutes);
+    this.answers = new AnswerCache(store, now, { keepAnswers: settings.answerCache });
     this.push = new PushHub(this.data, now);
     this.sessions = new Sessions(
       this.data,
