@@ -145,10 +145,11 @@ async function main() {
     BENCH_DB: path.join(dir, 'computed.db'),
     BENCH_ANSWER_CACHE: 'off',
   });
+  // BENCH_HOW=cached or computed measures only that way
   const servers = [
     { how: 'cached', server: cached, token: await signIn(cached.url) },
     { how: 'computed', server: computed, token: await signIn(computed.url) },
-  ];
+  ].filter((s) => !process.env.BENCH_HOW || s.how === process.env.BENCH_HOW);
   const code = 'TX-SM-0001';
   const today = localDate(Date.now());
   const quarter = {

@@ -177,15 +177,13 @@ export class HistoryData {
     return totalOf(this.days(r));
   }
 
-  /** How many refuellings the range holds, counted once per range and version of the data. */
+  /**
+   * How many refuellings the range holds: from the daily sums (and the refuellings of a day the
+   * range holds only part of), once per range and version of the data.
+   */
   transactionCount(r: Range, version: string): number {
     const walk = this.walk('tx', r, version);
-    walk.total ??= this.store.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM transactions t
-       WHERE ${TX_WHERE}${r.filter === null ? '' : TX_VEHICLE} AND t.time <= ?`,
-      ...head(r),
-      r.to,
-    )!.n;
+    walk.total ??= totalOf(this.days(r)).n;
     return walk.total;
   }
 

@@ -8,6 +8,8 @@ import { Sessions } from './sessions';
 import { iso } from '../time';
 
 export const PURGE_EVERY_MS = 3_600_000;
+/** How long data that only a reset changes is kept in memory before it is read again. */
+export const REFERENCE_MS = 5000;
 /** Payloads stay in the outbox, for the console, this long. */
 export const OUTBOX_KEPT_MS = 7 * 86_400_000;
 
@@ -63,6 +65,22 @@ export class Backoffice {
 
   now(): number {
     return Date.now();
+  }
+
+  /**
+   * Data that only a reset of the demo data changes (companies, stations and their contracts,
+   * vehicles, promotions and their conditions), read again every few seconds rather than on
+   * every request; `key` names what it is.
+   */
+  reference<T>(key: string, read: () => T): T {
+    const now = this.now();
+    const id = `reference\n${key}`;
+    const kept = this.cache.get(id) as { at: number; value: T } | undefined;
+    if (kept && now - kept.at < REFERENCE_MS) return kept.value;
+    const value = read();
+    if (this.cache.size > 1000) this.cache.clear();
+    this.cache.set(id, { at: now, value });
+    return value;
   }
 
   recordRequest(driverCode: string, kind: string, value: string | null): void {
