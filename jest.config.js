@@ -1,9 +1,11 @@
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+// Dates in tests read as they do in Vietnam, whatever the machine's zone; the workers inherit it.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 const babel = resolveBabelOptions(__dirname);
 
-module.exports = {
-  preset: 'jest-expo',
+const shared = {
   testEnvironment: '<rootDir>/jest.environment.js',
   roots: ['<rootDir>/src'],
   testMatch: ['**/__tests__/**/*.test.ts?(x)'],
@@ -18,3 +20,14 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-chart-kit|react-redux|redux-saga|@redux-saga/.*))',
   ],
 };
+
+// Every test runs as Android and as iOS: module resolution picks each platform's forks, and
+// Platform.OS is that platform's.
+const platform = (name) => ({
+  ...shared,
+  preset: `jest-expo/${name}`,
+  displayName: name,
+  rootDir: __dirname,
+});
+
+module.exports = { projects: [platform('android'), platform('ios')] };

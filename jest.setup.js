@@ -16,3 +16,31 @@ jest.mock('expo-secure-store', () => {
     isAvailableAsync: jest.fn(async () => true),
   };
 });
+
+// Android's notification channels and their groups are native modules that jest-expo's stand-ins
+// leave out; tests keep them in memory, so the Android channel set-up runs and can be inspected.
+const channels = new Map();
+globalThis.expo.modules.ExpoNotificationChannelManager = {
+  getNotificationChannelsAsync: jest.fn(async () => [...channels.values()]),
+  getNotificationChannelAsync: jest.fn(async (id) => channels.get(id) ?? null),
+  setNotificationChannelAsync: jest.fn(async (id, channel) => {
+    channels.set(id, { id, ...channel });
+    return channels.get(id);
+  }),
+  deleteNotificationChannelAsync: jest.fn(async (id) => void channels.delete(id)),
+};
+globalThis.expo.modules.ExpoNotificationChannelGroupManager = {
+  getNotificationChannelGroupsAsync: jest.fn(async () => []),
+  getNotificationChannelGroupAsync: jest.fn(async () => null),
+  setNotificationChannelGroupAsync: jest.fn(async (id, group) => ({ id, ...group })),
+  deleteNotificationChannelGroupAsync: jest.fn(async () => {}),
+};
+
+// Android's date picker is a dialog opened through a native module; tests answer as a driver who
+// dismisses it unless a test picks a date itself (the library's own jest helpers).
+for (const kind of ['Date', 'Time', 'MaterialDate', 'MaterialTime']) {
+  jest.doMock(`@react-native-community/datetimepicker/src/specs/NativeModule${kind}Picker`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
+  }));
+}

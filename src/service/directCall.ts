@@ -1,6 +1,6 @@
-import { STATUS_CODE, jsonHeaders } from './api';
+import { STATUS_CODE } from './api';
 import { logger } from './logger';
-import { readBaseUrls, readToken } from './session';
+import { jsonHeaders, readBaseUrls, readToken } from './session';
 import type { ResponseEnvelope } from './types';
 
 /**

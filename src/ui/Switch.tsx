@@ -18,6 +18,8 @@ type Props = {
 export default function Switch({ value, onValueChange, label, disabled, style }: Props) {
   return (
     <NativeSwitch
+      // Android's switch is not an accessibility element by default; iOS's is
+      accessible
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled }}
       value={value}

@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 import { NavigationService } from '../../navigation/NavigationService';
 import { pickImage } from '../../platform/imagePicker';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { clearAllStorage, getStorageItem, PREFIX_URL, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../store';
+import { clearAllStorage, getStorageItem, setStorageItem, STORED_KEY, session } from '../../service';
+import { createAppStore } from '../../app';
 import { DialogPortalHost } from '../../ui';
 import AccountScreen from '../AccountScreen';
 import RenewCardScreen from '../RenewCardScreen';
@@ -54,7 +54,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  PREFIX_URL.ROOT_URL = server.url + 'api/';
+  session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
   server.received.length = 0;
   answers = { 'Driver/GetDriverInfo': { status: 200, body: { Code: 900, Data: DRIVER_RECORD } } };
   await clearAllStorage();

@@ -3,12 +3,11 @@ import * as fc from 'fast-check';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import {
-  DRIVER,
-  PREFIX_URL,
   STORED_KEY,
   clearAllStorage,
   removeMultiItemValue,
   setSessionExpiryReaction,
+  session,
 } from '../../service';
 import ConfirmationHost from '../ConfirmationHost';
 import { PIN, rememberDriver, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
@@ -92,8 +91,8 @@ beforeEach(async () => {
   });
   await clearAllStorage();
   await rememberDriver(backOffice);
-  DRIVER.info = { Code: 'taixe01', CompanyCode: 'SAOMAI' };
-  PREFIX_URL.ROOT_URL = backOffice.rootUrl;
+  session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'SAOMAI' } });
+  session.useBaseUrls({ ROOT_URL: backOffice.rootUrl });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -147,16 +146,18 @@ function deliver(set: Set<Listener>, payload: Record<string, unknown>) {
   });
 }
 
-function typePin(digits: string) {
+// Android asks for the PIN in one masked field, the other platforms in six boxes.
+function typePin(digits: string, from = 0) {
   for (const [index, digit] of [...digits].entries()) {
-    fireEvent.changeText(screen.getByLabelText(`Mã PIN, ô ${index + 1}`), digit);
+    if (index < from) continue;
+    if (Platform.OS === 'android') fireEvent.changeText(screen.getByLabelText('Mã PIN'), digits.slice(0, index + 1));
+    else fireEvent.changeText(screen.getByLabelText(`Mã PIN, ô ${index + 1}`), digit);
   }
 }
 
 function clearPin() {
-  fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', {
-    nativeEvent: { key: 'Backspace' },
-  });
+  if (Platform.OS === 'android') fireEvent.changeText(screen.getByLabelText('Mã PIN'), '');
+  else fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
 }
 
 const refuelDialogShown = () => screen.queryByText(/^Bạn đang đổ/) !== null;
@@ -182,7 +183,7 @@ describe('refuel confirmation', () => {
     });
     expect(backOffice.callsTo('Driver/ValidatePass')).toHaveLength(0);
 
-    fireEvent.changeText(screen.getByLabelText('Mã PIN, ô 6'), '1');
+    typePin('654321', 5);
     expect(await screen.findByText('Mã PIN không đúng!')).toBeTruthy();
     expect(backOffice.callsTo('Driver/ValidatePass').map((call) => call.body)).toEqual([
       { PostObject: '654321' },

@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { clearAllStorage, PREFIX_URL, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore, type AppStore } from '../../store';
+import { clearAllStorage, setStorageItem, STORED_KEY, session } from '../../service';
+import { createAppStore, type AppStore } from '../../app';
 import PromotionStationScreen from '../PromotionStationScreen';
 import { stationPageRequest } from '../requests';
 
@@ -35,7 +35,7 @@ beforeAll(async () => {
     const rows = body.PageIndex > 1 ? [] : [1, 2].map((i) => ({ Code: `${name}-${i}`, Name: `${name} khuyến mãi ${i}`, IsBanner: true, IsVoucher: false, IsLike: false }));
     json(response, 200, { Code: 900, Data: rows });
   });
-  PREFIX_URL.ROOT_URL = server.url + 'api/';
+  session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
 });
 afterAll(async () => server.close());
 
@@ -66,7 +66,7 @@ function renderStation(station: object) {
 describe('the station promotions screen', () => {
   test('the list the shared slice still holds for another station never shows under this title', async () => {
     // the map's last station left its list behind
-    store.dispatch(stationPageRequest({ CompanyCode: 'KDHN', Code: 'CH-OLD' }, 1, 'token'));
+    store.dispatch(stationPageRequest({ CompanyCode: 'KDHN', Code: 'CH-OLD' }, 1));
     await waitFor(() => expect(store.getState().promotionStationReducer.promotionData).toHaveLength(2));
     renderStation({ CompanyCode: 'KDHN', Code: 'SLOW', ProvinceName: 'Đông Anh, Hà Nội' });
     expect(screen.getByRole('header', { name: 'Đông Anh, Hà Nội' })).toBeTruthy();
