@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify';
 import { totalOf, type DayTotal, type Range } from '../../data/history';
 import { invalid, ok } from '../../envelope';
 import { exchangeRecord, transactionRecord } from '../../records';
-import type { Backoffice } from '../../service';
 import {
   dayLabel,
   fromLocal,
@@ -30,17 +29,14 @@ function dateRange(ctx: OpContext, po: { FromDate: string; ToDate: string }): [s
   return [iso(from), iso(to.getTime() + 999)];
 }
 
-function dailyTotals(bo: Backoffice, days: DayTotal[]) {
-  const off = bo.settings.utcOffsetMinutes;
-  return days.map((d) => {
-    const [year, month, day] = d.day.split('-').map(Number);
-    return {
-      Day: dayLabel(fromLocal({ year, month, day }, off), off),
-      Date: d.day,
-      TotalAmount: d.amount,
-      TotalCount: d.n,
-    };
-  });
+/** The day entries of a report: "DD/MM" labels of the local dates, oldest first. */
+function dailyTotals(days: DayTotal[]) {
+  return days.map((d) => ({
+    Day: `${d.day.slice(8, 10)}/${d.day.slice(5, 7)}`,
+    Date: d.day,
+    TotalAmount: d.amount,
+    TotalCount: d.n,
+  }));
 }
 
 type RangeBody = {
@@ -81,7 +77,7 @@ function reportByTime(ctx: OpContext) {
     TotalAmount: sum.amount,
     TotalCount: sum.n,
     TotalVolume: Math.round(sum.volume * 100) / 100,
-    TransactionOfDriverDetailByDates: dailyTotals(bo, days),
+    TransactionOfDriverDetailByDates: dailyTotals(days),
   });
 }
 
@@ -103,7 +99,7 @@ function summariesByWeek(ctx: OpContext) {
   const previous = bo.data.history.sum(range(threeBack.getTime(), monthStart.getTime() - 1));
   const weekStart = new Date(startOfLocalDay(now, off).getTime() - 6 * 86_400_000);
   const byDay = new Map(
-    dailyTotals(bo, bo.data.history.days(range(weekStart.getTime(), now))).map((d) => [d.Date, d]),
+    dailyTotals(bo.data.history.days(range(weekStart.getTime(), now))).map((d) => [d.Date, d]),
   );
   const week = Array.from({ length: 7 }, (_, i) => {
     const day = weekStart.getTime() + i * 86_400_000;
