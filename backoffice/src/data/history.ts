@@ -42,7 +42,10 @@ interface Walk {
 }
 
 const DAY_MS = 86_400_000;
-const WALKS_KEPT = 2000;
+// Bounds on what is kept of the lists read (a few hundred thousand keys at most); a page whose
+// start was dropped is found again by stepping over the index.
+const WALKS_KEPT = 1000;
+const ENDS_KEPT = 500;
 
 // Transactions are listed newest first, ties by code; gift exchanges newest first, ties by rowid
 // (newest row first), the order their index gives. A page is sought from the key of the row
@@ -263,7 +266,7 @@ export class HistoryData {
   }
 
   private keep(walk: Walk, rows: number, key: Key): void {
-    if (walk.ends.size >= 10_000) walk.ends.clear();
+    if (walk.ends.size >= ENDS_KEPT) walk.ends.clear();
     walk.ends.set(rows, key);
   }
 
