@@ -108,21 +108,22 @@ export class HistoryData {
     });
   }
 
-  /** The range's refuellings per local day (days without any left out), oldest first. */
-  days(r: Range): DayTotal[] {
+  /**
+   * The range cut at local midnights: the part of a day it starts or ends inside, summed from its
+   * refuellings, and the whole days in between (first and last local date), from the daily sums.
+   */
+  private cut(r: Range): { head: DayTotal[]; whole?: [string, string]; tail: DayTotal[] } {
     const off = this.offsetMinutes;
     const from = Date.parse(r.from);
     const to = Date.parse(r.to);
-    if (!(from <= to)) return [];
-    const out: DayTotal[] = [];
+    if (!(from <= to)) return { head: [], tail: [] };
     let lo = from;
-    // a range that starts or ends inside a day sums that part of the day from its refuellings,
-    // and every whole day in between from the daily sums
-    const loDay = startOfLocalDay(lo, off).getTime();
+    let head: DayTotal[] = [];
     let tail: DayTotal[] = [];
+    const loDay = startOfLocalDay(lo, off).getTime();
     if (lo !== loDay) {
       const end = Math.min(to, loDay + DAY_MS - 1);
-      out.push(...this.partDay(r, lo, end));
+      head = this.partDay(r, lo, end);
       lo = end + 1;
     }
     let hi = to;
@@ -134,32 +135,59 @@ export class HistoryData {
         hi = start - 1;
       }
     }
-    if (lo <= hi) {
-      const first = localDateKey(lo, off);
-      const last = localDateKey(hi, off);
-      out.push(
-        ...(r.filter === null
-          ? this.store.all<DayTotal>(
-              `SELECT day, SUM(amount) AS amount, SUM(n) AS n, SUM(volume) AS volume
-               FROM transaction_days WHERE driver_code = ? AND day >= ? AND day <= ?
-               GROUP BY day HAVING SUM(n) > 0 ORDER BY day`,
-              r.driver,
-              first,
-              last,
-            )
-          : this.store.all<DayTotal>(
-              `SELECT day, amount, n, volume FROM transaction_days
-               WHERE driver_code = ? AND vehicle_code = ? AND day >= ? AND day <= ? AND n > 0
-               ORDER BY day`,
-              r.driver,
-              r.filter,
-              first,
-              last,
-            )),
-      );
+    const whole: [string, string] | undefined =
+      lo <= hi ? [localDateKey(lo, off), localDateKey(hi, off)] : undefined;
+    return { head, whole, tail };
+  }
+
+  /** The range's refuellings per local day (days without any left out), oldest first. */
+  days(r: Range): DayTotal[] {
+    const { head, whole, tail } = this.cut(r);
+    if (!whole) return [...head, ...tail];
+    const days =
+      r.filter === null
+        ? this.store.all<DayTotal>(
+            `SELECT day, SUM(amount) AS amount, SUM(n) AS n, SUM(volume) AS volume
+             FROM transaction_days WHERE driver_code = ? AND day >= ? AND day <= ?
+             GROUP BY day HAVING SUM(n) > 0 ORDER BY day`,
+            r.driver,
+            ...whole,
+          )
+        : this.store.all<DayTotal>(
+            `SELECT day, amount, n, volume FROM transaction_days
+             WHERE driver_code = ? AND vehicle_code = ? AND day >= ? AND day <= ? AND n > 0
+             ORDER BY day`,
+            r.driver,
+            r.filter,
+            ...whole,
+          );
+    return [...head, ...days, ...tail];
+  }
+
+  /** Sum, count and volume of the range's refuellings, the whole days added up in SQL. */
+  sum(r: Range): { amount: number; n: number; volume: number } {
+    const { head, whole, tail } = this.cut(r);
+    const parts = [...head, ...tail];
+    if (whole) {
+      const row = this.store.get<{
+        amount: number | null;
+        n: number | null;
+        volume: number | null;
+      }>(
+        `SELECT SUM(amount) AS amount, SUM(n) AS n, SUM(volume) AS volume FROM transaction_days
+         WHERE driver_code = ? AND day >= ? AND day <= ?${r.filter === null ? '' : ' AND vehicle_code = ?'}`,
+        r.driver,
+        ...whole,
+        ...(r.filter === null ? [] : [r.filter]),
+      )!;
+      parts.push({
+        day: whole[0],
+        amount: row.amount ?? 0,
+        n: row.n ?? 0,
+        volume: row.volume ?? 0,
+      });
     }
-    out.push(...tail);
-    return out;
+    return totalOf(parts);
   }
 
   /** The refuellings of part of one local day, summed. */
@@ -175,18 +203,13 @@ export class HistoryData {
     return [{ day, amount: row.amount ?? 0, n: row.n, volume: row.volume ?? 0 }];
   }
 
-  /** Sum, count and volume of the range's refuellings. */
-  sum(r: Range) {
-    return totalOf(this.days(r));
-  }
-
   /**
    * How many refuellings the range holds: from the daily sums (and the refuellings of a day the
    * range holds only part of), once per range and version of the data.
    */
   transactionCount(r: Range, version: string): number {
     const walk = this.walk('tx', r, version);
-    walk.total ??= totalOf(this.days(r)).n;
+    walk.total ??= this.sum(r).n;
     return walk.total;
   }
 
