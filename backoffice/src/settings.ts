@@ -21,6 +21,8 @@ export interface BackofficeOptions {
   signInsPerMinute?: { address?: number; account?: number };
   /** Keep answers of reads for reuse (default); off, every read is computed (benchmarks). */
   answerCache?: boolean;
+  /** Refuse to send an answer that its schema would change (tests): a 500 and the difference logged. */
+  strictAnswers?: boolean;
 }
 
 export interface Settings {
@@ -41,6 +43,7 @@ export interface Settings {
   requestTimeoutMs: number;
   signInsPerMinute: { address: number; account: number };
   answerCache: boolean;
+  strictAnswers: boolean;
 }
 
 export const DEFAULT_MAPS_KEY = 'KDEMO-local-maps-key-000000000000000000';
@@ -106,5 +109,6 @@ export function resolveSettings(opts: BackofficeOptions = {}): Settings {
       account: opts.signInsPerMinute?.account ?? 20,
     },
     answerCache: opts.answerCache ?? true,
+    strictAnswers: opts.strictAnswers ?? envBool(e.KALDERO_STRICT_ANSWERS) ?? false,
   };
 }
