@@ -129,7 +129,14 @@ describe('refuelling', () => {
     const right = await s.api('Driver/ProcessApproveTransaction', approval(pushed, '123456'));
     assert.deepEqual([right.Code, right.Data], [900, 1]);
     assert.equal((await consoleApi(`transactions/${code}`)).Data.Status, 'approved');
-    const receipt = (await stream.next(2)) as Record<string, string>;
+    // every device of the driver hears first that it is settled, then gets the receipt
+    assert.deepEqual(await stream.next(2), {
+      NotiType: '3',
+      Code: code,
+      Status: 'approved',
+      Message: 'Giao dịch đã được xác nhận trước đó',
+    });
+    const receipt = (await stream.next(3)) as Record<string, string>;
     assert.deepEqual(
       Object.keys(receipt).sort(),
       [

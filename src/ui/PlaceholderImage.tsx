@@ -8,6 +8,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { useReloadOnReconnect } from './reloadOnReconnect';
 import { nativeDriver } from './theme';
 
 type Props = Omit<ImageProps, 'source' | 'style'> & {
@@ -22,6 +23,11 @@ type Props = Omit<ImageProps, 'source' | 'style'> & {
 const fadeIn = (value: Animated.Value) =>
   Animated.timing(value, { toValue: 1, useNativeDriver: nativeDriver }).start();
 
+/** A source's identity: its address when it has one (callers build `{uri}` afresh each draw). */
+function sourceKey(source: ImageSourcePropType): unknown {
+  return typeof source === 'object' && source !== null && 'uri' in source ? source.uri : source;
+}
+
 export default function PlaceholderImage({
   thumbnailSource,
   source,
@@ -31,6 +37,10 @@ export default function PlaceholderImage({
 }: Props) {
   const [thumbnailOpacity] = useState(() => new Animated.Value(0));
   const [pictureOpacity] = useState(() => new Animated.Value(0));
+  // The picture that failed to load, by its address: another address starts afresh.
+  const [failedSource, setFailedSource] = useState<unknown>(undefined);
+  const failed = failedSource !== undefined && failedSource === sourceKey(source);
+  const attempt = useReloadOnReconnect(failed);
 
   return (
     <View
@@ -48,8 +58,14 @@ export default function PlaceholderImage({
       />
       <Animated.Image
         {...pictureProps}
+        // a new element asks for the picture again once the connection is back
+        key={`picture-${attempt}`}
         source={source}
-        onLoad={() => fadeIn(pictureOpacity)}
+        onLoad={() => {
+          setFailedSource(undefined);
+          fadeIn(pictureOpacity);
+        }}
+        onError={() => setFailedSource(sourceKey(source))}
         style={[style, styles.cover, { opacity: pictureOpacity }]}
         testID="placeholder-picture"
       />

@@ -8,8 +8,8 @@ import { PALETTE } from '../../ui/theme';
 
 type Props = {
   onChangeCode: (code: string) => void;
-  /** False shows the wrong PIN line. */
-  isValidPassword: boolean;
+  /** The line under the PIN (a wrong PIN, a lock, a lost connection); none when undefined. */
+  pinError: string | undefined;
   /** Refuses: the grey "ĐÓNG" button. */
   onDeny: () => void;
   denyLabel: string;
@@ -17,10 +17,10 @@ type Props = {
   focusKey?: unknown;
 };
 
-/** The PIN entry, its wrong PIN line, the instruction and the refusing button of both dialogs. */
+/** The PIN entry, the line saying why a PIN did not go through, the instruction and the refusing button of both dialogs. */
 export default function PinApprovalSection({
   onChangeCode,
-  isValidPassword,
+  pinError,
   onDeny,
   denyLabel,
   focusKey,
@@ -30,9 +30,9 @@ export default function PinApprovalSection({
       <View style={styles.pin}>
         <ConfirmationPinEntry onChangeCode={onChangeCode} focusKey={focusKey} />
       </View>
-      {isValidPassword ? null : (
+      {pinError === undefined ? null : (
         <Text style={styles.wrongPin} accessibilityLiveRegion="polite" role="alert">
-          {TEXTS.wrongPin}
+          {pinError}
         </Text>
       )}
       <Text style={styles.instruction}>
