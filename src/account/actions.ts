@@ -1,4 +1,4 @@
-import type { Headers, RequestEnvelope, ResponseEnvelope } from '../service';
+import { reasonOf, type Headers, type RequestEnvelope, type ResponseEnvelope } from '../service';
 import type { RequestActionA } from '../store/requestHandler';
 import { defineRequest, defineUpload } from '../store/requests';
 import * as T from './actionTypes';
@@ -28,7 +28,8 @@ export const changePasswordRequest = defineRequest({
   failure: T.FEATCH_API_CHANGE_PASSWORD_FAILURE,
   kind: 'latest',
   value: yes,
-  failureValue: no,
+  // why it was refused: the dialog says a lock and a lost connection as they are
+  failureValue: reasonOf,
 });
 
 export const settingNotifyRequest = defineRequest({
@@ -110,7 +111,7 @@ export const renewCardRequest = defineRequest({
   failure: T.FEATCH_API_RENEW_CARD_FAILURE,
   kind: 'latest',
   value: yes,
-  failureValue: no,
+  failureValue: reasonOf,
 });
 
 /** The `{data, headers}` that form B creators take as `params`. */

@@ -46,13 +46,17 @@ export function reasonOfAnswer(envelope: ResponseEnvelope | undefined): FailureR
  * out, is the connection.
  */
 export function reasonOfError(error: unknown): FailureReason {
-  if (typeof error === 'object' && error !== null) {
-    const { response } = error as { response?: { data?: unknown } };
-    if (response !== undefined && response !== null) {
-      return isEnvelope(response.data) ? reasonOfAnswer(response.data) : { kind: 'refused' };
-    }
+  if (typeof error !== 'object' || error === null) return { kind: 'refused' };
+  const { response, isAxiosError } = error as {
+    response?: { data?: unknown } | null;
+    isAxiosError?: unknown;
+  };
+  if (response !== undefined && response !== null) {
+    return isEnvelope(response.data) ? reasonOfAnswer(response.data) : { kind: 'refused' };
   }
-  return { kind: 'offline' };
+  // The HTTP client's errors without an answer, and fetch's TypeError, are the network's.
+  if (isAxiosError === true || error instanceof TypeError) return { kind: 'offline' };
+  return { kind: 'refused' };
 }
 
 /** A request's failure as the generic handler hands it over: an answer, or an error. */
