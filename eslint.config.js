@@ -39,30 +39,31 @@ const boundaries = [
     ...productFiles(feature),
     rules: restrict([
       deepInto(FEATURES.filter((other) => other !== feature)),
-      anyOf(['shell'], 'Features do not import the shell; the shell imports them.'),
+      anyOf(['shell', 'app'], 'Features do not import the shell or the store\'s registration; those import them.'),
     ]),
   })),
   ...LOWER_LAYERS.filter((layer) => layer !== 'platform').map((layer) => ({
     ...productFiles(layer),
-    rules: restrict([anyOf([...FEATURES, 'shell', 'store'], `src/${layer} lies below the features and the store.`)]),
+    rules: restrict([anyOf([...FEATURES, 'shell', 'store', 'app'], `src/${layer} lies below the features and the store.`)]),
   })),
   {
     ...productFiles('platform'),
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [anyOf([...FEATURES, 'shell', 'store', 'ui', 'service', 'common', 'navigation'], 'The platform layer depends on nothing of the app.')] },
+        { patterns: [anyOf([...FEATURES, 'shell', 'store', 'app', 'ui', 'service', 'common', 'navigation'], 'The platform layer depends on nothing of the app.')] },
       ],
     },
   },
   // The splash screen is the one sign-in screen in the first bundle (signin/splash.ts).
   { ...productFiles('shell'), rules: restrict([deepInto(FEATURES, ['data', 'splash'])]) },
-  { ...productFiles('store'), rules: restrict([deepInto(FEATURES)]) },
-  // The store's registration is the one place that plugs each feature's slices and watchers in.
+  // The toolkit knows no feature: the features build on it.
   {
-    files: ['src/store/rootReducers.ts', 'src/store/rootEffect.ts'],
-    rules: restrict([deepInto(FEATURES, ['data', 'reducers', 'sagas'])]),
+    ...productFiles('store'),
+    rules: restrict([anyOf([...FEATURES, 'shell', 'app'], 'src/store is the toolkit the features build on; it imports none of them.')]),
   },
+  // The store's registration (src/app) is the one place that plugs each feature's slices and watchers in.
+  { ...productFiles('app'), rules: restrict([deepInto(FEATURES, ['data', 'reducers', 'sagas'])]) },
 ];
 
 module.exports = defineConfig([

@@ -13,18 +13,18 @@ import { setStatusBarHidden } from '../platform/statusBar';
 import {
   API_URL,
   DRIVER,
-  getStorageItem,
   jsonHeaders,
   logger,
   PREFIX_URL,
+  readDevicePushToken,
   readDriverInfo,
   readToken,
   readUserDriverInfo,
-  setStorageItem,
-  STORED_KEY,
+  session,
   type UserDriverInfo,
 } from '../service';
-import { onLogout, type AppDispatch, type RootState } from '../store';
+import { type AppDispatch, type RootState } from '../store';
+import { onLogout } from '../signin/data';
 import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, SPACE, Switch } from '../ui';
 import * as T from './actionTypes';
 import { deleteDeviceToken, onDispatchChangeNumberPhone, onDispatchChangepassword, onDispatchSettingGift, onDispatchSettingNotify, onGetDriverUser } from './actions';
@@ -127,7 +127,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
           const record = action.value as UserDriverInfo | undefined;
           setIsRefreshing(false);
           if (!record) return;
-          void setStorageItem(STORED_KEY.USER_DRIVER_INFO, JSON.stringify(record));
+          session.updateUser(record);
           setProfile((previous) => ({ ...previous, phoneNumber: typeof record.Telephone === 'string' ? record.Telephone : '' }));
           setDeal(record.IsReceiveTransaction);
           setGift(record.IsReceiveGift);
@@ -229,7 +229,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
   const deleteTokenDeivce = async () => {
     // Read before leaving: the PIN re-entry screen removes the stored token on arrival.
     const [pushToken, token, codes, deviceId] = await Promise.all([
-      getStorageItem(STORED_KEY.DEVICE_PUSH_TOKEN).catch(() => undefined),
+      readDevicePushToken(),
       readToken(),
       driverCodes(),
       getDeviceId().catch(() => ''),
@@ -247,7 +247,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
     if (pending.current.signOut) return;
     pending.current.signOut = true;
     try {
-      await setStorageItem(STORED_KEY.LOG_OUT_INFO, JSON.stringify(STORED_KEY.LOG_OUT_INFO));
+      await session.signOut();
       await deleteTokenDeivce();
     } catch (failure) {
       logger.warn('sign-out could not delete the device registration', failure);

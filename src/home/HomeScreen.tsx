@@ -12,13 +12,15 @@ import { getCurrentPosition } from '../platform/position';
 import { AppStatusBar } from '../platform/statusBar';
 import { selectGiftTotal, selectTodayTransactions } from '../history';
 import type { PromotionRecord } from '../promotions';
-import { logger, PREFIX_URL, readCompanyCode, readSignedIn, readToken, setStorageItem, STORED_KEY, type DriverInfo, type UserDriverInfo } from '../service';
+import { logger, PREFIX_URL, readCompanyCode, readSignedIn, readToken, session, type DriverInfo, type UserDriverInfo } from '../service';
 import type { RootState } from '../store';
 import HomeHeader from './components/HomeHeader';
 import HomeShortcuts from './components/HomeShortcuts';
 import LimitCard from './components/LimitCard';
 import PromotionBlock from './components/PromotionBlock';
-import RemainingLimitDialog, { type RemainingLimitDialogHandle } from './components/RemainingLimitDialog';
+import RemainingLimitDialog, {
+  type RemainingLimitDialogHandle,
+} from './components/RemainingLimitDialog';
 import ReportCard from './components/ReportCard';
 import VehicleBlock from './components/VehicleBlock';
 import {
@@ -121,7 +123,7 @@ function HomeScreen({ navigation, isConnected }: Props) {
     void load(true);
     void getCurrentPosition().then(
       (position) => {
-        if (position) void setStorageItem(STORED_KEY.CURRENT_POSITION, JSON.stringify({ latitude: position.latitude, longitude: position.longitude }));
+        if (position) session.savePosition(position);
       },
       () => undefined,
     );
@@ -149,7 +151,7 @@ function HomeScreen({ navigation, isConnected }: Props) {
 
   // The likes and the promotion screens send the company code found here.
   useEffect(() => {
-    if (company.companyCode !== undefined) void setStorageItem(STORED_KEY.COMPANYCODE, JSON.stringify(company.companyCode));
+    if (company.companyCode !== undefined) session.saveCompanyCode(company.companyCode);
   }, [company]);
 
   useFocusEffect(

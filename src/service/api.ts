@@ -1,11 +1,4 @@
 import { settings } from '../platform/settings';
-import type { DriverInfo, UserDriverInfo } from './types';
-
-/** Base URLs of the signed-in company's services; replaced at the company choice. */
-export const PREFIX_URL = {
-  ROOT_URL: settings.rootUrl,
-  AUTH_URL: settings.authUrl,
-};
 
 /** Relative paths of every operation (on `ROOT_URL`, except `authDriver` on `AUTH_URL`). */
 export const API_URL = {
@@ -67,25 +60,8 @@ export const NotiType = {
   EXCHANGE_GIFT_CONFIRM: '2',
 } as const;
 
-/** The signed-in driver's access token while the app runs. */
-export const TOKEN = { ACCESS_TOKEN: '' };
-
-/** The signed-in driver's records; kept after sign-out until the next sign-in. */
-export const DRIVER: { info: DriverInfo | Record<string, never>; user: UserDriverInfo | Record<string, never> | undefined } = {
-  info: {},
-  user: {},
-};
-
-/** True from a session expiry until the next completed sign-in. */
-export const CHECK_TOKEN = { IS_EXPIRE_TOKEN: false };
-
 /** True once road distances to the stations were asked for in this run. */
 export const IS_GOT_DISTANCE_STATION = { IS_GOT_DISTANCE_STATION: false };
 
 /** Maps web-service key, a deployment setting. */
 export const KEY_GG = settings.mapsKey;
-
-/** The headers of every request that carries the driver's token. */
-export function jsonHeaders(token: string | null | undefined): Record<string, string> {
-  return { 'Content-Type': 'application/json', Authorization: `Bearer ${token ?? ''}` };
-}

@@ -1,7 +1,7 @@
-import { STATUS_CODE, jsonHeaders } from './api';
+import { STATUS_CODE } from './api';
 import { reasonOfAnswer, type FailureReason } from './failure';
 import { logger } from './logger';
-import { readBaseUrls, readToken } from './session';
+import { jsonHeaders, readBaseUrls, readToken } from './session';
 import type { ResponseEnvelope } from './types';
 
 /** A direct call's outcome: `Data` of a success, or why there was none. */

@@ -1,7 +1,7 @@
-import { API_URL, PREFIX_URL } from './api';
+import { API_URL } from './api';
 import { logger } from './logger';
 import { ServiceClient } from './ServiceClient';
-import { setStorageItem, STORED_KEY } from './storage';
+import { PREFIX_URL, session } from './session';
 import type { DriverInfo, Headers, RequestEnvelope, TokenRecord } from './types';
 import { getDeviceId } from '../platform/deviceId';
 import { push } from '../platform/push';
@@ -45,7 +45,7 @@ export async function startPushRegistration(
   try {
     const pushToken = await facilities.getDeviceToken();
     if (!pushToken) return;
-    void setStorageItem(STORED_KEY.DEVICE_PUSH_TOKEN, pushToken);
+    session.saveDevicePushToken(pushToken);
     const envelope: RequestEnvelope<DeviceRegistration> = {
       PostObject: {
         Token: pushToken,

@@ -8,13 +8,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { exitApp } from '../platform/backButton';
-import { API_URL, PREFIX_URL, readBaseUrls, readUserDriverInfo, removeItemsNoWait, removeMultiItemValue, STORED_KEY } from '../service';
+import { API_URL, PREFIX_URL, readUserDriverInfo, session } from '../service';
 import PinEntryField from '../ui/PinEntryField';
 import PlaceholderImage from '../ui/PlaceholderImage';
 import Button from '../ui/Button';
 import { FONT, PALETTE, SPACE } from '../ui/theme';
 import type { RootStackParamList } from '../navigation/types';
-import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
+import { type AppDispatch, type RootState } from '../store';
+import { onDispatchLogin, signInEnvelope } from './data';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
 import { useSignInCompletion } from './useSignInCompletion';
@@ -31,16 +32,6 @@ type DriverCard = {
 };
 
 const EMPTY_CARD: DriverCard = { driverName: '', driverTelephone: '', image: '', imageTmp: '', stateImage: false };
-
-// Entries that keep a signed-out driver remembered; the close button forgets them.
-const REMEMBERED_KEYS = [
-  STORED_KEY.LOG_OUT_INFO,
-  STORED_KEY.USER_DRIVER_INFO,
-  STORED_KEY.PREPFIX_API_URL,
-  STORED_KEY.DEVICE_PUSH_TOKEN,
-  STORED_KEY.CURRENT_POSITION,
-  STORED_KEY.COMPANYCODE,
-] as const;
 
 /** The red dot hides only for an approved avatar with no new picture, told by the account screen. */
 export function showsNewAvatarDot(params: Route['params']): boolean {
@@ -70,18 +61,15 @@ export default function IncorrectPinScreen() {
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      removeItemsNoWait([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
+      session.endStoredSession();
       setCode(undefined);
       setArrival((count) => count + 1);
       void (async () => {
         try {
           const user = await readUserDriverInfo();
-          const baseUrls = await readBaseUrls();
           if (!active) return;
-          if (baseUrls) {
-            PREFIX_URL.AUTH_URL = baseUrls.AUTH_URL;
-            PREFIX_URL.ROOT_URL = baseUrls.ROOT_URL;
-          }
+          await session.restoreCompany();
+          if (!active) return;
           setCard(
             user
               ? {
@@ -107,7 +95,7 @@ export default function IncorrectPinScreen() {
 
   useBackWhileFocused(() => {
     confirmExit(() => {
-      void removeMultiItemValue([STORED_KEY.LOG_OUT_INFO]).then(exitApp);
+      void session.leaveSignedOut().then(exitApp);
     });
     return true;
   });
@@ -120,7 +108,7 @@ export default function IncorrectPinScreen() {
   };
 
   const _onForgetDriver = () => {
-    removeItemsNoWait(REMEMBERED_KEYS);
+    session.forgetDriver();
     navigation.reset({ index: 0, routes: [{ name: 'Login' }] });
   };
 

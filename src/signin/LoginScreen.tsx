@@ -22,9 +22,10 @@ import { getLoading } from '../ui/LoadingOverlay';
 import { FONT, PALETTE, SPACE } from '../ui/theme';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
-import { API_URL, baseUrlsText, clearAllStorage, getAllCompany, PREFIX_URL, setStorageItem, STORED_KEY, type Company } from '../service';
+import { API_URL, getAllCompany, session, type Company } from '../service';
 import type { RootStackParamList } from '../navigation/types';
-import { onDispatchLogin, signInEnvelope, type AppDispatch, type RootState } from '../store';
+import { type AppDispatch, type RootState } from '../store';
+import { onDispatchLogin, signInEnvelope } from './data';
 import PinRecoveryDialog from './components/PinRecoveryDialog';
 import PinRecoverySuccess, { type PinRecoverySuccessHandle } from './components/PinRecoverySuccess';
 import { findCompany } from './companies';
@@ -93,11 +94,8 @@ export default function LoginScreen() {
     const company = findCompany(companies, companyCode);
     if (!company) return setIsValidCompanycode(false);
 
-    PREFIX_URL.ROOT_URL = company.IpApi;
-    PREFIX_URL.AUTH_URL = company.IpAuth;
     // A driver of another company stays forgotten even if this sign-in fails.
-    void clearAllStorage();
-    await setStorageItem(STORED_KEY.PREPFIX_API_URL, baseUrlsText());
+    await session.chooseCompany({ ROOT_URL: company.IpApi, AUTH_URL: company.IpAuth });
     setIsValidCompanycode(true);
     dispatch(onDispatchLogin(company.IpAuth + API_URL.URL_AUTHENTICATION, signInEnvelope(username, code)));
   };

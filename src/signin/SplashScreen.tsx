@@ -7,7 +7,7 @@ import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { hideSplash, launchPlayedMs } from '../platform/splash';
 import type { RootStackParamList } from '../navigation/types';
-import { decideStartRoute } from './session';
+import { session } from '../service/session';
 import { splashSteps } from './splashTimeline';
 import { SIGNIN_TEXTS } from './texts';
 import { FONT, nativeDriver, PALETTE } from '../ui/theme';
@@ -46,7 +46,7 @@ export default function SplashScreen() {
         useNativeDriver,
       }).start(({ finished: risen }) => {
         if (!risen || !active) return;
-        void decideStartRoute().then((route) => {
+        void session.load().then((route) => {
           if (active) navigation.navigate(route);
         });
       });

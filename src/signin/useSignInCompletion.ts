@@ -1,9 +1,9 @@
 import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
-import { CHECK_TOKEN } from '../service';
+import { CHECK_TOKEN, session } from '../service';
+import { startPushRegistration } from '../service/pushRegistration';
 import type { RootState } from '../store';
-import { rememberInMemory, startPushRegistration, storeSignedIn } from './session';
 
 type Options = {
   /** Only a screen in front completes a sign-in. */
@@ -34,9 +34,9 @@ export function useSignInCompletion({ focused, enter, fromLogin = false }: Optio
     if ((fromLogin && CHECK_TOKEN.IS_EXPIRE_TOKEN) || handledToken.current === token) return;
     handledToken.current = token;
     const records = { token, driverInfo, userDriverInfo };
-    rememberInMemory(records);
-    startPushRegistration(records);
-    const stored = storeSignedIn(records);
+    const stored = session.signedIn(records);
+    // never awaited, its outcome never shown
+    void startPushRegistration(token, driverInfo);
     if (fromLogin) void stored.then(() => enterRef.current());
     else enterRef.current();
   });

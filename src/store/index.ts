@@ -1,10 +1,6 @@
-// The store's mechanism comes first: feature data modules import it while the store itself is
-// still being assembled from them. Feature actions, slices and sagas should import the leaf
-// modules ('../store/requestHandler', '../store/slice') rather than this index.
+// The toolkit features build on: requests declared once, the generic handler, slices. It knows no
+// feature; the registration of every feature's slices and watchers is src/app's.
 export * from './requestHandler';
+export * from './requests';
 export * from './slice';
-export * from './session';
-export * from './createAppStore';
-export * from './rootEffect';
-export * from './rootReducers';
-export * from './sessionExpiry';
+export * from './rootState';

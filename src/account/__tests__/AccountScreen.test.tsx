@@ -4,8 +4,8 @@ import { Provider } from 'react-redux';
 import { NavigationService } from '../../navigation/NavigationService';
 import { pickImage } from '../../platform/imagePicker';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { clearAllStorage, getStorageItem, PREFIX_URL, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../store';
+import { clearAllStorage, getStorageItem, setStorageItem, STORED_KEY, session } from '../../service';
+import { createAppStore } from '../../app';
 import { DialogPortalHost } from '../../ui';
 import AccountScreen from '../AccountScreen';
 import RenewCardScreen from '../RenewCardScreen';
@@ -56,7 +56,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
-  PREFIX_URL.ROOT_URL = server.url + 'api/';
+  session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
   server.received.length = 0;
   answers = { 'Driver/GetDriverInfo': { status: 200, body: { Code: 900, Data: DRIVER_RECORD } } };
   await clearAllStorage();
@@ -266,7 +266,7 @@ describe('the PIN change', () => {
   ])('a PIN change refused with %s', async (_name, answer, line) => {
     if (answer !== 'offline') answers['Driver/ChangeNewPassword'] = answer as Answer;
     await openPin();
-    if (answer === 'offline') PREFIX_URL.ROOT_URL = 'http://127.0.0.1:1/api/';
+    if (answer === 'offline') session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     typePin('Mã PIN', '123456');
     typePin('Mã PIN mới', '654321');
     typePin('Nhập lại mã PIN mới', '654321');
@@ -363,7 +363,7 @@ describe('the card reissue', () => {
     ['a lock, as the service words it', { status: 200, body: { Code: 906, Message: LOCK } }, LOCK],
     ['no answer, as a lost connection', 'offline', 'Mất kết nối mạng!'],
   ])('a card reissue refused with %s', async (_name, answer, line) => {
-    if (answer === 'offline') PREFIX_URL.ROOT_URL = 'http://127.0.0.1:1/api/';
+    if (answer === 'offline') session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     else answers['Notification/RequestDriverReIssueCard'] = answer as Answer;
     await renderRenew({ ...DRIVER_RECORD, CardCode: 'CARD-H' });
     typePin('Mã PIN', '123456');

@@ -2,8 +2,8 @@ import type { Action, Middleware } from 'redux';
 
 import { fitWithin } from '../../platform/imagePickerTypes';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { jsonHeaders, PREFIX_URL } from '../../service';
-import { createAppStore } from '../../store';
+import { jsonHeaders, PREFIX_URL, session } from '../../service';
+import { createAppStore } from '../../app';
 import {
   deleteDeviceToken,
   onDispatchChangeNumberPhone,
@@ -75,7 +75,7 @@ describe('account requests over HTTP', () => {
       const answer = answers[request.path.replace(/^\/api\//, '')] ?? { status: 200, body: { Code: 900, Data: true } };
       json(response, answer.status, answer.body);
     });
-    PREFIX_URL.ROOT_URL = server.url + 'api/';
+    session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
   });
   afterAll(() => server.close());
   beforeEach(() => {

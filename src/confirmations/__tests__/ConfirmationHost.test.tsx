@@ -3,12 +3,11 @@ import * as fc from 'fast-check';
 import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 import {
-  DRIVER,
-  PREFIX_URL,
   STORED_KEY,
   clearAllStorage,
   removeMultiItemValue,
   setSessionExpiryReaction,
+  session,
 } from '../../service';
 import ConfirmationHost from '../ConfirmationHost';
 import { PIN, rememberDriver, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
@@ -92,8 +91,8 @@ beforeEach(async () => {
   });
   await clearAllStorage();
   await rememberDriver(backOffice);
-  DRIVER.info = { Code: 'taixe01', CompanyCode: 'SAOMAI' };
-  PREFIX_URL.ROOT_URL = backOffice.rootUrl;
+  session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'SAOMAI' } });
+  session.useBaseUrls({ ROOT_URL: backOffice.rootUrl });
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -354,7 +353,7 @@ describe('failures said as they are', () => {
 
   test('refuel and gift: no answer at all is a lost connection', async () => {
     await renderHost();
-    PREFIX_URL.ROOT_URL = 'http://127.0.0.1:1/api/';
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     deliver(mockPush.received, refuel());
     typePin(PIN);
     await waitFor(() => expect(screen.getByText('Mất kết nối mạng!')).toBeTruthy());

@@ -1,11 +1,10 @@
 import {
-  DRIVER,
-  PREFIX_URL,
   STORED_KEY,
   clearAllStorage,
   removeMultiItemValue,
   setSessionExpiryReaction,
   setStorageItem,
+  session,
 } from '../../service';
 import {
   acceptGiftExchange,
@@ -45,12 +44,12 @@ async function callsArrive(path: string, count: number) {
 }
 
 beforeEach(async () => {
-  DRIVER.info = { Code: 'taixe01', CompanyCode: 'SAOMAI' };
+  session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'SAOMAI' } });
   backOffice.reset();
   expiry.mockClear();
   await clearAllStorage();
   await rememberDriver(backOffice);
-  PREFIX_URL.ROOT_URL = backOffice.rootUrl;
+  session.useBaseUrls({ ROOT_URL: backOffice.rootUrl });
 });
 
 describe('PIN validation', () => {
@@ -100,7 +99,7 @@ describe('PIN validation', () => {
   });
 
   test('no service at all is the connection, not a wrong PIN', async () => {
-    PREFIX_URL.ROOT_URL = 'http://127.0.0.1:1/api/';
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     await expect(checkPin(PIN)).resolves.toEqual({ ok: false, reason: { kind: 'offline' } });
   });
 });
@@ -109,7 +108,7 @@ describe('approval and gift acceptance over the direct call', () => {
   const refuel = { NotiType: '1', Code: 'GD-1', CompanyCode: 'CH01', PumpHoseCode: 'VB-2' };
 
   test('approval goes to the stored company URL with the stored driver company', async () => {
-    PREFIX_URL.ROOT_URL = 'http://127.0.0.1:1/elsewhere/'; // the direct call ignores it
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/elsewhere/' }); // the direct call ignores it
     await expect(approveTransaction(refuel, '111222')).resolves.toEqual({ ok: true });
     const [call] = backOffice.callsTo('Driver/ProcessApproveTransaction');
     expect(call.raw).toBe(
@@ -123,7 +122,7 @@ describe('approval and gift acceptance over the direct call', () => {
       STORED_KEY.DRIVER_INFO,
       JSON.stringify({ Code: 'taixe01', CompanyCode: 'STORED' }),
     );
-    DRIVER.info = { Code: 'taixe01', CompanyCode: 'MEMORY' };
+    session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'MEMORY' } });
     await approveTransaction(refuel, PIN);
     refuseTransaction(refuel);
     const calls = await callsArrive('Driver/ProcessApproveTransaction', 2);
@@ -135,7 +134,7 @@ describe('approval and gift acceptance over the direct call', () => {
 
   test('without a stored driver record the approval still goes out, for the driver in memory', async () => {
     await removeMultiItemValue([STORED_KEY.DRIVER_INFO]);
-    DRIVER.info = { Code: 'taixe01', CompanyCode: 'MEMORY' };
+    session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'MEMORY' } });
     await expect(approveTransaction(refuel, PIN)).resolves.toEqual({ ok: true });
     expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].body).toMatchObject({
       PostObject: { Password: PIN, CustomerCode: 'MEMORY' },

@@ -1,6 +1,6 @@
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { jsonHeaders, PREFIX_URL } from '../../service';
-import { createAppStore } from '../../store';
+import { jsonHeaders, session } from '../../service';
+import { createAppStore } from '../../app';
 import { nextPage } from '../../store/requests';
 import { giftPageRequest, reportRequest, stationRequests, transactionPageRequest, type VehicleFilter } from '../requests';
 
@@ -12,36 +12,74 @@ type Body = { PageSize?: number; PageIndex?: number; PostObject: any };
 
 // The back office of these tests: 25 refuellings of vehicle A, 5 of B; gifts of two stations;
 // stations of two companies that share one. `delay` in a PostObject's vehicle text slows it down.
-const rows = (vehicle: string, n: number) => Array.from({ length: n }, (_, i) => ({ Code: `${vehicle}-${i}`, VehicleCode: vehicle, TotalPrice: 1000 * i }));
-const TRANSACTIONS: Record<string, ReturnType<typeof rows>> = { A: rows('A', 25), B: rows('B', 5), '': [...rows('A', 25), ...rows('B', 5)] };
-const GIFTS = [...Array.from({ length: 12 }, (_, i) => ({ Code: `G1-${i}`, Store: 'CH1' })), ...Array.from({ length: 3 }, (_, i) => ({ Code: `G2-${i}`, Store: 'CH2' }))];
-const STATIONS: Record<string, object[]> = {
-  C1: [{ Code: 'CH1', Name: 'Cửa hàng 1' }, { Code: 'CH2', Name: 'Cửa hàng 2' }],
-  C2: [{ Code: 'CH2', Name: 'Cửa hàng 2 (mới)' }, { Code: 'CH3', Name: 'Cửa hàng 3' }],
+const rows = (vehicle: string, n: number) =>
+  Array.from({ length: n }, (_, i) => ({
+    Code: `${vehicle}-${i}`,
+    VehicleCode: vehicle,
+    TotalPrice: 1000 * i,
+  }));
+const TRANSACTIONS: Record<string, ReturnType<typeof rows>> = {
+  A: rows('A', 25),
+  B: rows('B', 5),
+  '': [...rows('A', 25), ...rows('B', 5)],
 };
-const page = <T,>(list: T[], body: Body) => list.slice(((body.PageIndex ?? 1) - 1) * (body.PageSize ?? 10), (body.PageIndex ?? 1) * (body.PageSize ?? 10));
+const GIFTS = [
+  ...Array.from({ length: 12 }, (_, i) => ({ Code: `G1-${i}`, Store: 'CH1' })),
+  ...Array.from({ length: 3 }, (_, i) => ({ Code: `G2-${i}`, Store: 'CH2' })),
+];
+const STATIONS: Record<string, object[]> = {
+  C1: [
+    { Code: 'CH1', Name: 'Cửa hàng 1' },
+    { Code: 'CH2', Name: 'Cửa hàng 2' },
+  ],
+  C2: [
+    { Code: 'CH2', Name: 'Cửa hàng 2 (mới)' },
+    { Code: 'CH3', Name: 'Cửa hàng 3' },
+  ],
+};
+const page = <T>(list: T[], body: Body) =>
+  list.slice(
+    ((body.PageIndex ?? 1) - 1) * (body.PageSize ?? 10),
+    (body.PageIndex ?? 1) * (body.PageSize ?? 10),
+  );
 
 async function answer(request: Received): Promise<object> {
   const body = request.body as Body;
   const po = body.PostObject;
   const [vehicle, delay] = String(po?.VehicleCode ?? '').split('@');
-  await later(Number(delay ?? 0) || (request.path.endsWith('GetStationsActive') && po === 'C1' ? 150 : 0));
+  await later(
+    Number(delay ?? 0) || (request.path.endsWith('GetStationsActive') && po === 'C1' ? 150 : 0),
+  );
   if (vehicle === 'FAIL') return { Code: 901, Message: 'lỗi' };
-  if (request.path.endsWith('Driver/GetTransactionOfDriverByTime')) return { Code: 900, Data: page(TRANSACTIONS[vehicle] ?? [], body), Total: (TRANSACTIONS[vehicle] ?? []).length };
+  if (request.path.endsWith('Driver/GetTransactionOfDriverByTime'))
+    return {
+      Code: 900,
+      Data: page(TRANSACTIONS[vehicle] ?? [], body),
+      Total: (TRANSACTIONS[vehicle] ?? []).length,
+    };
   if (request.path.endsWith('Promotion/GetHistoryDriverExchangeGift')) {
     const gifts = GIFTS.filter((g) => po.CompanyCode === null || g.Store === po.CompanyCode);
     return { Code: 900, Data: page(gifts, body), Total: gifts.length };
   }
-  if (request.path.endsWith('Company/GetStationsActive')) return { Code: 900, Data: STATIONS[po] ?? [] };
-  if (request.path.endsWith('Driver/GetGeneralTransactionOfDriverByTime')) return { Code: 900, Data: { TotalAmount: 1_150_000, TotalCount: 3, TransactionOfDriverDetailByDates: [] } };
+  if (request.path.endsWith('Company/GetStationsActive'))
+    return { Code: 900, Data: STATIONS[po] ?? [] };
+  if (request.path.endsWith('Driver/GetGeneralTransactionOfDriverByTime'))
+    return {
+      Code: 900,
+      Data: { TotalAmount: 1_150_000, TotalCount: 3, TransactionOfDriverDetailByDates: [] },
+    };
   return { Code: 404, Message: 'unknown' };
 }
 
 async function setup() {
-  const server = await startLoopback(async (request, response) => json(response, 200, await answer(request)));
-  PREFIX_URL.ROOT_URL = `${server.url}api/`;
+  const server = await startLoopback(async (request, response) =>
+    json(response, 200, await answer(request)),
+  );
+  session.useBaseUrls({ ROOT_URL: `${server.url}api/` });
   const seen: string[] = [];
-  const store = createAppStore([() => (next) => (action) => (seen.push((action as { type: string }).type), next(action))]);
+  const store = createAppStore([
+    () => (next) => (action) => (seen.push((action as { type: string }).type), next(action)),
+  ]);
   const history = () => store.getState().reportHistoryReducers;
   const gifts = () => store.getState().giftHistoryReducers;
   const codes = (list: readonly { Code?: unknown }[] | null) => (list ?? []).map((r) => r.Code);

@@ -7,9 +7,9 @@ import { Provider } from 'react-redux';
 
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { clearAllStorage, PREFIX_URL, setStorageItem, STORED_KEY } from '../../service';
+import { clearAllStorage, setStorageItem, STORED_KEY, session } from '../../service';
 import { NETWORK_LOST_TEXT } from '../../ui';
-import { createAppStore } from '../../store';
+import { createAppStore } from '../../app';
 import HomeScreen from '../HomeScreen';
 
 // The device speaks Vietnamese, so the weekday names are the Vietnamese ones.
@@ -219,7 +219,7 @@ describe('Home loading from the stored session', () => {
         });
       else json(response, 200, { Code: 900, Data: [] });
     });
-    PREFIX_URL.ROOT_URL = server.url;
+    session.useBaseUrls({ ROOT_URL: server.url });
   });
   afterAll(() => server.close());
 

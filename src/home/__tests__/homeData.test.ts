@@ -2,8 +2,8 @@ import type { Action, Middleware } from 'redux';
 
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { PREFIX_URL } from '../../service';
-import { createAppStore } from '../../store';
+import { session } from '../../service';
+import { createAppStore } from '../../app';
 import { homeReducers } from '../reducers';
 import { homeLikeRequest, homeRequests } from '../requests';
 
@@ -77,7 +77,7 @@ describe('Home requests over HTTP', () => {
       if (override) json(response, override.status, override.body);
       else json(response, 200, answers[path] ?? { Code: 404, Message: 'unknown' });
     });
-    PREFIX_URL.ROOT_URL = server.url + 'api/';
+    session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
   });
   afterAll(() => server.close());
   beforeEach(() => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createRef } from 'react';
 
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { PREFIX_URL, setStorageItem, STORED_KEY } from '../../service';
+import { setStorageItem, STORED_KEY, session } from '../../service';
 import { DialogPortalHost } from '../../ui';
 import StationDetailDialog, { type StationDetailDialogHandle } from '../components/StationDetailDialog';
 import { getPromotionStation } from '../stationService';
@@ -39,7 +39,7 @@ beforeAll(async () => {
     const reply = request.path.endsWith('Promotion/GetListPromotionDriver') ? listReply : likeReply;
     if (reply !== 'never') json(response, reply.status, reply.body);
   });
-  PREFIX_URL.ROOT_URL = server.url + 'api/';
+  session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
   await setStorageItem(STORED_KEY.TOKEN, 'token-1');
 });
 

@@ -1,5 +1,5 @@
-import { IS_GOT_DISTANCE_STATION, PREFIX_URL, settings } from '../../service';
-import { createAppStore } from '../../store';
+import { IS_GOT_DISTANCE_STATION, PREFIX_URL, settings, session } from '../../service';
+import { createAppStore } from '../../app';
 import { getLikePromotionStation, onGetStation } from '../actions';
 import { GET_LIKE_PROMOTION_WALLET_SUCCEEDED } from '../../promotions/data';
 import { FEATCH_API_LIKE_PROMOTION_STATION_SUCCESS } from '../actionTypes';
@@ -55,7 +55,7 @@ async function waitFor(condition: () => boolean, ms = 5000) {
 
 beforeAll(async () => {
   server = await startBackofficeProcess();
-  PREFIX_URL.ROOT_URL = `${server.url}/SAOMAI/api/`;
+  session.useBaseUrls({ ROOT_URL: `${server.url}/SAOMAI/api/` });
   // the default base carries the "/maps/api" part the request path adds again
   settings.mapsUrl = `${server.url}/maps/api/`;
   const auth = await post('/SAOMAI/auth/authDriver', { PostObject: { UserName: 'taixe01', Password: '123456', grant_type: 'password', client_id: 10000 } });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { PREFIX_URL } from '../../service';
+import { session } from '../../service';
 import PromotionCard from '../components/PromotionCard';
 import type { PromotionRecord } from '../types';
 
@@ -25,7 +25,7 @@ const promotion: PromotionRecord = {
 
 describe('promotion card and detail dialog', () => {
   beforeAll(async () => {
-    PREFIX_URL.ROOT_URL = 'http://bo.test/SAOMAI/api/';
+    session.useBaseUrls({ ROOT_URL: 'http://bo.test/SAOMAI/api/' });
     // The icons load their font as they mount; loaded beforehand, nothing changes after a test.
     await Ionicons.loadFont();
   });

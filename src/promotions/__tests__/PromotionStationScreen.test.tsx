@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { clearAllStorage, PREFIX_URL, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore, type AppStore } from '../../store';
+import { clearAllStorage, setStorageItem, STORED_KEY, session } from '../../service';
+import { createAppStore, type AppStore } from '../../app';
 import PromotionStationScreen from '../PromotionStationScreen';
 import { stationPageRequest } from '../requests';
 
@@ -35,7 +35,7 @@ beforeAll(async () => {
     const rows = body.PageIndex > 1 ? [] : [1, 2].map((i) => ({ Code: `${name}-${i}`, Name: `${name} khuyến mãi ${i}`, IsBanner: true, IsVoucher: false, IsLike: false }));
     json(response, 200, { Code: 900, Data: rows });
   });
-  PREFIX_URL.ROOT_URL = server.url + 'api/';
+  session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
 });
 afterAll(async () => server.close());
 

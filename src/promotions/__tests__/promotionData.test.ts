@@ -2,8 +2,8 @@ import type { Action, Middleware } from 'redux';
 
 import { driverPromotionNewReducers } from '../../home/reducers';
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { PREFIX_URL } from '../../service';
-import { createAppStore, type AppStore } from '../../store';
+import { session } from '../../service';
+import { createAppStore, type AppStore } from '../../app';
 import { nextPage } from '../../store/requests';
 import * as T from '../actionTypes';
 import { giftPromotionWalletReducers, lovePromotionWalletReducers, promotionReducer, stationPromotionSlice } from '../reducers';
@@ -138,7 +138,7 @@ describe('promotions against the back office', () => {
   beforeAll(async () => {
     bo = await startBackofficeProcess();
     token = await bo.signIn('SAOMAI', 'taixe01', '123456');
-    PREFIX_URL.ROOT_URL = `${bo.url}/SAOMAI/api/`;
+    session.useBaseUrls({ ROOT_URL: `${bo.url}/SAOMAI/api/` });
   }, 40_000);
   afterAll(async () => bo?.close());
   beforeEach(() => {
@@ -250,7 +250,7 @@ describe('promotions against the back office', () => {
 
   test('a driver without likes or gifts has two empty wallet pages', async () => {
     const other = await bo.signIn('HOANGLONG', 'taixe02', '975310');
-    PREFIX_URL.ROOT_URL = `${bo.url}/HOANGLONG/api/`;
+    session.useBaseUrls({ ROOT_URL: `${bo.url}/HOANGLONG/api/` });
     try {
       walletFirstPages(other).forEach((action) => store.dispatch(action));
       await until(() => Array.isArray(store.getState().lovePromotionWalletReducers.loveData) && Array.isArray(store.getState().giftPromotionWalletReducers.giftData), 'the wallet');
@@ -258,7 +258,7 @@ describe('promotions against the back office', () => {
       expect(store.getState().giftPromotionWalletReducers.giftData).toEqual([]);
       expect(store.getState().lovePromotionWalletReducers.loading).toBe(false);
     } finally {
-      PREFIX_URL.ROOT_URL = `${bo.url}/SAOMAI/api/`;
+      session.useBaseUrls({ ROOT_URL: `${bo.url}/SAOMAI/api/` });
     }
   });
 });
@@ -288,7 +288,7 @@ describe('promotions against a server that fails on purpose', () => {
       const prefix = body.PostObject?.StoreCode ?? body.PostObject?.CompanyCode ?? 'X';
       json(response, 200, { Code: 900, Data: [0, 1].map((i) => ({ Code: `${prefix}-${page}-${i}`, IsBanner: true, IsVoucher: false, IsLike: false })) });
     });
-    PREFIX_URL.ROOT_URL = server.url + 'api/';
+    session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
   });
   afterAll(async () => server.close());
   beforeEach(() => (store = createAppStore()));

@@ -1,4 +1,4 @@
-import { getStorageItem, PREFIX_URL, setSessionExpiryReaction, STORED_KEY } from '..';
+import { getStorageItem, PREFIX_URL, session, setSessionExpiryReaction, STORED_KEY } from '..';
 import { json, startLoopback } from './loopback';
 import { startPushRegistration, type RegistrationFacilities } from '../pushRegistration';
 
@@ -20,14 +20,14 @@ describe('push registration', () => {
     server = await startLoopback((_request, response) => json(response, status, { Code: code, Message: 'm' }));
   });
   afterAll(async () => {
-    PREFIX_URL.ROOT_URL = originalRoot;
+    session.useBaseUrls({ ROOT_URL: originalRoot });
     await server.close();
   });
   beforeEach(() => {
     server.received.length = 0;
     status = 200;
     code = 900;
-    PREFIX_URL.ROOT_URL = `${server.url}SAOMAI/api/`;
+    session.useBaseUrls({ ROOT_URL: `${server.url}SAOMAI/api/` });
   });
 
   test('sends the token with the driver and the device to the company service, and stores the token', async () => {
@@ -71,16 +71,23 @@ describe('push registration', () => {
   test.each([
     ['a refusal', 200, 901],
     ['a server error', 500, 0],
-  ])('%s is ignored: the registration still settles without failing', async (_case, answerStatus, answerCode) => {
-    status = answerStatus;
-    code = answerCode;
-    await expect(startPushRegistration(token, driver, phone('push-token-3'))).resolves.toBeUndefined();
-    expect(server.received).toHaveLength(1);
-  });
+  ])(
+    '%s is ignored: the registration still settles without failing',
+    async (_case, answerStatus, answerCode) => {
+      status = answerStatus;
+      code = answerCode;
+      await expect(
+        startPushRegistration(token, driver, phone('push-token-3')),
+      ).resolves.toBeUndefined();
+      expect(server.received).toHaveLength(1);
+    },
+  );
 
   test('an unreachable service is ignored too', async () => {
-    PREFIX_URL.ROOT_URL = 'http://127.0.0.1:9/';
-    await expect(startPushRegistration(token, driver, phone('push-token-4'))).resolves.toBeUndefined();
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:9/' });
+    await expect(
+      startPushRegistration(token, driver, phone('push-token-4')),
+    ).resolves.toBeUndefined();
   });
 
   test('an expired session answered with an error status runs the expiry reaction', async () => {

@@ -5,16 +5,24 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { exitApp } from '../../platform/backButton';
 import { showConfirm } from '../../platform/confirmBox';
-import { DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem } from '../../service';
+import { DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem, session } from '../../service';
 import IncorrectPinScreen from '../IncorrectPinScreen';
 import { ACCOUNTS, readStored, renderRoute, startLoopbackBackOffice, type LoopbackBackOffice } from './harness';
 import { pressBack } from './platformMocks';
 
 type Mocks = typeof import('./platformMocks');
-jest.mock('../../platform/confirmBox', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.confirmBox());
-jest.mock('../../platform/backButton', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.backButton());
-jest.mock('../../platform/push', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.push());
-jest.mock('../../platform/deviceId', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.deviceId());
+jest.mock('../../platform/confirmBox', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.confirmBox(),
+);
+jest.mock('../../platform/backButton', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.backButton(),
+);
+jest.mock('../../platform/push', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.push(),
+);
+jest.mock('../../platform/deviceId', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.deviceId(),
+);
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper');
 
 const RED_DOT = 'Có ảnh đại diện mới';
@@ -59,8 +67,8 @@ const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve
 beforeEach(async () => {
   backOffice = await startLoopbackBackOffice();
   baseUrls = { ROOT_URL: `${backOffice.url}/SAOMAI/api/`, AUTH_URL: `${backOffice.url}/SAOMAI/auth/` };
-  PREFIX_URL.ROOT_URL = 'http://default/api/';
-  PREFIX_URL.AUTH_URL = 'http://default/auth/';
+  session.useBaseUrls({ ROOT_URL: 'http://default/api/' });
+  session.useBaseUrls({ AUTH_URL: 'http://default/auth/' });
   await clearAllStorage();
   jest.mocked(showConfirm).mockClear();
 });

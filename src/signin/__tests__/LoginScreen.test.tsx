@@ -5,18 +5,32 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showConfirm } from '../../platform/confirmBox';
 import { exitApp } from '../../platform/backButton';
-import { CHECK_TOKEN, DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem } from '../../service';
-import { FEATCH_API_LOGIN_SUCCESS, FEATCH_DRIVER_INFO_SUCCESS, FEATCH_USER_DRIVER_INFO_SUCCESS } from '../../store';
+import { CHECK_TOKEN, DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem, session } from '../../service';
+import {
+  FEATCH_API_LOGIN_SUCCESS,
+  FEATCH_DRIVER_INFO_SUCCESS,
+  FEATCH_USER_DRIVER_INFO_SUCCESS,
+} from '../data';
 import LoginScreen from '../LoginScreen';
 import { ACCOUNTS, readStored, renderRoute, startLoopbackBackOffice, type LoopbackBackOffice } from './harness';
 import { pressBack } from './platformMocks';
 
 type Mocks = typeof import('./platformMocks');
-jest.mock('../../platform/splash', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.splash());
-jest.mock('../../platform/confirmBox', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.confirmBox());
-jest.mock('../../platform/backButton', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.backButton());
-jest.mock('../../platform/push', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.push());
-jest.mock('../../platform/deviceId', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.deviceId());
+jest.mock('../../platform/splash', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.splash(),
+);
+jest.mock('../../platform/confirmBox', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.confirmBox(),
+);
+jest.mock('../../platform/backButton', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.backButton(),
+);
+jest.mock('../../platform/push', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.push(),
+);
+jest.mock('../../platform/deviceId', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.deviceId(),
+);
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper');
 
 const T = {
@@ -33,7 +47,7 @@ let backOffice: LoopbackBackOffice;
 beforeEach(async () => {
   backOffice = await startLoopbackBackOffice();
   await clearAllStorage();
-  CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
+  session.settled();
   jest.mocked(showConfirm).mockClear();
 });
 afterEach(() => backOffice.close());
@@ -196,7 +210,7 @@ describe('LoginScreen company choice and sign-in', () => {
 
   it('does not move on with records left in the slice after a session expiry, until a new sign-in completes', async () => {
     const { store, routeNames } = await showLogin();
-    CHECK_TOKEN.IS_EXPIRE_TOKEN = true;
+    session.expire();
     act(() => {
       store.dispatch({ type: FEATCH_API_LOGIN_SUCCESS, value: { access_token: 'stale' } });
       store.dispatch({ type: FEATCH_DRIVER_INFO_SUCCESS, value: { Code: 'TX01', CompanyCode: 'SAOMAI' } });

@@ -4,17 +4,27 @@ import 'react-native-gesture-handler/jestSetup';
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { hideSplash, launchPlayedMs } from '../../platform/splash';
-import { DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem, type StoredKey } from '../../service';
+import { DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem, type StoredKey, session } from '../../service';
 import SplashScreen from '../SplashScreen';
 import { readStored, renderRoute } from './harness';
 
 type Mocks = typeof import('./platformMocks');
-jest.mock('../../platform/splash', () => jest.requireActual<Mocks>('./platformMocks').platformMocks.splash());
+jest.mock('../../platform/splash', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.splash(),
+);
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper');
 
-const SAOMAI_URLS = { ROOT_URL: 'http://10.0.0.5/SAOMAI/api/', AUTH_URL: 'http://10.0.0.5/SAOMAI/auth/' };
+const SAOMAI_URLS = {
+  ROOT_URL: 'http://10.0.0.5/SAOMAI/api/',
+  AUTH_URL: 'http://10.0.0.5/SAOMAI/auth/',
+};
 const DRIVER_INFO = { Code: 'TX01', CompanyCode: 'SAOMAI', VehicleCode: '51C-12345' };
-const USER_DRIVER_INFO = { Code: 'TX01', CompanyCode: 'SAOMAI', Username: 'taixe01', Name: 'Nguyễn Văn An' };
+const USER_DRIVER_INFO = {
+  Code: 'TX01',
+  CompanyCode: 'SAOMAI',
+  Username: 'taixe01',
+  Name: 'Nguyễn Văn An',
+};
 
 const ENTRIES: Record<string, [StoredKey, string]> = {
   token: [STORED_KEY.TOKEN, 'token-TX01'],
@@ -37,11 +47,11 @@ async function startAndWait() {
 
 beforeEach(async () => {
   await clearAllStorage();
-  TOKEN.ACCESS_TOKEN = '';
-  DRIVER.info = {};
-  DRIVER.user = {};
-  PREFIX_URL.ROOT_URL = 'http://default/api/';
-  PREFIX_URL.AUTH_URL = 'http://default/auth/';
+  session.use({ token: '' });
+  session.use({ driverInfo: {} });
+  session.use({ userDriverInfo: {} });
+  session.useBaseUrls({ ROOT_URL: 'http://default/api/' });
+  session.useBaseUrls({ AUTH_URL: 'http://default/auth/' });
 });
 
 describe('SplashScreen start decision', () => {

@@ -12,7 +12,7 @@ import createSagaMiddleware from 'redux-saga';
 import { render } from '@testing-library/react-native';
 
 import { API_URL, STORED_KEY, getStorageItem, type StoredKey } from '../../service';
-import { loginReducer, watchGetLoginUser } from '../../store';
+import { loginReducer, watchGetLoginUser } from '../data';
 
 export type Recorded = {
   path: string;

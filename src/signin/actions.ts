@@ -1,4 +1,4 @@
-import type { DriverInfo, RequestEnvelope, TokenRecord, UserDriverInfo } from '../../service';
+import type { DriverInfo, RequestEnvelope, TokenRecord, UserDriverInfo } from '../service';
 import * as types from './actionTypes';
 
 /** `PostObject` of the sign-in request. */

@@ -5,9 +5,9 @@ import { historyWatchers } from '../history/sagas';
 import { homeWatchers } from '../home/sagas';
 import { mapWatchers } from '../map/sagas';
 import { promotionWatchers } from '../promotions/sagas';
-import { watchGetLoginUser } from './session';
+import { watchGetLoginUser } from '../signin/data';
 
-// Read when the effect starts, not at load: feature modules and the store import each other.
+// Every feature's watchers, started once at process start.
 export const allWatchers = () => [
   watchGetLoginUser,
   ...homeWatchers,

@@ -1,8 +1,9 @@
 import type { Action, Middleware } from 'redux';
 
-import { CHECK_TOKEN, PREFIX_URL } from '../../service';
+import { CHECK_TOKEN, PREFIX_URL, session } from '../../service';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { createAppStore, onDispatchLogin, signInEnvelope } from '../index';
+import { createAppStore } from '../../app';
+import { onDispatchLogin, signInEnvelope } from '../data';
 
 type Answer = { status?: number; body?: unknown; delayMs?: number; silent?: boolean };
 type Script = (request: Received) => Answer;
@@ -20,8 +21,8 @@ async function setup(script: Script) {
     if (answer.delayMs) await later(answer.delayMs);
     json(response, answer.status ?? 200, answer.body);
   });
-  PREFIX_URL.ROOT_URL = `${server.url}api/`;
-  PREFIX_URL.AUTH_URL = `${server.url}auth/`;
+  session.useBaseUrls({ ROOT_URL: `${server.url}api/` });
+  session.useBaseUrls({ AUTH_URL: `${server.url}auth/` });
   const seen: string[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     seen.push((action as Action<string>).type);
@@ -59,7 +60,7 @@ describe('sign-in chain', () => {
   afterEach(async () => env?.stop());
 
   test('three requests fill the session slice in order', async () => {
-    CHECK_TOKEN.IS_EXPIRE_TOKEN = true;
+    session.expire();
     env = await setup(happyPath);
     env.signIn('taixe01', '123456');
     await env.settled();
@@ -108,7 +109,7 @@ describe('sign-in chain', () => {
       'FEATCH_USER_DRIVER_INFO_FAILURE',
     ],
   ])('%s', async (_label, script, expected, lastType) => {
-    CHECK_TOKEN.IS_EXPIRE_TOKEN = true;
+    session.expire();
     env = await setup(script);
     env.signIn('taixe01', '123456');
     await env.settled();

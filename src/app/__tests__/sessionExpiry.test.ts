@@ -1,9 +1,10 @@
 import type { Action } from 'redux';
 
-import { CHECK_TOKEN, ServiceClient, STORED_KEY, TOKEN, directServiceCall, getStorageItem, setStorageItem, setSessionExpiryReaction } from '../../service';
+import { CHECK_TOKEN, ServiceClient, STORED_KEY, TOKEN, directServiceCall, getStorageItem, setStorageItem, setSessionExpiryReaction, session } from '../../service';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { NavigationService } from '../../navigation/NavigationService';
-import { createAppStore, installSessionExpiry, loginInitialState } from '../index';
+import { loginInitialState } from '../../signin/data';
+import { createAppStore, installSessionExpiry } from '../index';
 
 describe('session expiry', () => {
   let server: Awaited<ReturnType<typeof startLoopback>>;
@@ -31,8 +32,8 @@ describe('session expiry', () => {
       await setStorageItem(key, 'x');
     }
     await setStorageItem(STORED_KEY.PREPFIX_API_URL, JSON.stringify({ ROOT_URL: `${server.url}api/`, AUTH_URL: '' }));
-    TOKEN.ACCESS_TOKEN = 'abc';
-    CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
+    session.use({ token: 'abc' });
+    session.settled();
     moves.length = 0;
     return store;
   }

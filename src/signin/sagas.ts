@@ -2,16 +2,16 @@ import { call, fork, put, takeLatest } from 'redux-saga/effects';
 
 import {
   API_URL,
-  CHECK_TOKEN,
   PREFIX_URL,
   STATUS_CODE,
+  session,
   ServiceClient,
   jsonHeaders,
   type DriverInfo,
   type ResponseEnvelope,
   type TokenRecord,
   type UserDriverInfo,
-} from '../../service';
+} from '../service';
 import type { SignInAction } from './actions';
 import * as types from './actionTypes';
 
@@ -29,7 +29,7 @@ function* fetchUserDriverInfo(driverInfo: DriverInfo, accessToken: string) {
       jsonHeaders(accessToken),
     );
     if (isSuccess(envelope)) {
-      CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
+      session.settled();
       yield put({ type: types.FEATCH_USER_DRIVER_INFO_SUCCESS, value: envelope?.Data });
     } else {
       yield put({ type: types.FEATCH_USER_DRIVER_INFO_FAILURE, value: envelope?.Message });
@@ -51,11 +51,11 @@ function* fetchDriverInfo(action: SignInAction, token: TokenRecord) {
       yield fork(fetchUserDriverInfo, envelope?.Data as DriverInfo, token.access_token);
       yield put({ type: types.FEATCH_DRIVER_INFO_SUCCESS, value: envelope?.Data });
     } else {
-      CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
+      session.settled();
       yield put({ type: types.FEATCH_DRIVER_INFO_FAILURE, value: envelope?.Message });
     }
   } catch (failure) {
-    CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
+    session.settled();
     yield put({ type: types.FEATCH_DRIVER_INFO_FAILURE, value: failure });
   }
 }
@@ -65,19 +65,19 @@ export function* signIn(action: SignInAction) {
   try {
     envelope = yield call(ServiceClient.post, action.url, action.params, { 'Content-Type': 'application/json' });
   } catch (failure) {
-    CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
+    session.settled();
     // No answer: only `loading` clears, so nothing is shown.
     yield put({ type: types.FEATCH_DRIVER_INFO_FAILURE, value: failure });
     return;
   }
   if (!envelope) {
-    CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
+    session.settled();
     yield put({ type: types.FEATCH_DRIVER_INFO_FAILURE, value: new Error('empty answer') });
   } else if (isSuccess(envelope)) {
     yield fork(fetchDriverInfo, action, envelope?.Data as TokenRecord);
     yield put({ type: types.FEATCH_API_LOGIN_SUCCESS, value: envelope?.Data });
   } else {
-    CHECK_TOKEN.IS_EXPIRE_TOKEN = false;
+    session.settled();
     // The code goes along so that a screen can tell a locked PIN from other refusals.
     yield put({ type: types.FEATCH_API_LOGIN_FAILURE, value: envelope.Message, code: envelope.Code });
   }

@@ -1,5 +1,5 @@
-import type { DriverInfo, TokenRecord, UserDriverInfo } from '../../service';
-import { createSlice } from '../slice';
+import type { DriverInfo, TokenRecord, UserDriverInfo } from '../service';
+import { createSlice } from '../store/slice';
 import * as types from './actionTypes';
 
 export interface LoginState {

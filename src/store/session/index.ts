@@ -1,4 +1,0 @@
-export * from './actions';
-export * from './actionTypes';
-export * from './reducer';
-export { watchGetLoginUser } from './sagas';
