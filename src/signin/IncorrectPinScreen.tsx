@@ -8,7 +8,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { exitApp } from '../platform/backButton';
-import { API_URL, PREFIX_URL, readUserDriverInfo, session } from '../service';
+import { API_URL, CONNECTION_LOST_TEXT, PREFIX_URL, readUserDriverInfo, session } from '../service';
 import PinEntryField from '../ui/PinEntryField';
 import PlaceholderImage from '../ui/PlaceholderImage';
 import Button from '../ui/Button';
@@ -50,6 +50,7 @@ export default function IncorrectPinScreen() {
   const isFocused = useIsFocused();
   const dispatch = useDispatch<AppDispatch>();
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
+  const connectionLost = useSelector((state: RootState) => state.loginReducer.connectionLost);
 
   const [card, setCard] = useState<DriverCard>(EMPTY_CARD);
   const [baseUrlsReady, setBaseUrlsReady] = useState(false);
@@ -159,11 +160,15 @@ export default function IncorrectPinScreen() {
           <PinEntryField key={arrival} accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} style={styles.pin} />
         </View>
 
-        {loginError != null && (
+        {loginError != null ? (
           <Text style={styles.error} accessibilityRole="alert">
             {loginError}
           </Text>
-        )}
+        ) : connectionLost ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {CONNECTION_LOST_TEXT}
+          </Text>
+        ) : null}
 
         <Button title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
         <Text style={styles.recoverText}>{SIGNIN_TEXTS.recoverPin}</Text>
