@@ -6,6 +6,7 @@ import NoticeCard from './components/NoticeCard';
 import type { Payload } from './payload';
 import { LABELS, TEXTS } from './texts';
 import { clearTray } from './useConfirmation';
+import { ROOT_ORDER } from './stacking';
 
 export type ApprovalNoticeHandle = {
   setModalVisible: (visible: boolean, data?: Payload) => void;
@@ -38,6 +39,7 @@ export default function ApprovalNotice({ dim = true, ref }: Props) {
   return (
     <Dialog
       preset="root"
+      order={ROOT_ORDER.presentNotification}
       visible={modalVisible}
       label={LABELS.approvalNotice}
       onBack={() => setModalVisible(false)}

@@ -12,6 +12,7 @@ import { fieldText, giftOffer, type Payload } from './payload';
 import { acceptGiftExchange, refuseGiftExchange } from './requests';
 import { LABELS, TEXTS } from './texts';
 import { sayWhy, useConfirmation } from './useConfirmation';
+import { ROOT_ORDER } from './stacking';
 
 /** One gift exchange: its exchange code. */
 export const giftKey = (payload: Payload): unknown => payload.ExchangeCode;
@@ -79,6 +80,7 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
   return (
     <Dialog
       preset="root"
+      order={ROOT_ORDER.confirmExchangeGift}
       visible={state.modalVisible}
       label={LABELS.giftDialog}
       onBack={() => setModalVisible(false)}
@@ -96,6 +98,8 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
             <Text style={styles.offer}>{giftOffer(state.data)}</Text>
             <Text style={[styles.offer, styles.question]}>{TEXTS.giftQuestion}</Text>
             <PinApprovalSection
+              // a new confirmation starts from an empty entry
+              key={state.opening}
               onChangeCode={onChangeCode}
               focusKey={state.data}
               pinError={state.pinError}

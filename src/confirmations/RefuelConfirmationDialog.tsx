@@ -11,6 +11,7 @@ import { refuelQuestion, type Payload } from './payload';
 import { approveTransaction, refuseTransaction } from './requests';
 import { LABELS, TEXTS } from './texts';
 import { sayWhy, useConfirmation } from './useConfirmation';
+import { ROOT_ORDER } from './stacking';
 
 /** One refuelling: its transaction code. */
 export const refuelKey = (payload: Payload): unknown => payload.Code;
@@ -84,6 +85,7 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
   return (
     <Dialog
       preset="root"
+      order={ROOT_ORDER.refuelConfirmation}
       visible={state.modalVisible}
       label={LABELS.refuelDialog}
       onBack={() => setModalVisible(false)}
@@ -99,6 +101,8 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
             {TEXTS.refuelQuestionEnd}
           </Text>
           <PinApprovalSection
+            // a new confirmation starts from an empty entry
+            key={state.opening}
             onChangeCode={onChangeCode}
             focusKey={state.data}
             pinError={state.pinError}

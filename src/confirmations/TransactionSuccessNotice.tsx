@@ -15,6 +15,7 @@ import ReceiptLines from './components/ReceiptLines';
 import { receiptLines, type Payload } from './payload';
 import { LABELS, TEXTS } from './texts';
 import { clearTray } from './useConfirmation';
+import { ROOT_ORDER } from './stacking';
 
 export type TransactionSuccessNoticeHandle = {
   setModalVisible: (visible: boolean, data?: Payload) => void;
@@ -67,6 +68,7 @@ export default function TransactionSuccessNotice({ onVisibleChange, ref }: Props
   return (
     <Dialog
       preset="root"
+      order={ROOT_ORDER.transactionFeeNotification}
       visible={state.modalVisible}
       label={LABELS.transactionNotice}
       onBack={() => setModalVisible(false)}

@@ -3,6 +3,9 @@ import type { ResponseEnvelope } from './types';
 /** What the driver is told when the service could not be reached. */
 export const CONNECTION_LOST_TEXT = 'Mất kết nối mạng!';
 
+/** A request that could not even be sent: the network, said as such. */
+export class NoConnection extends Error {}
+
 /** The service's `Code` for PIN checks locked after repeated wrong PINs. */
 export const PIN_LOCKED_CODE = 906;
 /** The service's `Code` for a decision no longer possible (the confirmation is settled). */
@@ -55,7 +58,7 @@ export function reasonOfError(error: unknown): FailureReason {
     return isEnvelope(response.data) ? reasonOfAnswer(response.data) : { kind: 'refused' };
   }
   // The HTTP client's errors without an answer, and fetch's TypeError, are the network's.
-  if (isAxiosError === true || error instanceof TypeError) return { kind: 'offline' };
+  if (isAxiosError === true || error instanceof TypeError || error instanceof NoConnection) return { kind: 'offline' };
   return { kind: 'refused' };
 }
 

@@ -53,7 +53,8 @@ const preloadFrom = new Set<string>(['Login', 'IncorrectPIN']);
 const rootListeners = ({ route }: { route: { name: string } }) => ({
   focus: () => {
     if (route.name === 'Authenticate') void loadSignInScreens();
-    if (preloadFrom.has(route.name)) setTimeout(() => void loadSignedInArea(), PRELOAD_AFTER_MS);
+    // offline, the area is asked for again when it is needed
+    if (preloadFrom.has(route.name)) setTimeout(() => void loadSignedInArea().catch(() => {}), PRELOAD_AFTER_MS);
   },
 });
 /** The whole navigation graph; the first route is the splash screen. */
