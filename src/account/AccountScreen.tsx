@@ -10,19 +10,7 @@ import { NavigationService } from '../navigation/NavigationService';
 import { getDeviceId } from '../platform/deviceId';
 import type { PickedImage } from '../platform/imagePicker';
 import { setStatusBarHidden } from '../platform/statusBar';
-import {
-  API_URL,
-  DRIVER,
-  jsonHeaders,
-  logger,
-  PREFIX_URL,
-  readDevicePushToken,
-  readDriverInfo,
-  readToken,
-  readUserDriverInfo,
-  session,
-  type UserDriverInfo,
-} from '../service';
+import { DRIVER, isSignedIn, logger, PREFIX_URL, readDevicePushToken, readDriverInfo, readUserDriverInfo, session, type UserDriverInfo } from '../service';
 import { type AppDispatch, type RootState } from '../store';
 import { onLogout } from '../signin/data';
 import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, SPACE, Switch } from '../ui';
@@ -44,8 +32,6 @@ type OpenDialog = 'none' | 'profileInfo' | 'profilePicture' | 'editPhoneNumber' 
 
 // The profile dialogs hide the status bar; the two result dialogs do not.
 const HIDES_STATUS_BAR: readonly OpenDialog[] = ['profileInfo', 'profilePicture', 'editPhoneNumber', 'changePin'];
-
-const url = (path: string) => PREFIX_URL.ROOT_URL + path;
 
 /** The driver's codes: the signed-in record in memory, else the stored one. */
 async function driverCodes(): Promise<{ Code?: string; CompanyCode?: string }> {
@@ -84,12 +70,12 @@ function AccountScreen({ navigation, isConnected }: Props) {
       const stored = await readUserDriverInfo();
       if (!mounted.current) return;
       if (stored) setProfile(profileFrom(stored));
-      const [token, codes] = await Promise.all([readToken(), driverCodes()]);
-      if (!token || !codes.Code) {
+      const [signedIn, codes] = await Promise.all([isSignedIn(), driverCodes()]);
+      if (!signedIn || !codes.Code) {
         setIsRefreshing(false);
         return;
       }
-      dispatch(onGetDriverUser(url(API_URL.URL_GET_DRIVER_INFO), { PostObject: codes }, jsonHeaders(token)));
+      dispatch(onGetDriverUser(codes));
     } catch (failure) {
       logger.warn('the account screen could not read the stored session', failure);
       setIsRefreshing(false);
@@ -165,14 +151,12 @@ function AccountScreen({ navigation, isConnected }: Props) {
     void getInfo();
   };
 
-  const _handleNotifySetting = async (value: boolean) => {
-    const token = await readToken();
-    dispatch(onDispatchSettingNotify(url(API_URL.settingNotify), { data: { PostObject: value }, headers: jsonHeaders(token) }));
+  const _handleNotifySetting = (value: boolean) => {
+    dispatch(onDispatchSettingNotify(value));
   };
 
-  const _handleGiftSetting = async (value: boolean) => {
-    const headers = jsonHeaders(await readToken());
-    dispatch(onDispatchSettingGift(url(API_URL.settingGift), { PostObject: value, headers }));
+  const _handleGiftSetting = (value: boolean) => {
+    dispatch(onDispatchSettingGift(value));
   };
 
   const _pressDealNoti = () => {
@@ -180,35 +164,28 @@ function AccountScreen({ navigation, isConnected }: Props) {
     if (next === undefined) return;
     settingBefore.current = { ...settingBefore.current, deal };
     setDeal(next);
-    void _handleNotifySetting(next);
+    _handleNotifySetting(next);
   };
 
   const _pressGiftNoti = () => {
     const next = nextGift(gift);
     settingBefore.current = { ...settingBefore.current, gift };
     setGift(next);
-    void _handleGiftSetting(next);
+    _handleGiftSetting(next);
   };
 
   const _renewCardNavigate = () => navigation.navigate('RenewCard');
 
-  const _onChangeNumberPhone = async (phone: string) => {
+  const _onChangeNumberPhone = (phone: string) => {
     if (pending.current.phone) return;
     pending.current.phone = true;
-    const headers = jsonHeaders(await readToken());
-    dispatch(onDispatchChangeNumberPhone(url(API_URL.CHANGE_NUMBER_PHONE), { data: { PostObject: phone }, headers }));
+    dispatch(onDispatchChangeNumberPhone(phone));
   };
 
-  const _onChangePassword = async (oldCode: string, newCode: string) => {
+  const _onChangePassword = (oldCode: string, newCode: string) => {
     if (pending.current.pin) return;
     pending.current.pin = true;
-    const headers = jsonHeaders(await readToken());
-    dispatch(
-      onDispatchChangepassword(url(API_URL.CHANGE_PASSWORD_DRIVER), {
-        data: { PostObject: { OldPassword: oldCode, NewPassword: newCode } },
-        headers,
-      }),
-    );
+    dispatch(onDispatchChangepassword({ OldPassword: oldCode, NewPassword: newCode }));
   };
 
   const uploadImage = (image: PickedImage) => {
@@ -228,19 +205,8 @@ function AccountScreen({ navigation, isConnected }: Props) {
 
   const deleteTokenDeivce = async () => {
     // Read before leaving: the PIN re-entry screen removes the stored token on arrival.
-    const [pushToken, token, codes, deviceId] = await Promise.all([
-      readDevicePushToken(),
-      readToken(),
-      driverCodes(),
-      getDeviceId().catch(() => ''),
-    ]);
-    dispatch(
-      deleteDeviceToken(
-        url(API_URL.DELETE_DEVICE_DRIVER_TOKEN),
-        { PostObject: { Token: pushToken ?? null, DriverCode: codes.Code, CompanyCode: codes.CompanyCode, DeviceId: deviceId } },
-        { ...jsonHeaders(token), Accept: 'application/json' },
-      ),
-    );
+    const [pushToken, codes, deviceId] = await Promise.all([readDevicePushToken(), driverCodes(), getDeviceId().catch(() => '')]);
+    dispatch(deleteDeviceToken({ Token: pushToken ?? null, DriverCode: codes.Code, CompanyCode: codes.CompanyCode, DeviceId: deviceId }));
   };
 
   const _logOut = async () => {

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { ResponsiveWidth } from '../common';
 import { selectHomeDriver } from '../home/data';
 import { setStatusBarHidden } from '../platform/statusBar';
-import { API_URL, jsonHeaders, logger, PREFIX_URL, readToken, readUserDriverInfo } from '../service';
+import { PREFIX_URL, readUserDriverInfo } from '../service';
 import type { AppDispatch, RootState } from '../store';
 import { Button, FONT, getLoading, PALETTE, SPACE } from '../ui';
 import * as T from './actionTypes';
@@ -78,16 +78,10 @@ export default function RenewCardScreen({ navigation }: Props) {
     }
   });
 
-  const _onRenewCard = async (cardCode: string, password: string) => {
+  const _onRenewCard = (cardCode: string, password: string) => {
     if (sending.current) return;
     sending.current = true;
-    try {
-      const headers = jsonHeaders(await readToken());
-      dispatch(onDispatchRenewCard(PREFIX_URL.ROOT_URL + API_URL.RenewCard, { data: { PostObject: { CardCode: cardCode, Password: password } }, headers }));
-    } catch (failure) {
-      logger.warn('the card reissue could not read the stored token', failure);
-      sending.current = false;
-    }
+    dispatch(onDispatchRenewCard({ CardCode: cardCode, Password: password }));
   };
 
   const _handleSelected = () => setModalvisible(true);
@@ -111,7 +105,7 @@ export default function RenewCardScreen({ navigation }: Props) {
       <RenewCardDialog
         visible={Modalvisible}
         closeModal={() => setModalvisible(false)}
-        onRenewCard={(cardCode, password) => void _onRenewCard(cardCode, password)}
+        onRenewCard={_onRenewCard}
         CardCode={CardCode}
         nameCompany={company.nameCompany}
         imageCompany={picture}

@@ -7,8 +7,6 @@ export {
   onDispatchRenewCard,
   onDispatchSettingGift,
   onDispatchSettingNotify,
-  onDispatchUpdateAvatar,
   onGetDriverUser,
-  onGetDriverUserMain,
 } from './actions';
 export type { AccountState, DriverUserState, RenewCardState, SettingGiftState, SettingNotifyState } from './reducers';

@@ -2,16 +2,14 @@ import {
   changeNumberPhoneRequest,
   changePasswordRequest,
   deleteDeviceTokenRequest,
-  driverUserMainRequest,
   driverUserRequest,
   renewCardRequest,
   settingGiftRequest,
   settingNotifyRequest,
-  updateAvatarRequest,
 } from './actions';
 import { watchAccountResults } from './results';
 
-// Watchers of this feature, started by src/store/rootEffect.ts.
+// Watchers of this feature, started by src/app/rootEffect.ts.
 export const accountWatchers: (() => Generator)[] = [
   ...[
     changeNumberPhoneRequest,
@@ -20,9 +18,7 @@ export const accountWatchers: (() => Generator)[] = [
     settingGiftRequest,
     deleteDeviceTokenRequest,
     driverUserRequest,
-    driverUserMainRequest,
-    updateAvatarRequest,
-    renewCardRequest,
+        renewCardRequest,
   ].map((request) => request.watcher),
   watchAccountResults,
 ];
@@ -33,6 +29,4 @@ export const watchSettingNotify = settingNotifyRequest.watcher;
 export const watchSettingGift = settingGiftRequest.watcher;
 export const watchDeleteDeviceToken = deleteDeviceTokenRequest.watcher;
 export const watchGetDriverUserInfo = driverUserRequest.watcher;
-export const watchGetDriverUserInfoMain = driverUserMainRequest.watcher;
-export const watchUpdateAvatar = updateAvatarRequest.watcher;
 export const watchRenewCard = renewCardRequest.watcher;

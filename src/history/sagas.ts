@@ -7,7 +7,7 @@ import {
   transactionHistoryList,
 } from './actions';
 
-// Watchers of this feature, started by src/store/rootEffect.ts.
+// Watchers of this feature, started by src/app/rootEffect.ts.
 export const historyWatchers: (() => Generator)[] = [
   ...[reportHistoryRequest, companyGetAllRequest, transactionHistoryDriverBottomRequest, promotionWalletDriverBottomRequest].map(
     (request) => request.watcher,

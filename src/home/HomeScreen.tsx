@@ -12,7 +12,7 @@ import { getCurrentPosition } from '../platform/position';
 import { AppStatusBar } from '../platform/statusBar';
 import { selectGiftTotal, selectTodayTransactions } from '../history';
 import type { PromotionRecord } from '../promotions';
-import { logger, PREFIX_URL, readCompanyCode, readSignedIn, readToken, session, type DriverInfo, type UserDriverInfo } from '../service';
+import { logger, PREFIX_URL, readCompanyCode, readSignedIn, session, type DriverInfo, type UserDriverInfo } from '../service';
 import type { RootState } from '../store';
 import HomeHeader from './components/HomeHeader';
 import HomeShortcuts from './components/HomeShortcuts';
@@ -35,7 +35,7 @@ import {
   type CompanyView,
   type ReportSeries,
 } from './dashboard';
-import { companySearchRequest, homeLikeRequest, homeRequests } from './requests';
+import { homeLikeRequest, homeRequests } from './requests';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
 
@@ -69,14 +69,10 @@ const companyOf = (previous: CompanyView, list: Parameters<typeof companyFrom>[1
 async function loadHome(dispatch: (action: Action<string>) => unknown, giftPage: number | undefined): Promise<DriverInfo | undefined> {
   const now = new Date();
   try {
-    const session = await readSignedIn();
-    if (!session) return undefined;
-    const { token, driver: stored } = session;
-    const actions = homeRequests({ driver: stored, token, now, giftPage });
-    // Everything but the company search, which reads the token once more.
-    actions.slice(0, -1).forEach((action) => dispatch(action));
-    dispatch(companySearchRequest((await readToken()) ?? token));
-    return stored;
+    const signedIn = await readSignedIn();
+    if (!signedIn) return undefined;
+    homeRequests({ driver: signedIn.driver, now, giftPage }).forEach((action) => dispatch(action));
+    return signedIn.driver;
   } catch (failure) {
     logger.warn('Home could not read the stored session', failure);
     return undefined;
@@ -170,8 +166,7 @@ function HomeScreen({ navigation, isConnected }: Props) {
   const _handleLikePromotion = useCallback(
     async (promotion: PromotionRecord) => {
       try {
-        const [token, companyCode] = await Promise.all([readToken(), readCompanyCode()]);
-        dispatch(homeLikeRequest(promotion, token ?? '', companyCode));
+        dispatch(homeLikeRequest(promotion, await readCompanyCode()));
       } catch (failure) {
         logger.warn('Home could not read the stored session', failure);
       }

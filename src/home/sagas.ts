@@ -1,7 +1,7 @@
 import { likePromotionHomeRequest } from '../promotions/data';
 import { driverInfoRequest, generalTransactionByWeekRequest, promotionNewHomeRequest, searchCompanyRequest } from './actions';
 
-// Watchers of this feature, started by src/store/rootEffect.ts.
+// Watchers of this feature, started by src/app/rootEffect.ts.
 export const homeWatchers: (() => Generator)[] = [
   driverInfoRequest,
   generalTransactionByWeekRequest,

@@ -6,7 +6,7 @@ import type { Action } from 'redux';
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import { getCurrentPosition, requestPositionPermission } from '../platform/position';
 import { hideSplash } from '../platform/splash';
-import { API_URL, DRIVER, jsonHeaders, logger, PREFIX_URL, readDriverInfo, readToken } from '../service';
+import { DRIVER, logger, readDriverInfo } from '../service';
 import type { RootState } from '../store';
 import { getLoading, NetworkBanner, netChecking, PALETTE, reportRender } from '../ui';
 import { onGetStation } from './actions';
@@ -26,12 +26,11 @@ type Props = {
 /** Width of a station card, and the strip's step. */
 const CARD_SHARE = '62.7%';
 
-/** Asks for the driver's stations with the token read just now. */
+/** Asks for the driver's stations. */
 async function requestStations(dispatch: (action: Action<string>) => unknown): Promise<void> {
   try {
-    const token = await readToken();
     const code = typeof DRIVER.info.Code === 'string' && DRIVER.info.Code !== '' ? DRIVER.info.Code : (await readDriverInfo())?.Code;
-    dispatch(onGetStation(PREFIX_URL.ROOT_URL + API_URL.STATION_OF_COMPANY_URL, { data: { PostObject: code }, headers: jsonHeaders(token) }));
+    dispatch(onGetStation(code));
   } catch (failure) {
     logger.warn('the map could not read the stored session', failure);
   }

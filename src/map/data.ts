@@ -5,6 +5,6 @@ export { applyDistanceRule, getDistanceStationAPI, stationDistance } from './dis
 export { destinationsText, distanceFromElement, distanceMatrixUrl, distancesFromRows, formatKm, getStaticImage, mapsAddress } from './maps';
 export type { LikePromotionStationState, MapState } from './reducers';
 export { change_alias, searchStations } from './search';
-export { getPromotionStation, likeStationPromotion, staticImageMap, stationPromotionBody } from './stationService';
+export { getPromotionStation, likeStationPromotion, stationPromotionBody } from './stationService';
 export { openStationDirections } from './stationView';
 export type { DistanceElement, DistanceRow, MapPosition, StationRecord } from './types';

@@ -1,4 +1,4 @@
 import { likePromotionStationRequest, stationRequest } from './actions';
 
-// Watchers of this feature, started by src/store/rootEffect.ts.
+// Watchers of this feature, started by src/app/rootEffect.ts.
 export const mapWatchers: (() => Generator)[] = [stationRequest.watcher, likePromotionStationRequest.watcher];

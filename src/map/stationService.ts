@@ -1,4 +1,4 @@
-import { API_URL, authorisedHeaders, logger, PREFIX_URL, ServiceClient, STATUS_CODE, type Headers, type ResponseEnvelope } from '../service';
+import { API_URL, authorisedHeaders, logger, PREFIX_URL, ServiceClient, STATUS_CODE, type ResponseEnvelope } from '../service';
 import { likeRequest, type LikeResult, type PromotionRecord } from '../promotions/data';
 import type { StationRecord } from './types';
 
@@ -53,9 +53,4 @@ export async function likeStationPromotion(station: StationRecord, promotion: Pr
     logger.debug('station like failed', failure);
     return undefined;
   }
-}
-
-/** The retailers' list of the service's interface; no screen asks for it. */
-export function staticImageMap(postObject: unknown, headers: Headers) {
-  return ServiceClient.post(PREFIX_URL.ROOT_URL + API_URL.GET_STATIC_IMAGE_MAP, { PostObject: postObject }, headers);
 }

@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Action } from 'redux';
 
 import { AppStatusBar } from '../platform/statusBar';
-import { logger, readCompanyCode, readSignedIn, readToken } from '../service';
+import { isSignedIn, logger, readCompanyCode, readSignedIn } from '../service';
 import type { RootState } from '../store';
 import { nextPage } from '../store/requests';
 import { getLoading, NetworkBanner, netChecking, PALETTE } from '../ui';
@@ -31,8 +31,8 @@ function PromotionScreen({ navigation, isConnected }: Props) {
 
   const loadFirstPage = useCallback(async () => {
     try {
-      const [token, companyCode] = await Promise.all([readToken(), readCompanyCode()]);
-      if (token && companyCode) dispatch(promotionPageRequest(1, companyCode, token));
+      const [signedIn, companyCode] = await Promise.all([isSignedIn(), readCompanyCode()]);
+      if (signedIn && companyCode) dispatch(promotionPageRequest(1, companyCode));
     } catch (failure) {
       logger.warn('The Promotion tab could not read the stored session', failure);
     }
@@ -52,8 +52,8 @@ function PromotionScreen({ navigation, isConnected }: Props) {
     const page = nextPage(store.getState().promotionReducer);
     if (page === undefined) return;
     try {
-      const [session, companyCode] = await Promise.all([readSignedIn(), readCompanyCode()]);
-      if (session) dispatch(promotionPageRequest(page, companyCode, session.token));
+      const [signedIn, companyCode] = await Promise.all([readSignedIn(), readCompanyCode()]);
+      if (signedIn) dispatch(promotionPageRequest(page, companyCode));
     } catch (failure) {
       logger.warn('The Promotion tab could not read the stored session', failure);
     }
@@ -62,8 +62,7 @@ function PromotionScreen({ navigation, isConnected }: Props) {
   const _handleLikePromotion = useCallback(
     async (promotion: PromotionRecord) => {
       try {
-        const token = await readToken();
-        if (token) dispatch(listLikeRequest('tab', promotion, token));
+        if (await isSignedIn()) dispatch(listLikeRequest('tab', promotion));
       } catch (failure) {
         logger.warn('The Promotion tab could not read the stored session', failure);
       }

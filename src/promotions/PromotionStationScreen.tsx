@@ -5,7 +5,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { Action } from 'redux';
 
 import { AppStatusBar } from '../platform/statusBar';
-import { logger, readToken } from '../service';
+import { isSignedIn, logger } from '../service';
 import type { RootState } from '../store';
 import { nextPage } from '../store/requests';
 import { getLoading, NetworkBanner, netChecking, PALETTE } from '../ui';
@@ -43,8 +43,7 @@ function PromotionStationScreen({ navigation, route, isConnected }: Props) {
 
   const _refreshData = useCallback(async () => {
     try {
-      const token = await readToken();
-      if (token && station) dispatch(stationPageRequest(station, 1, token));
+      if (station && (await isSignedIn())) dispatch(stationPageRequest(station, 1));
     } catch (failure) {
       logger.warn('The station promotions could not read the stored session', failure);
     }
@@ -70,8 +69,7 @@ function PromotionStationScreen({ navigation, route, isConnected }: Props) {
     const page = state.station === key ? nextPage(state) : undefined;
     if (page === undefined || !station) return;
     try {
-      const token = await readToken();
-      if (token) dispatch(stationPageRequest(station, page, token));
+      if (await isSignedIn()) dispatch(stationPageRequest(station, page));
     } catch (failure) {
       logger.warn('The station promotions could not read the stored session', failure);
     }
@@ -80,8 +78,7 @@ function PromotionStationScreen({ navigation, route, isConnected }: Props) {
   const _handleLikePromotion = useCallback(
     async (promotion: PromotionRecord) => {
       try {
-        const token = await readToken();
-        if (token) dispatch(listLikeRequest('station', promotion, token));
+        if (await isSignedIn()) dispatch(listLikeRequest('station', promotion));
       } catch (failure) {
         logger.warn('The station promotions could not read the stored session', failure);
       }

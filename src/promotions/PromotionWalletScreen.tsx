@@ -52,8 +52,7 @@ function PromotionWalletScreen({ navigation, isConnected }: Props) {
 
   const load = useCallback(async () => {
     try {
-      const session = await readSignedIn();
-      if (session) walletFirstPages(session.token).forEach((action) => dispatch(action));
+      if (await readSignedIn()) walletFirstPages().forEach((action) => dispatch(action));
     } catch (failure) {
       logger.warn('The wallet could not read the stored session', failure);
     }
@@ -74,8 +73,7 @@ function PromotionWalletScreen({ navigation, isConnected }: Props) {
       const page = nextPage(state);
       if (page === undefined) return;
       try {
-        const session = await readSignedIn();
-        if (session) dispatch(walletPageRequest(list, page, session.token));
+        if (await readSignedIn()) dispatch(walletPageRequest(list, page));
       } catch (failure) {
         logger.warn('The wallet could not read the stored session', failure);
       }
@@ -88,8 +86,7 @@ function PromotionWalletScreen({ navigation, isConnected }: Props) {
   const _unlike = useCallback(
     async (promotion: PromotionRecord) => {
       try {
-        const session = await readSignedIn();
-        if (session) dispatch(walletUnlikeRequest(promotion, session.token));
+        if (await readSignedIn()) dispatch(walletUnlikeRequest(promotion));
       } catch (failure) {
         logger.warn('The wallet could not read the stored session', failure);
       }

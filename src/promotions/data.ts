@@ -2,7 +2,6 @@
 // store's registration to import; index.ts adds the screens and widgets.
 export * from './actionTypes';
 export {
-  dislikePromotion,
   fetchPromotion,
   fetchPromotionLoadMore,
   fetchPromotionStation,

@@ -1,5 +1,4 @@
 import {
-  dislikePromotionRequest,
   giftPromotionWalletList,
   likePromotionRequest,
   likePromotionStationRequest,
@@ -9,11 +8,10 @@ import {
   promotionStationList,
 } from './actions';
 
-// Watchers of this feature, started by src/store/rootEffect.ts. Home starts the watcher of its own like.
+// Watchers of this feature, started by src/app/rootEffect.ts. Home starts the watcher of its own like.
 export const promotionWatchers: (() => Generator)[] = [
   ...promotionList.watchers,
   likePromotionRequest.watcher,
-  dislikePromotionRequest.watcher,
   ...promotionStationList.watchers,
   likePromotionStationRequest.watcher,
   ...lovePromotionWalletList.watchers,

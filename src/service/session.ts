@@ -162,6 +162,9 @@ export async function readPosition(): Promise<Position | undefined> {
 export const readDevicePushToken = (): Promise<string | undefined> =>
   read(STORED_KEY.DEVICE_PUSH_TOKEN);
 
+/** Whether a driver's token is stored: requests go out for a signed-in driver only. */
+export const isSignedIn = async (): Promise<boolean> => Boolean(await readToken());
+
 /** JSON headers with the token read from the store just now. */
 export async function authorisedHeaders(): Promise<Headers> {
   return jsonHeaders(await readToken());

@@ -8,14 +8,14 @@ import { useDispatch, useSelector } from 'react-redux';
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { exitApp } from '../platform/backButton';
-import { API_URL, CONNECTION_LOST_TEXT, PREFIX_URL, readUserDriverInfo, session } from '../service';
+import { CONNECTION_LOST_TEXT, PREFIX_URL, readUserDriverInfo, session } from '../service';
 import PinEntryField from '../ui/PinEntryField';
 import PlaceholderImage from '../ui/PlaceholderImage';
 import Button from '../ui/Button';
 import { FONT, PALETTE, SPACE } from '../ui/theme';
 import type { RootStackParamList } from '../navigation/types';
 import { type AppDispatch, type RootState } from '../store';
-import { onDispatchLogin, signInEnvelope } from './data';
+import { onDispatchLogin } from './data';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
 import { useSignInCompletion } from './useSignInCompletion';
@@ -105,7 +105,7 @@ export default function IncorrectPinScreen() {
     if (!code) return;
     const user = await readUserDriverInfo();
     if (!user?.Username) return;
-    dispatch(onDispatchLogin(PREFIX_URL.AUTH_URL + API_URL.URL_AUTHENTICATION, signInEnvelope(user.Username, code)));
+    dispatch(onDispatchLogin({ userName: user.Username, pin: code }));
   };
 
   const _onForgetDriver = () => {

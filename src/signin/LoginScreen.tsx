@@ -22,10 +22,10 @@ import { getLoading } from '../ui/LoadingOverlay';
 import { FONT, PALETTE, SPACE } from '../ui/theme';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
-import { API_URL, CONNECTION_LOST_TEXT, session } from '../service';
+import { CONNECTION_LOST_TEXT, session } from '../service';
 import type { RootStackParamList } from '../navigation/types';
 import { type AppDispatch, type RootState } from '../store';
-import { onDispatchLogin, signInEnvelope } from './data';
+import { onDispatchLogin } from './data';
 import PinRecoveryDialog from './components/PinRecoveryDialog';
 import PinRecoverySuccess, { type PinRecoverySuccessHandle } from './components/PinRecoverySuccess';
 import { findCompany } from './companies';
@@ -97,7 +97,7 @@ export default function LoginScreen() {
     // A driver of another company stays forgotten even if this sign-in fails.
     await session.chooseCompany({ ROOT_URL: company.IpApi, AUTH_URL: company.IpAuth });
     setIsValidCompanycode(true);
-    dispatch(onDispatchLogin(company.IpAuth + API_URL.URL_AUTHENTICATION, signInEnvelope(username, code)));
+    dispatch(onDispatchLogin({ userName: username, pin: code }));
   };
 
   const _onRecoverPin = () => {

@@ -9,10 +9,15 @@ export interface SignInObject {
   client_id: 10000;
 }
 
+/** What a sign-in needs; the chain sends it to the chosen company's authentication service. */
+export interface SignInParams {
+  userName: string;
+  pin: string;
+}
+
 export interface SignInAction {
   type: typeof types.FEATCH_API_LOGIN;
-  url: string;
-  params: RequestEnvelope<SignInObject>;
+  params: SignInParams;
 }
 
 export type SessionAction =
@@ -31,10 +36,6 @@ export const signInEnvelope = (userName: string, pin: string): RequestEnvelope<S
   PostObject: { UserName: userName, Password: pin, grant_type: 'password', client_id: 10000 },
 });
 
-export const onDispatchLogin = (url: string, params: RequestEnvelope<SignInObject>): SignInAction => ({
-  type: types.FEATCH_API_LOGIN,
-  url,
-  params,
-});
+export const onDispatchLogin = (params: SignInParams): SignInAction => ({ type: types.FEATCH_API_LOGIN, params });
 
 export const onLogout = () => ({ type: types.LOG_OUT }) as const;

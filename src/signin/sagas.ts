@@ -14,7 +14,7 @@ import {
   type TokenRecord,
   type UserDriverInfo,
 } from '../service';
-import type { SignInAction } from './actions';
+import { signInEnvelope, type SignInAction } from './actions';
 import * as types from './actionTypes';
 
 const isSuccess = (envelope: ResponseEnvelope | undefined): boolean => envelope?.Code === STATUS_CODE.SUCCESS;
@@ -49,7 +49,7 @@ function* fetchDriverInfo(action: SignInAction, token: TokenRecord) {
     const envelope: ResponseEnvelope<DriverInfo> | undefined = yield call(
       ServiceClient.post,
       PREFIX_URL.ROOT_URL + API_URL.URL_DRIVER_INFO,
-      { PostObject: action.params.PostObject?.UserName },
+      { PostObject: action.params.userName },
       jsonHeaders(token?.access_token),
     );
     if (isSuccess(envelope)) {
@@ -68,7 +68,12 @@ function* fetchDriverInfo(action: SignInAction, token: TokenRecord) {
 export function* signIn(action: SignInAction) {
   let envelope: ResponseEnvelope<TokenRecord> | undefined;
   try {
-    envelope = yield call(ServiceClient.post, action.url, action.params, { 'Content-Type': 'application/json' });
+    envelope = yield call(
+      ServiceClient.post,
+      PREFIX_URL.AUTH_URL + API_URL.URL_AUTHENTICATION,
+      signInEnvelope(action.params.userName, action.params.pin),
+      { 'Content-Type': 'application/json' },
+    );
   } catch (failure) {
     session.settled();
     const reason = reasonOfError(failure);

@@ -1,40 +1,28 @@
 import { call, put, takeEvery, takeLatest } from 'redux-saga/effects';
 
-import { ServiceClient, STATUS_CODE, type Headers, type RequestEnvelope, type ResponseEnvelope } from '../service';
+import {
+  authorisedHeaders,
+  PREFIX_URL,
+  ServiceClient,
+  STATUS_CODE,
+  type BaseUrls,
+  type Headers,
+  type RequestEnvelope,
+  type ResponseEnvelope,
+} from '../service';
 
-/** What a request may carry besides its envelope, handed back on its result actions. */
+/** What a request may carry besides its params, handed back on its result actions. */
 export type RequestMeta = Readonly<Record<string, unknown>>;
 
 /** The body of a request: the JSON envelope, or a multipart form. */
 export type RequestBody = RequestEnvelope | FormData;
 
-/** Form A: `{type, url, params, headers}`. */
-export interface RequestActionA<T extends string = string, B extends RequestBody = RequestEnvelope> {
+/** The one shape of every request action: what the screen knows; the declaration makes the rest. */
+export interface RequestAction<T extends string = string, P = unknown> {
   type: T;
-  url: string;
-  params: B;
-  headers: Headers;
+  params: P;
   meta?: RequestMeta;
 }
-
-/** Form B: `{type, url, params: {data, headers}}`. */
-export interface RequestActionB<T extends string = string, B extends RequestBody = RequestEnvelope> {
-  type: T;
-  url: string;
-  params: { data: B; headers: Headers };
-  meta?: RequestMeta;
-}
-
-/** Form C: `{type, params: {url, params, headers}}`. */
-export interface RequestActionC<T extends string = string, B extends RequestBody = RequestEnvelope> {
-  type: T;
-  params: { url: string; params: B; headers: Headers };
-  meta?: RequestMeta;
-}
-
-export type RequestForm = 'A' | 'B' | 'C';
-
-export type RequestAction = RequestActionA<string, RequestBody> | RequestActionB<string, RequestBody> | RequestActionC<string, RequestBody>;
 
 /**
  * A result action: the answer's `Data` (or the value the request names) on success, its `Message`
@@ -49,46 +37,32 @@ export interface ResultAction<T extends string = string, V = unknown> {
   empty?: true;
 }
 
-const withMeta = (meta: RequestMeta | undefined) => (meta === undefined ? {} : { meta });
-
-export const requestA = <T extends string, B extends RequestBody = RequestEnvelope>(
-  type: T,
-  url: string,
-  params: B,
-  headers: Headers,
-  meta?: RequestMeta,
-): RequestActionA<T, B> => ({ type, url, params, headers, ...withMeta(meta) });
-
-export const requestB = <T extends string, B extends RequestBody = RequestEnvelope>(
-  type: T,
-  url: string,
-  data: B,
-  headers: Headers,
-  meta?: RequestMeta,
-): RequestActionB<T, B> => ({ type, url, params: { data, headers }, ...withMeta(meta) });
-
-export const requestC = <T extends string, B extends RequestBody = RequestEnvelope>(
-  type: T,
-  url: string,
-  params: B,
-  headers: Headers,
-  meta?: RequestMeta,
-): RequestActionC<T, B> => ({ type, params: { url, params, headers }, ...withMeta(meta) });
-
 /** Why a request failed: the answer that was not a success, or the failure of the call itself. */
 export type Failure = { envelope: ResponseEnvelope | undefined; error?: undefined } | { envelope?: undefined; error: unknown };
 
-/** One row of a feature's watcher table. */
+/**
+ * The headers of a request, from the session's JSON headers with the token read just before it is
+ * sent: `json` as they are, `token` the bearer token alone (a multipart form sets its own type).
+ */
+export type HeaderRule = 'json' | 'token' | ((authorised: Headers) => Headers);
+
+/** How one operation goes over the wire, and what its answer becomes. */
 export interface WatcherRow {
   /** The watcher's name, e.g. `watchFetchDriverInfo`. */
   name: string;
   type: string;
-  form: RequestForm;
   /** The success action, or several dispatched in order for one answer. */
   success: string | readonly string[];
   failure: string;
   /** `latest`: a newer request cancels the older one's handler; `every`: one handler per request. */
   kind: 'latest' | 'every';
+  /** The operation's path on its base URL. */
+  path: string;
+  /** Which of the company's services it is on; the application service when not given. */
+  base?: keyof BaseUrls;
+  /** The body sent for the params of a request action (and the request's headers, for a body that repeats them). */
+  body: (params: never, headers: Headers) => RequestBody;
+  headers?: HeaderRule;
   /** Which value of the answer the success action carries; `Data` when not given. */
   pick?: (envelope: ResponseEnvelope) => unknown;
   /** The failure action's value; the answer's `Message`, or the failure itself, when not given. */
@@ -99,26 +73,19 @@ export interface WatcherRow {
   paged?: boolean;
 }
 
-function readRequest(form: RequestForm, action: RequestAction): { url: string; body: RequestBody; headers: Headers } {
-  switch (form) {
-    case 'A': {
-      const a = action as RequestActionA<string, RequestBody>;
-      return { url: a.url, body: a.params, headers: a.headers };
-    }
-    case 'B': {
-      const b = action as RequestActionB<string, RequestBody>;
-      return { url: b.url, body: b.params.data, headers: b.params.headers };
-    }
-    case 'C': {
-      const c = action as RequestActionC<string, RequestBody>;
-      return { url: c.params.url, body: c.params.params, headers: c.params.headers };
-    }
-  }
-}
+const withMeta = (meta: RequestMeta | undefined) => (meta === undefined ? {} : { meta });
 
 const isForm = (body: RequestBody): body is FormData => typeof FormData !== 'undefined' && body instanceof FormData;
 
-const defaultFailureValue = (failure: Failure) => (failure.envelope === undefined && 'error' in failure && failure.error !== undefined ? failure.error : failure.envelope?.Message);
+const defaultFailureValue = (failure: Failure) =>
+  failure.envelope === undefined && 'error' in failure && failure.error !== undefined ? failure.error : failure.envelope?.Message;
+
+async function headersFor(rule: HeaderRule = 'json'): Promise<Headers> {
+  const authorised = await authorisedHeaders();
+  if (rule === 'json') return authorised;
+  if (rule === 'token') return { Authorization: authorised.Authorization };
+  return rule(authorised);
+}
 
 /** Serves one request action: one service call, then its result actions. */
 export function* handleRequest(row: WatcherRow, action: RequestAction) {
@@ -127,7 +94,9 @@ export function* handleRequest(row: WatcherRow, action: RequestAction) {
     put({ type: row.failure, value: (row.failureValue ?? defaultFailureValue)(failure), ...extra, ...more });
   try {
     // A malformed request is a failure of that request, never the end of its watcher.
-    const { url, body, headers } = readRequest(row.form, action);
+    const url = PREFIX_URL[row.base ?? 'ROOT_URL'] + row.path;
+    const headers: Headers = yield call(headersFor, row.headers);
+    const body = row.body(action.params as never, headers);
     if (row.paged && !isForm(body) && body.PageIndex !== undefined) extra = { ...extra, page: body.PageIndex };
     const envelope: ResponseEnvelope | undefined = isForm(body)
       ? yield call(ServiceClient.postMultipart, url, body, headers)

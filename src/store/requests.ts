@@ -1,120 +1,84 @@
 import type { Task } from 'redux-saga';
 import { cancel, fork, take } from 'redux-saga/effects';
 
-import type { Headers, RequestEnvelope, ResponseEnvelope } from '../service';
+import type { BaseUrls, Headers } from '../service';
 import {
   handleRequest,
   nameWatcher,
-  requestA,
-  requestB,
-  requestC,
   requestWatcher,
   type Failure,
+  type HeaderRule,
   type RequestAction,
-  type RequestActionA,
-  type RequestActionB,
-  type RequestActionC,
   type RequestBody,
-  type RequestForm,
   type RequestMeta,
   type ResultAction,
   type WatcherRow,
 } from './requestHandler';
 
-/** The `{url, params, headers}` record that form C creators take. */
-export interface RequestParams<B extends RequestBody = RequestBody> {
-  url: string;
-  params: B;
-  headers: Headers;
-}
-
-type ActionOf<F extends RequestForm, T extends string, B extends RequestBody> = {
-  A: RequestActionA<T, B>;
-  B: RequestActionB<T, B>;
-  C: RequestActionC<T, B>;
-}[F];
-
-/** Form C creators take one `{url, params, headers}` record; forms A and B take the three apart. */
-type CreatorOf<F extends RequestForm, T extends string, B extends RequestBody> = F extends 'C'
-  ? (p: RequestParams<B>, meta?: RequestMeta) => ActionOf<F, T, B>
-  : (url: string, params: B, headers: Headers, meta?: RequestMeta) => ActionOf<F, T, B>;
-
-export interface RequestDeclaration<
-  T extends string,
-  F extends RequestForm,
-  S extends string,
-  E extends string,
-  B extends RequestBody,
-> {
+export interface RequestDeclaration<T extends string, S extends string, E extends string, P> {
   /** The watcher's name, e.g. `watchFetchDriverInfo`. */
   watcher: string;
   /** The request action type. */
   type: T;
-  form: F;
   /** The success type, or several dispatched in order for one answer. */
   success: S | readonly S[];
   failure: E;
   /** `latest`: a newer request cancels the older one; `every`: each request is served. */
   kind: 'latest' | 'every';
+  /** The operation's path on its base URL (`API_URL`). */
+  path: string;
+  /** Which of the company's services it is on; the application service when not given. */
+  base?: keyof BaseUrls;
+  /** The body sent for what a screen dispatches (the request's headers beside, for a body that repeats them). */
+  body: (params: P, headers: Headers) => RequestBody;
+  /** The headers: the session's JSON headers with the token when not given. */
+  headers?: HeaderRule;
   /** The success value; the answer's `Data` when not given. */
-  value?: (envelope: ResponseEnvelope) => unknown;
+  value?: WatcherRow['pick'];
   /** The failure value; the answer's `Message` (or the failure itself) when not given. */
   failureValue?: (failure: Failure) => unknown;
-  /** Only types the creator's body; see `defineUpload`. */
-  body?: B;
 }
 
-export interface Request<T extends string, F extends RequestForm, S extends string, E extends string, B extends RequestBody> {
+export interface Request<T extends string, S extends string, E extends string, P> {
   type: T;
   success: S;
   /** Every success type, in the order they are dispatched. */
   successes: readonly S[];
   failure: E;
-  create: CreatorOf<F, T, B>;
+  create: (params: P, meta?: RequestMeta) => RequestAction<T, P>;
   row: WatcherRow;
   watcher: () => Generator;
 }
 
 /**
- * One request, declared once: its action type names, its creator and its watcher, so that the
- * form a creator builds is the form its watcher reads.
+ * One request, declared once: its action type names, its path, the body and headers it sends
+ * and its watcher. A screen dispatches `{type, params}`; the handler adds the base URL and the
+ * session's headers.
  */
-export function defineRequest<
-  const T extends string,
-  const F extends RequestForm,
-  const S extends string,
-  const E extends string,
-  B extends RequestBody = RequestEnvelope,
->(d: RequestDeclaration<T, F, S, E, B>): Request<T, F, S, E, B> {
+export function defineRequest<const T extends string, const S extends string, const E extends string, P>(
+  d: RequestDeclaration<T, S, E, P>,
+): Request<T, S, E, P> {
   const successes: readonly S[] = typeof d.success === 'string' ? [d.success as S] : (d.success as readonly S[]);
   const row: WatcherRow = {
     name: d.watcher,
     type: d.type,
-    form: d.form,
     success: successes,
     failure: d.failure,
     kind: d.kind,
+    path: d.path,
+    base: d.base,
+    body: d.body as WatcherRow['body'],
+    headers: d.headers,
     pick: d.value,
     failureValue: d.failureValue,
   };
-  const make = { A: requestA, B: requestB, C: requestC }[d.form];
-  const create = (
-    d.form === 'C'
-      ? (p: RequestParams<B>, meta?: RequestMeta) => requestC(d.type, p.url, p.params, p.headers, meta)
-      : (url: string, params: B, headers: Headers, meta?: RequestMeta) => make(d.type, url, params, headers, meta)
-  ) as CreatorOf<F, T, B>;
+  const create = (params: P, meta?: RequestMeta): RequestAction<T, P> =>
+    meta === undefined ? { type: d.type, params } : { type: d.type, params, meta };
   return { type: d.type, success: successes[0], successes, failure: d.failure, create, row, watcher: requestWatcher(row) };
 }
 
-/** A request whose body is a multipart form (an upload). */
-export function defineUpload<const T extends string, const F extends RequestForm, const S extends string, const E extends string>(
-  d: Omit<RequestDeclaration<T, F, S, E, FormData>, 'body'>,
-): Request<T, F, S, E, FormData> {
-  return defineRequest<T, F, S, E, FormData>(d);
-}
-
 // Any body: the list helpers only read the type names and rows.
-type AnyRequest = Request<string, RequestForm, string, string, any>;
+type AnyRequest = Request<string, string, string, any>;
 
 /**
  * A paged list from its first-page request and its further-page request. A first page (a load,

@@ -2,7 +2,7 @@ import type { Action, Middleware } from 'redux';
 
 import { fitWithin } from '../../platform/imagePickerTypes';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { jsonHeaders, PREFIX_URL, session } from '../../service';
+import { session, setStorageItem, STORED_KEY } from '../../service';
 import { createAppStore } from '../../app';
 import {
   deleteDeviceToken,
@@ -68,7 +68,6 @@ describe('account slices', () => {
 describe('account requests over HTTP', () => {
   let server: Awaited<ReturnType<typeof startLoopback>>;
   let answers: Record<string, { status: number; body: unknown }> = {};
-  const headers = jsonHeaders('tk-account');
 
   beforeAll(async () => {
     server = await startLoopback((request, response) => {
@@ -76,6 +75,7 @@ describe('account requests over HTTP', () => {
       json(response, answer.status, answer.body);
     });
     session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
+    await setStorageItem(STORED_KEY.TOKEN, 'tk-account');
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -100,13 +100,12 @@ describe('account requests over HTTP', () => {
   }
 
   const sentTo = (path: string): Received[] => server.received.filter((r) => r.path === '/api/' + path);
-  const url = (path: string) => PREFIX_URL.ROOT_URL + path;
 
   test('a phone change and a PIN change send their envelopes with the token, and report true', async () => {
     const { store, until } = storeWithLog();
-    store.dispatch(onDispatchChangeNumberPhone(url('Notification/RequestDriverChangePhone'), { data: { PostObject: '0912345678' }, headers }));
+    store.dispatch(onDispatchChangeNumberPhone('0912345678'));
     expect((await until('FEATCH_API_CHANGE_NUMBER_PHONE_SUCCESS')).value).toBe(true);
-    store.dispatch(onDispatchChangepassword(url('Driver/ChangeNewPassword'), { data: { PostObject: { OldPassword: '123456', NewPassword: '654321' } }, headers }));
+    store.dispatch(onDispatchChangepassword({ OldPassword: '123456', NewPassword: '654321' }));
     expect((await until('FEATCH_API_CHANGE_PASSWORD_SUCCESS')).value).toBe(true);
 
     const [phone] = sentTo('Notification/RequestDriverChangePhone');
@@ -124,8 +123,8 @@ describe('account requests over HTTP', () => {
   ])('%s ends a PIN change and a card reissue in failure, saying why', async (_case, answer, reason) => {
     answers = { 'Driver/ChangeNewPassword': answer, 'Notification/RequestDriverReIssueCard': answer };
     const { store, until } = storeWithLog();
-    store.dispatch(onDispatchChangepassword(url('Driver/ChangeNewPassword'), { data: { PostObject: { OldPassword: '000000', NewPassword: '654321' } }, headers }));
-    store.dispatch(onDispatchRenewCard(url('Notification/RequestDriverReIssueCard'), { data: { PostObject: { CardCode: 'C1', Password: '000000' } }, headers }));
+    store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
+    store.dispatch(onDispatchRenewCard({ CardCode: 'C1', Password: '000000' }));
     expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toEqual(reason);
     expect((await until('FEATCH_API_RENEW_CARD_FAILURE')).value).toEqual(reason);
     // the slice keeps its plain outcome whatever the reason
@@ -135,19 +134,24 @@ describe('account requests over HTTP', () => {
 
   test('a PIN change that gets no answer fails as a lost connection', async () => {
     const { store, until } = storeWithLog();
-    store.dispatch(onDispatchChangepassword('http://127.0.0.1:1/api/Driver/ChangeNewPassword', { data: { PostObject: { OldPassword: '000000', NewPassword: '654321' } }, headers }));
-    expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toEqual({ kind: 'offline' });
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
+    try {
+      store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
+      expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toEqual({ kind: 'offline' });
+    } finally {
+      session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
+    }
   });
 
   test('the transaction setting carries the answer code; a failed one ends in its failure, sent once', async () => {
     const { store, until, seen } = storeWithLog();
-    store.dispatch(onDispatchSettingNotify(url('Driver/UpdateSettingReceiveTransaction'), { data: { PostObject: false }, headers }));
+    store.dispatch(onDispatchSettingNotify(false));
     await until('FEATCH_API_SETTING_NOTIFY_API_SUCCESS');
     expect(store.getState().settingNotifyReducer.settingNotify).toBe(900);
     expect(sentTo('Driver/UpdateSettingReceiveTransaction')[0].body).toEqual({ PostObject: false });
 
     answers = { 'Driver/UpdateSettingReceiveTransaction': { status: 500, body: { Code: 500 } } };
-    store.dispatch(onDispatchSettingNotify(url('Driver/UpdateSettingReceiveTransaction'), { data: { PostObject: true }, headers }));
+    store.dispatch(onDispatchSettingNotify(true));
     await until('FEATCH_API_SETTING_NOTIFY_API_FAILURE');
     await new Promise((r) => setTimeout(r, 50));
     expect(sentTo('Driver/UpdateSettingReceiveTransaction')).toHaveLength(2);
@@ -156,24 +160,18 @@ describe('account requests over HTTP', () => {
 
   test('the gift setting body carries PostObject and the headers side by side, and the headers go as HTTP headers too', async () => {
     const { store, until } = storeWithLog();
-    store.dispatch(onDispatchSettingGift(url('Driver/UpdateSettingReceiveGift'), { PostObject: true, headers }));
+    store.dispatch(onDispatchSettingGift(true));
     expect((await until('FEATCH_API_SETTING_GIFT_API_SUCCESS')).value).toBe(900);
     const [gift] = sentTo('Driver/UpdateSettingReceiveGift');
     expect(gift.body).toEqual({ PostObject: true, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tk-account' } });
     expect(gift.headers.authorization).toBe('Bearer tk-account');
   });
 
-  test('the device deletion and the driver record go as form A, with Accept on the deletion', async () => {
+  test('the device deletion and the driver record send their envelopes, with Accept on the deletion', async () => {
     answers = { 'Driver/GetDriverInfo': { status: 200, body: { Code: 900, Data: { Code: 'TX01', IsReceiveGift: false } } } };
     const { store, until } = storeWithLog();
-    store.dispatch(
-      deleteDeviceToken(
-        url('DeviceDriverToken/DeleteDeviceToken'),
-        { PostObject: { Token: null, DriverCode: 'TX01', CompanyCode: 'SAOMAI', DeviceId: 'web-device-1' } },
-        { ...headers, Accept: 'application/json' },
-      ),
-    );
-    store.dispatch(onGetDriverUser(url('Driver/GetDriverInfo'), { PostObject: { CompanyCode: 'SAOMAI', Code: 'TX01' } }, headers));
+    store.dispatch(deleteDeviceToken({ Token: null, DriverCode: 'TX01', CompanyCode: 'SAOMAI', DeviceId: 'web-device-1' }));
+    store.dispatch(onGetDriverUser({ CompanyCode: 'SAOMAI', Code: 'TX01' }));
     await until('GET_DRIVER_USER_SUCCESS');
     await until('DELETE_DEVICE_TOKEN_SUCCESS');
     const [deletion] = sentTo('DeviceDriverToken/DeleteDeviceToken');

@@ -1,11 +1,11 @@
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { jsonHeaders, session } from '../../service';
+import { session, setStorageItem, STORED_KEY } from '../../service';
 import { createAppStore } from '../../app';
 import { nextPage } from '../../store/requests';
-import { giftPageRequest, reportRequest, stationRequests, transactionPageRequest, type VehicleFilter } from '../requests';
+import { giftPageRequest, reportRequest, stationRequests, transactionPageRequest } from '../actions';
+import type { VehicleFilter } from '../requests';
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const headers = jsonHeaders('tok');
 const range = { from: '05-03-2020', to: '19-03-2020' };
 
 type Body = { PageSize?: number; PageIndex?: number; PostObject: any };
@@ -76,6 +76,7 @@ async function setup() {
     json(response, 200, await answer(request)),
   );
   session.useBaseUrls({ ROOT_URL: `${server.url}api/` });
+  await setStorageItem(STORED_KEY.TOKEN, 'tok');
   const seen: string[] = [];
   const store = createAppStore([
     () => (next) => (action) => (seen.push((action as { type: string }).type), next(action)),
@@ -94,7 +95,7 @@ async function setup() {
   const filter = (vehicle: string): VehicleFilter => ({ ...range, vehicle });
   const more = (vehicle: string) => {
     const next = nextPage(history());
-    if (next !== undefined) store.dispatch(transactionPageRequest('TX-1', filter(vehicle), next, headers));
+    if (next !== undefined) store.dispatch(transactionPageRequest('TX-1', filter(vehicle), next));
     return next;
   };
   return { server, store, seen, history, gifts, codes, idle, filter, more, stop: async () => (store.rootTask.cancel(), server.close()) };
@@ -106,7 +107,7 @@ describe('history data over HTTP', () => {
   afterEach(async () => env.stop());
 
   test('pages of ten: page 1 replaces, later pages append, an empty page ends the list', async () => {
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
     await env.idle();
     expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.A.slice(0, 10).map((r) => r.Code));
     expect(env.more('A')).toBe(2);
@@ -131,18 +132,18 @@ describe('history data over HTTP', () => {
     expect(env.server.received[0].headers.authorization).toBe('Bearer tok');
 
     // A new vehicle starts again from page 1, and may page again.
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('B'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('B'), 1));
     await env.idle();
     expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.B.map((r) => r.Code));
     expect(env.history().ended).toBe(false);
   });
 
   test('a later page of the old vehicle that answers after the new vehicle\'s first page is dropped', async () => {
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
     await env.idle();
     env.more('A@200');
     await later(30);
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('B'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('B'), 1));
     await later(400);
     expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.B.map((r) => r.Code));
     expect(env.history().page).toBe(1);
@@ -150,59 +151,59 @@ describe('history data over HTTP', () => {
   });
 
   test('a refresh while a later page is on its way does not repeat rows', async () => {
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
     await env.idle();
     env.more('A@200');
     await later(30);
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
     await later(400);
     expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.A.slice(0, 10).map((r) => r.Code));
   });
 
   test('a failed first page empties the list and asks for no further page', async () => {
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
     await env.idle();
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('FAIL'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('FAIL'), 1));
     await env.idle();
     expect(env.history()).toMatchObject({ transactionHistoryList: [], isLoading: false });
     expect(env.more('A')).toBeUndefined();
   });
 
   test('the stations of every company are kept, merged by code, whatever order they answer in', async () => {
-    stationRequests([{ Code: 'C1' }, { Code: 'C2' }, { Name: 'no code' }], headers).forEach((a) => env.store.dispatch(a));
+    stationRequests([{ Code: 'C1' }, { Code: 'C2' }, { Name: 'no code' }]).forEach((a) => env.store.dispatch(a));
     await env.idle();
     expect(env.server.received.map((r) => (r.body as Body).PostObject)).toEqual(['C1', 'C2']);
     const stations = env.history().getDataCompanyList;
     expect(stations.map((s) => s.Code).sort()).toEqual(['CH1', 'CH2', 'CH3']);
     expect(stations.find((s) => s.Code === 'CH2')?.Name).toBe('Cửa hàng 2');
-    expect(stationRequests(undefined, headers)).toEqual([]);
+    expect(stationRequests(undefined)).toEqual([]);
   });
 
   test('loading: the report raises the flag the transaction tab shows, a first transaction page does not, gift pages do', async () => {
     const flags: boolean[] = [];
     const unsubscribe = env.store.subscribe(() => flags.push(env.history().isLoading));
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1, headers));
+    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
     expect(env.history().isLoading).toBe(false);
     await env.idle();
-    env.store.dispatch(reportRequest('TX-1', env.filter(''), headers));
+    env.store.dispatch(reportRequest('TX-1', env.filter('')));
     expect(env.history().isLoading).toBe(true);
     await env.idle();
     unsubscribe();
     expect(env.history()).toMatchObject({ isLoading: false, reportHistoryList: { TotalAmount: 1_150_000, TotalCount: 3 } });
     expect(flags).toContain(true);
-    env.store.dispatch(giftPageRequest({ ...range }, 1, headers));
+    env.store.dispatch(giftPageRequest({ ...range }, 1));
     expect(env.gifts().isLoading).toBe(true);
     await env.idle();
     expect(env.gifts().isLoading).toBe(false);
   });
 
   test('gifts: every partner is sent as null, a chosen partner stays on later pages', async () => {
-    env.store.dispatch(giftPageRequest({ ...range, partnerCode: '' }, 1, headers));
+    env.store.dispatch(giftPageRequest({ ...range, partnerCode: '' }, 1));
     await env.idle();
     expect(env.gifts().giftHistoryList).toHaveLength(10);
-    env.store.dispatch(giftPageRequest({ ...range, partnerCode: 'CH1' }, 1, headers));
+    env.store.dispatch(giftPageRequest({ ...range, partnerCode: 'CH1' }, 1));
     await env.idle();
-    env.store.dispatch(giftPageRequest({ ...range, partnerCode: 'CH1' }, nextPage(env.gifts())!, headers));
+    env.store.dispatch(giftPageRequest({ ...range, partnerCode: 'CH1' }, nextPage(env.gifts())!));
     await env.idle();
     expect(env.codes(env.gifts().giftHistoryList)).toEqual(GIFTS.filter((g) => g.Store === 'CH1').map((g) => g.Code));
     const sent = env.server.received.map((r) => r.body as Body);

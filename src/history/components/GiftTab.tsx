@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../store';
 import { PALETTE } from '../../ui';
-import { giftPageRequest } from '../requests';
+import { giftPageRequest } from '../actions';
 import type { GiftExchangeRecord } from '../types';
 import FilterBar from './FilterBar';
 import HistoryList from './HistoryList';
@@ -36,7 +36,7 @@ export default function GiftTab() {
 
   const firstPage = useCallback(
     (filter: Filters) =>
-      send(dispatch, (_code, headers) => giftPageRequest(giftFilter(filter), 1, headers)),
+      send(dispatch, () => giftPageRequest(giftFilter(filter), 1)),
     [dispatch],
   );
 
@@ -52,7 +52,7 @@ export default function GiftTab() {
   };
 
   const onEndReached = usePaging(list, { page, ended }, (next) =>
-    send(dispatch, (_code, headers) => giftPageRequest(giftFilter(current.current), next, headers)),
+    send(dispatch, () => giftPageRequest(giftFilter(current.current), next)),
   );
 
   return (

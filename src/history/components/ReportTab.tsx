@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { formatRegex, ResponsiveHeight } from '../../common';
 import type { RootState } from '../../store';
 import { Button, getLoading, FONT, PALETTE, SPACE } from '../../ui';
-import { reportRequest } from '../requests';
+import { reportRequest } from '../actions';
 import { chartFrom, EMPTY_CHART, hasChartDays, reportOf, type ChartData } from '../rules';
 import FilterBar from './FilterBar';
 import { usePageHeight } from './pageHeight';
@@ -35,7 +35,7 @@ export default function ReportTab() {
   const report = reportOf(value);
   const chart = useChart(value);
 
-  const request = (filter: Filters) => send(dispatch, (driverCode, headers) => reportRequest(driverCode, filter, headers));
+  const request = (filter: Filters) => send(dispatch, (driverCode) => reportRequest(driverCode, filter));
 
   useEffect(() => {
     void request(current.current);

@@ -4,7 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { RootState } from '../../store';
 import { PALETTE } from '../../ui';
-import { stationRequests, transactionPageRequest } from '../requests';
+import { stationRequests, transactionPageRequest } from '../actions';
 import type { TransactionRecord } from '../types';
 import FilterBar from './FilterBar';
 import HistoryList from './HistoryList';
@@ -31,13 +31,13 @@ export default function TransactionTab() {
 
   const firstPage = useCallback(
     (filter: Filters) =>
-      send(dispatch, (driverCode, headers) =>
-        transactionPageRequest(driverCode, filter, 1, headers),
+      send(dispatch, (driverCode) =>
+        transactionPageRequest(driverCode, filter, 1),
       ),
     [dispatch],
   );
   const loadStations = useCallback(
-    () => send(dispatch, (_code, headers) => stationRequests(companies, headers)),
+    () => send(dispatch, () => stationRequests(companies)),
     [dispatch, companies],
   );
 
@@ -56,8 +56,8 @@ export default function TransactionTab() {
   };
 
   const onEndReached = usePaging(list, { page, ended }, (next) =>
-    send(dispatch, (driverCode, headers) =>
-      transactionPageRequest(driverCode, current.current, next, headers),
+    send(dispatch, (driverCode) =>
+      transactionPageRequest(driverCode, current.current, next),
     ),
   );
 

@@ -2,7 +2,7 @@ import type { Action, Middleware } from 'redux';
 
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { session } from '../../service';
+import { session, setStorageItem, STORED_KEY } from '../../service';
 import { createAppStore } from '../../app';
 import { homeReducers } from '../reducers';
 import { homeLikeRequest, homeRequests } from '../requests';
@@ -78,6 +78,7 @@ describe('Home requests over HTTP', () => {
       else json(response, 200, answers[path] ?? { Code: 404, Message: 'unknown' });
     });
     session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
+    await setStorageItem(STORED_KEY.TOKEN, 'tk1');
   });
   afterAll(() => server.close());
   beforeEach(() => {
@@ -110,7 +111,7 @@ describe('Home requests over HTTP', () => {
   test('a first load fills every Home slice and both counters', async () => {
     const { store, until } = storeWithLog();
     const now = new Date(2020, 2, 5, 9, 30);
-    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, token: 'tk1', companyToken: 'tk2', now, giftPage: 1 });
+    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, now, giftPage: 1 });
     expect(actions.map((a) => a.type)).toEqual([
       'GET_DRIVER_INFO',
       'GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK',
@@ -149,24 +150,24 @@ describe('Home requests over HTTP', () => {
     expect(bodyOf('Promotion/GetListPromotionGiftOfDriver').body).toEqual({ PageSize: 10, PageIndex: 1 });
     expect(bodyOf('Promotion/GetListPromotionDriver').body).toEqual({ PageSize: 1, PageIndex: 1 });
     expect(bodyOf('Company/Search').body).toEqual({ PostObject: '', Searching: [{ SearchField: 'ParentCode', SearchCondition: 8 }] });
-    expect(bodyOf('Driver/GetDriverInfo').headers.authorization).toBe('Bearer tk1');
-    expect(bodyOf('Company/Search').headers.authorization).toBe('Bearer tk2');
+    // every request carries the stored token
+    for (const request of server.received) expect(request.headers.authorization).toBe('Bearer tk1');
     expect(bodyOf('Company/Search').headers['content-type']).toMatch(/^application\/json/);
     store.rootTask.cancel();
   });
 
   test('a pull-to-refresh sends the five requests without the gift total', () => {
-    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, token: 't', now: new Date() });
+    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, now: new Date() });
     expect(actions.map((a) => a.type)).not.toContain('GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET');
     expect(actions).toHaveLength(5);
   });
 
   test('the like of a liked banner sends IsBanner false and IsVoucher null, and the heart empties', async () => {
     const { store, until } = storeWithLog();
-    store.dispatch(homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, token: 't', now: new Date() })[3]);
+    store.dispatch(homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, now: new Date() })[3]);
     await until('GET_PROMOTION_LIST_NEW_HOME_SUCCESS');
     const [promotion] = store.getState().driverPromotionNewReducers.driverPromotionNewList ?? [];
-    store.dispatch(homeLikeRequest(promotion, 't', 'SAOMAI'));
+    store.dispatch(homeLikeRequest(promotion, 'SAOMAI'));
     await until('LIKE_PROMOTION_HOME_SUCCESS');
     expect(bodyOf('Promotion/DriverLikePromotion').body).toEqual({
       PostObject: { CompanyCode: 'SAOMAI', PromotionCode: 'KM01', IsBanner: false, IsVoucher: null },
@@ -180,7 +181,7 @@ describe('Home requests over HTTP', () => {
     overrides['Promotion/GetListPromotionGiftOfDriver'] = { status: 500, body: { Code: 500 } };
     const { store, until } = storeWithLog();
     const before = store.getState();
-    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, token: 't', now: new Date(), giftPage: 1 });
+    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, now: new Date(), giftPage: 1 });
     store.dispatch(actions[0]);
     expect((await until('GET_DRIVER_INFO_ERROR')).value).toBe('Không tìm thấy');
     store.dispatch(actions[3]);

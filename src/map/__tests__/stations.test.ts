@@ -1,4 +1,4 @@
-import { IS_GOT_DISTANCE_STATION, PREFIX_URL, settings, session } from '../../service';
+import { IS_GOT_DISTANCE_STATION, session, setStorageItem, settings, STORED_KEY } from '../../service';
 import { createAppStore } from '../../app';
 import { getLikePromotionStation, onGetStation } from '../actions';
 import { GET_LIKE_PROMOTION_WALLET_SUCCEEDED } from '../../promotions/data';
@@ -27,8 +27,6 @@ async function post(path: string, body: unknown, bearer?: string) {
   return (await response.json()) as { Code: number; Data: any; Message?: string };
 }
 
-const headers = () => ({ 'Content-Type': 'application/json', Authorization: `Bearer ${token}` });
-
 function newStore() {
   return createAppStore([
     () => (next) => (action) => {
@@ -39,7 +37,7 @@ function newStore() {
 }
 
 async function loadStations(store: ReturnType<typeof newStore>): Promise<readonly StationRecord[]> {
-  store.dispatch(onGetStation(PREFIX_URL.ROOT_URL + 'Driver/GetAllStationForDriver', { data: { PostObject: driverCode }, headers: headers() }));
+  store.dispatch(onGetStation(driverCode));
   expect(store.getState().mapReducer.loading).toBe(true);
   await waitFor(() => !store.getState().mapReducer.loading);
   return store.getState().mapReducer.storeList;
@@ -60,6 +58,7 @@ beforeAll(async () => {
   settings.mapsUrl = `${server.url}/maps/api/`;
   const auth = await post('/SAOMAI/auth/authDriver', { PostObject: { UserName: 'taixe01', Password: '123456', grant_type: 'password', client_id: 10000 } });
   token = auth.Data.access_token;
+  await setStorageItem(STORED_KEY.TOKEN, token);
   driverCode = (await post('/SAOMAI/api/Driver/GetUserDriverInfo', { PostObject: 'taixe01' }, token)).Data.Code;
   // count what reaches the maps stand-in
   const { ServiceClient } = await import('../../service');
@@ -88,8 +87,10 @@ describe('the station list', () => {
     expect(stations.map((s) => s.Name)).toContain('Cửa hàng Xăng dầu Đông Anh');
     expect(seen.map((a) => a.type)).toEqual(expect.arrayContaining(['FEATCH_API_STATION', 'FEATCH_API_STATION_SUCCESS']));
 
-    store.dispatch(onGetStation(PREFIX_URL.ROOT_URL + 'Driver/GetAllStationForDriver', { data: { PostObject: driverCode }, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer wrong' } }));
+    await setStorageItem(STORED_KEY.TOKEN, 'wrong');
+    store.dispatch(onGetStation(driverCode));
     await waitFor(() => !store.getState().mapReducer.loading);
+    await setStorageItem(STORED_KEY.TOKEN, token);
     expect(seen.at(-1)?.type).toBe('FEATCH_API_STATION_FAILURE');
     expect(store.getState().mapReducer.storeList).toBe(stations);
     store.rootTask.cancel();
@@ -170,16 +171,12 @@ describe('the store-side station like', () => {
     const promotion = list.Data[0];
     store.dispatch(
       getLikePromotionStation({
-        url: PREFIX_URL.ROOT_URL + 'Promotion/DriverLikePromotion',
-        params: {
-          PostObject: {
-            CompanyCode: promotion.CompanyCode,
-            PromotionCode: promotion.Code,
-            IsBanner: promotion.IsBanner ? !promotion.IsLike : null,
-            IsVoucher: promotion.IsBanner ? null : !promotion.IsLike,
-          },
+        PostObject: {
+          CompanyCode: promotion.CompanyCode,
+          PromotionCode: promotion.Code,
+          IsBanner: promotion.IsBanner ? !promotion.IsLike : null,
+          IsVoucher: promotion.IsBanner ? null : !promotion.IsLike,
         },
-        headers: headers(),
       }),
     );
     await waitFor(() => seen.some((a) => a.type === GET_LIKE_PROMOTION_WALLET_SUCCEEDED));

@@ -66,7 +66,7 @@ function renderStation(station: object) {
 describe('the station promotions screen', () => {
   test('the list the shared slice still holds for another station never shows under this title', async () => {
     // the map's last station left its list behind
-    store.dispatch(stationPageRequest({ CompanyCode: 'KDHN', Code: 'CH-OLD' }, 1, 'token'));
+    store.dispatch(stationPageRequest({ CompanyCode: 'KDHN', Code: 'CH-OLD' }, 1));
     await waitFor(() => expect(store.getState().promotionStationReducer.promotionData).toHaveLength(2));
     renderStation({ CompanyCode: 'KDHN', Code: 'SLOW', ProvinceName: 'Đông Anh, Hà Nội' });
     expect(screen.getByRole('header', { name: 'Đông Anh, Hà Nội' })).toBeTruthy();

@@ -2,7 +2,7 @@ import type { Action, Middleware } from 'redux';
 
 import { driverPromotionNewReducers } from '../../home/reducers';
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { session } from '../../service';
+import { session, setStorageItem, STORED_KEY } from '../../service';
 import { createAppStore, type AppStore } from '../../app';
 import { nextPage } from '../../store/requests';
 import * as T from '../actionTypes';
@@ -88,8 +88,8 @@ describe('the like rule on each list', () => {
   });
 
   test('the wallet unlikes a record of both kinds as a banner', () => {
-    expect(walletUnlikeRequest(bothKM2, 'token').params.PostObject).toEqual({ CompanyCode: null, PromotionCode: 'KM2', IsBanner: false, IsVoucher: null });
-    expect(walletUnlikeRequest({ ...voucherKM1, CompanyCode: 'KDHN' }, 'token').params.PostObject).toEqual({
+    expect(walletUnlikeRequest(bothKM2).params.PostObject).toEqual({ CompanyCode: null, PromotionCode: 'KM2', IsBanner: false, IsVoucher: null });
+    expect(walletUnlikeRequest({ ...voucherKM1, CompanyCode: 'KDHN' }).params.PostObject).toEqual({
       CompanyCode: 'KDHN',
       PromotionCode: 'KM1',
       IsBanner: null,
@@ -116,8 +116,8 @@ describe('the station list is shared by every station', () => {
   test('the station key: company and code, the reduced record of Home has none', () => {
     expect(stationKey({ CompanyCode: 'KDHN', Code: 'CH-CG01', ProvinceName: 'x' })).toBe('KDHN|CH-CG01');
     expect(stationKey({ CompanyCode: 'KDHN', ProvinceName: 'x' })).toBe('KDHN|');
-    expect(stationPageRequest({ CompanyCode: 'KDHN', Code: ' ' }, 1, 't').params.params.PostObject).toEqual({ CompanyCode: 'KDHN' });
-    expect(stationPageRequest({ CompanyCode: 'KDHN', Code: 'CH-CG01' }, 2, 't').params.params).toEqual({
+    expect(stationPageRequest({ CompanyCode: 'KDHN', Code: ' ' }, 1).params.PostObject).toEqual({ CompanyCode: 'KDHN' });
+    expect(stationPageRequest({ CompanyCode: 'KDHN', Code: 'CH-CG01' }, 2).params).toEqual({
       PostObject: { CompanyCode: 'KDHN', StoreCode: 'CH-CG01' },
       PageSize: 5,
       PageIndex: 2,
@@ -139,6 +139,7 @@ describe('promotions against the back office', () => {
     bo = await startBackofficeProcess();
     token = await bo.signIn('SAOMAI', 'taixe01', '123456');
     session.useBaseUrls({ ROOT_URL: `${bo.url}/SAOMAI/api/` });
+    await setStorageItem(STORED_KEY.TOKEN, token);
   }, 40_000);
   afterAll(async () => bo?.close());
   beforeEach(() => {
@@ -155,13 +156,13 @@ describe('promotions against the back office', () => {
     const page = nextPage(tab());
     if (page === undefined) return false;
     const before = seen.length;
-    store.dispatch(promotionPageRequest(page, 'SAOMAI', token));
+    store.dispatch(promotionPageRequest(page, 'SAOMAI'));
     await until(() => seen.slice(before).some((t) => t === T.FETCH_DATA_PROMOTION_LOAD_MORE_SUCCESS || t === T.FETCH_DATA_PROMOTION_LOAD_MORE_FAILED), 'a further page');
     return true;
   }
 
   test('the Promotion tab pages through all 26 promotions, then stops asking', async () => {
-    store.dispatch(promotionPageRequest(1, 'SAOMAI', token));
+    store.dispatch(promotionPageRequest(1, 'SAOMAI'));
     await until(() => tab().page === 1, 'the first page');
     expect(tab().promotionData).toHaveLength(10);
     expect(tab().promotionData?.[0]).toMatchObject({ Name: 'Tri ân khách hàng đội xe', IsLike: true });
@@ -172,22 +173,22 @@ describe('promotions against the back office', () => {
     expect(sent(T.FETCH_DATA_PROMOTION_LOAD_MORE)).toBe(3);
     expect(tab()).toMatchObject({ ended: true, isLoading: false });
     expect(await loadMore()).toBe(false);
-    store.dispatch(promotionPageRequest(1, 'SAOMAI', token));
+    store.dispatch(promotionPageRequest(1, 'SAOMAI'));
     await until(() => !tab().ended && tab().promotionData?.length === 10, 'the refreshed first page');
     expect(nextPage(tab())).toBe(2);
   });
 
   test('a like from the tab fills the heart and the wallet lists it; the wallet\'s unlike empties it everywhere', async () => {
-    store.dispatch(promotionPageRequest(1, 'SAOMAI', token));
-    store.dispatch({ type: 'GET_PROMOTION_LIST_NEW_HOME', url: `${bo.url}/SAOMAI/api/Promotion/GetListPromotionDriver`, params: { PageSize: 1, PageIndex: 1 }, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } });
+    store.dispatch(promotionPageRequest(1, 'SAOMAI'));
+    store.dispatch({ type: 'GET_PROMOTION_LIST_NEW_HOME', params: undefined });
     await until(() => tab().page === 1 && (store.getState().driverPromotionNewReducers.driverPromotionNewList?.length ?? 0) === 1, 'both lists');
     const unliked = tab().promotionData!.find((p) => p.IsBanner === true && p.IsLike !== true)!;
-    store.dispatch(listLikeRequest('tab', unliked, token));
+    store.dispatch(listLikeRequest('tab', unliked));
     expect(tab().isLoading).toBe(true);
     await until(() => tab().promotionData!.find((p) => p.Code === unliked.Code)?.IsLike === true, 'the filled heart');
     expect(tab().isLoading).toBe(false);
 
-    walletFirstPages(token).forEach((action) => store.dispatch(action));
+    walletFirstPages().forEach((action) => store.dispatch(action));
     const wallet = () => store.getState().lovePromotionWalletReducers;
     await until(() => Array.isArray(wallet().loveData) && Array.isArray(store.getState().giftPromotionWalletReducers.giftData), 'the wallet');
     // the seven liked by the demo data, the new one first
@@ -200,7 +201,7 @@ describe('promotions against the back office', () => {
     expect(home.IsLike).toBe(true);
     const inWallet = wallet().loveData!.find((p) => p.Code === home.Code)!;
     const before = seen.length;
-    store.dispatch(walletUnlikeRequest(inWallet, token));
+    store.dispatch(walletUnlikeRequest(inWallet));
     await until(() => seen.slice(before).includes(T.LIKE_PROMOTION_HOME_SUCCESS), 'the unlike');
     expect(seen.slice(before).filter((t) => t.endsWith('SUCCEEDED') || t.endsWith('SUCCESS'))).toEqual([
       T.GET_LIKE_PROMOTION_WALLET_SUCCEEDED,
@@ -225,14 +226,14 @@ describe('promotions against the back office', () => {
   test('a company\'s promotions come five at a time and are all that company\'s', async () => {
     const station = { CompanyCode: 'KDHN', ProvinceName: 'Công ty Xăng dầu Kaldero Hà Nội' };
     const list = () => store.getState().promotionStationReducer;
-    store.dispatch(stationPageRequest(station, 1, token));
+    store.dispatch(stationPageRequest(station, 1));
     await until(() => list().page === 1, 'the first page');
     expect(list().promotionData).toHaveLength(5);
     for (;;) {
       const page = nextPage(list());
       if (page === undefined) break;
       const before = seen.length;
-      store.dispatch(stationPageRequest(station, page, token));
+      store.dispatch(stationPageRequest(station, page));
       await until(() => seen.slice(before).some((t) => t === T.FETCH_DATA_PROMOTION_STATION_LOAD_MORE_SUCCESS || t === T.FETCH_DATA_PROMOTION_STATION_LOAD_MORE_FAILED), 'a page');
     }
     const all = list().promotionData!;
@@ -242,7 +243,7 @@ describe('promotions against the back office', () => {
 
     // liking on the station list changes it, and the tab (not loaded) learns nothing
     const first = all[0];
-    store.dispatch(listLikeRequest('station', first, token));
+    store.dispatch(listLikeRequest('station', first));
     await until(() => list().promotionData![0].IsLike === !first.IsLike, 'the like');
     expect(tab().promotionData).toEqual([]);
     await bo.api('SAOMAI', 'Promotion/DriverLikePromotion', { PostObject: { PromotionCode: first.Code, IsBanner: first.IsBanner ? !!first.IsLike : null, IsVoucher: first.IsBanner ? null : !!first.IsLike } }, token);
@@ -251,14 +252,16 @@ describe('promotions against the back office', () => {
   test('a driver without likes or gifts has two empty wallet pages', async () => {
     const other = await bo.signIn('HOANGLONG', 'taixe02', '975310');
     session.useBaseUrls({ ROOT_URL: `${bo.url}/HOANGLONG/api/` });
+    await setStorageItem(STORED_KEY.TOKEN, other);
     try {
-      walletFirstPages(other).forEach((action) => store.dispatch(action));
+      walletFirstPages().forEach((action) => store.dispatch(action));
       await until(() => Array.isArray(store.getState().lovePromotionWalletReducers.loveData) && Array.isArray(store.getState().giftPromotionWalletReducers.giftData), 'the wallet');
       expect(store.getState().lovePromotionWalletReducers.loveData).toEqual([]);
       expect(store.getState().giftPromotionWalletReducers.giftData).toEqual([]);
       expect(store.getState().lovePromotionWalletReducers.loading).toBe(false);
     } finally {
       session.useBaseUrls({ ROOT_URL: `${bo.url}/SAOMAI/api/` });
+      await setStorageItem(STORED_KEY.TOKEN, token);
     }
   });
 });
@@ -296,24 +299,24 @@ describe('promotions against a server that fails on purpose', () => {
 
   test('a failed further page leaves the page number where it was, so that page is asked again', async () => {
     const tab = () => store.getState().promotionReducer;
-    store.dispatch(promotionPageRequest(1, 'C', 't'));
+    store.dispatch(promotionPageRequest(1, 'C'));
     await until(() => tab().page === 1, 'page 1');
     failOnce = true;
-    store.dispatch(promotionPageRequest(nextPage(tab())!, 'C', 't'));
+    store.dispatch(promotionPageRequest(nextPage(tab())!, 'C'));
     await until(() => server.received.length === 2 && !tab().isLoading, 'the failure');
     await later(50);
     expect(tab()).toMatchObject({ page: 1, ended: false, isLoading: false });
     expect(nextPage(tab())).toBe(2);
-    store.dispatch(promotionPageRequest(2, 'C', 't'));
+    store.dispatch(promotionPageRequest(2, 'C'));
     await until(() => tab().page === 2, 'page 2');
     expect(tab().promotionData?.map((p) => p.Code)).toEqual(['C-1-0', 'C-1-1', 'C-2-0', 'C-2-1']);
   });
 
   test('a slow first page of one station never shows once another station was asked for', async () => {
     const list = () => store.getState().promotionStationReducer;
-    store.dispatch(stationPageRequest({ CompanyCode: 'A', Code: 'SLOW', delay: 200 } as never, 1, 't'));
+    store.dispatch(stationPageRequest({ CompanyCode: 'A', Code: 'SLOW', delay: 200 } as never, 1));
     await later(30);
-    store.dispatch(stationPageRequest({ CompanyCode: 'B', Code: 'FAST' }, 1, 't'));
+    store.dispatch(stationPageRequest({ CompanyCode: 'B', Code: 'FAST' }, 1));
     await until(() => list().page === 1, 'the second station');
     await later(300);
     expect(list().station).toBe('B|FAST');
@@ -321,16 +324,16 @@ describe('promotions against a server that fails on purpose', () => {
   });
 
   test('an unlike the service answers with "still liked" leaves the record in the wallet', async () => {
-    store.dispatch(walletFirstPages('t')[0]);
+    store.dispatch(walletFirstPages()[0]);
     const wallet = () => store.getState().lovePromotionWalletReducers;
     await until(() => wallet().loveData?.length === 1, 'the wallet');
     likeState = true;
-    store.dispatch(walletUnlikeRequest(wallet().loveData![0], 't'));
+    store.dispatch(walletUnlikeRequest(wallet().loveData![0]));
     await until(() => store.getState().promotionReducer !== undefined && !wallet().loading, 'the answer');
     await later(100);
     expect(wallet().loveData).toHaveLength(1);
     likeState = false;
-    store.dispatch(walletUnlikeRequest(wallet().loveData![0], 't'));
+    store.dispatch(walletUnlikeRequest(wallet().loveData![0]));
     await until(() => wallet().loveData?.length === 0, 'the removal');
   });
 
@@ -338,6 +341,6 @@ describe('promotions against a server that fails on purpose', () => {
     let state = giftPromotionWalletReducers(undefined, { type: T.GET_GIFT_PROMOTION_WALLET_SUCCEEDED, value: [{ Code: 'G1' }], page: 1 });
     state = giftPromotionWalletReducers(state, { type: T.GET_GIFT_PROMOTION_WALLET_LOADMORE_ERROR, value: 'empty', empty: true, page: 2 });
     expect(nextPage(state)).toBeUndefined();
-    expect(walletPageRequest('gift', 2, 't').params).toEqual({ PageSize: 10, PageIndex: 2 });
+    expect(walletPageRequest('gift', 2).params).toEqual({ PageSize: 10, PageIndex: 2 });
   });
 });

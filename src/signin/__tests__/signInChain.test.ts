@@ -1,9 +1,9 @@
 import type { Action, Middleware } from 'redux';
 
-import { CHECK_TOKEN, PREFIX_URL, session } from '../../service';
+import { CHECK_TOKEN, session } from '../../service';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
 import { createAppStore } from '../../app';
-import { onDispatchLogin, signInEnvelope } from '../data';
+import { onDispatchLogin } from '../data';
 
 type Answer = { status?: number; body?: unknown; delayMs?: number; silent?: boolean };
 type Script = (request: Received) => Answer;
@@ -30,7 +30,7 @@ async function setup(script: Script) {
   };
   const store = createAppStore([recorder]);
   const signIn = (user: string, pin: string) =>
-    store.dispatch(onDispatchLogin(PREFIX_URL.AUTH_URL + 'authDriver', signInEnvelope(user, pin)));
+    store.dispatch(onDispatchLogin({ userName: user, pin }));
   const settled = async () => {
     for (let i = 0; i < 100 && store.getState().loginReducer.userDriverInfo === undefined; i++) await later(10);
     await later(50);

@@ -3,6 +3,7 @@ import { applyMiddleware, combineReducers, legacy_createStore as createStore } f
 import createSagaMiddleware from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
+import { session, type RequestEnvelope } from '../../service';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { defineRequest, INITIAL_PAGE_STATE, nextPage, pagedList, pagedTransitions, type PageState } from '../requests';
 import { createSlice } from '../slice';
@@ -11,21 +12,24 @@ const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 type Row = { Code: string; filter: string; page: number };
 
+const asBuilt = (body: RequestEnvelope) => body;
 const first = defineRequest({
   watcher: 'watchFirst',
   type: 'ITEMS',
-  form: 'C',
   success: 'ITEMS_SUCCESS',
   failure: 'ITEMS_FAILED',
   kind: 'every',
+  path: 'list',
+  body: asBuilt,
 });
 const more = defineRequest({
   watcher: 'watchMore',
   type: 'ITEMS_LOAD_MORE',
-  form: 'C',
   success: 'ITEMS_LOAD_MORESUCCESS',
   failure: 'ITEMS_LOAD_MOREFAILED',
   kind: 'every',
+  path: 'list',
+  body: asBuilt,
 });
 const list = pagedList(first, more);
 
@@ -62,13 +66,13 @@ async function setup() {
   const task = effects.run(function* () {
     yield all(list.watchers.map((watcher) => fork(watcher)));
   });
-  const headers = { 'Content-Type': 'application/json' };
+  session.useBaseUrls({ ROOT_URL: server.url });
   const load = (filter: string, extra: object = {}) =>
-    store.dispatch(first.create({ url: server.url + 'list', params: { PageIndex: 1, PageSize: 2, PostObject: { filter, ...extra } }, headers }));
+    store.dispatch(first.create({ PageIndex: 1, PageSize: 2, PostObject: { filter, ...extra } }));
   const loadMore = (filter: string, extra: object = {}) => {
     const page = nextPage(store.getState().slice);
     if (page === undefined) return false;
-    store.dispatch(more.create({ url: server.url + 'list', params: { PageIndex: page, PageSize: 2, PostObject: { filter, ...extra } }, headers }));
+    store.dispatch(more.create({ PageIndex: page, PageSize: 2, PostObject: { filter, ...extra } }));
     return true;
   };
   const codes = () => store.getState().slice.items.map((r) => r.Code);
@@ -162,18 +166,20 @@ describe('paged list', () => {
 });
 
 describe('declared request', () => {
-  test('one declaration gives the creator its form and the watcher its row; several successes go out in order', async () => {
+  test('one declaration gives the creator its shape and the watcher its row; several successes go out in order', async () => {
     const server = await startLoopback((_request, response) => json(response, 200, { Code: 900, Data: { ok: 1 }, Total: 7 }));
     const seen: string[] = [];
     const wallet = defineRequest({
       watcher: 'watchWallet',
       type: 'WALLET',
-      form: 'A',
       success: ['WALLET_SUCCEEDED', 'OTHER_SUCCESS'],
       failure: 'WALLET_ERROR',
       kind: 'latest',
+      path: 'op',
+      body: (value: number) => ({ PostObject: value }),
       value: (envelope) => envelope.Total,
     });
+    session.useBaseUrls({ ROOT_URL: server.url });
     const effects = createSagaMiddleware();
     const store = createStore(
       (state: { last?: Action & { value?: unknown } } = {}, action: Action & { value?: unknown }) => {
@@ -183,12 +189,13 @@ describe('declared request', () => {
       applyMiddleware(effects),
     );
     const task = effects.run(wallet.watcher);
-    const action = wallet.create(server.url + 'op', { PostObject: 1 }, {}, { station: 'S1' });
-    expect(action).toEqual({ type: 'WALLET', url: server.url + 'op', params: { PostObject: 1 }, headers: {}, meta: { station: 'S1' } });
+    const action = wallet.create(1, { station: 'S1' });
+    expect(action).toEqual({ type: 'WALLET', params: 1, meta: { station: 'S1' } });
     store.dispatch(action);
     for (let waited = 0; seen.length < 3 && waited < 3000; waited += 10) await later(10);
     expect(seen).toEqual(['WALLET', 'WALLET_SUCCEEDED', 'OTHER_SUCCESS']);
     expect(store.getState().last).toEqual({ type: 'OTHER_SUCCESS', value: 7, meta: { station: 'S1' } });
+    expect(server.received.map((r) => [r.path, r.body])).toEqual([['/op', { PostObject: 1 }]]);
     task.cancel();
     await server.close();
   });
@@ -197,13 +204,23 @@ describe('declared request', () => {
 describe('a malformed request', () => {
   test('fails on its own and leaves its watcher serving the next one', async () => {
     const server = await startLoopback((_request, response) => json(response, 200, { Code: 900, Data: 'ok' }));
-    const ping = defineRequest({ watcher: 'watchPing', type: 'PING', form: 'C', success: 'PING_SUCCESS', failure: 'PING_FAILED', kind: 'every' });
+    const ping = defineRequest({
+      watcher: 'watchPing',
+      type: 'PING',
+      success: 'PING_SUCCESS',
+      failure: 'PING_FAILED',
+      kind: 'every',
+      path: 'op',
+      // a body the params cannot give fails that request alone
+      body: (params: { value: unknown }) => ({ PostObject: params.value }),
+    });
+    session.useBaseUrls({ ROOT_URL: server.url });
     const seen: string[] = [];
     const effects = createSagaMiddleware();
     const store = createStore((_state: null = null, action: Action) => (seen.push(action.type), null), applyMiddleware(effects));
     const task = effects.run(ping.watcher);
     store.dispatch({ type: 'PING' });
-    store.dispatch(ping.create({ url: server.url + 'op', params: {}, headers: {} }));
+    store.dispatch(ping.create({ value: 1 }));
     for (let waited = 0; !seen.includes('PING_SUCCESS') && waited < 3000; waited += 10) await later(10);
     expect(seen.filter((type) => type.startsWith('PING_'))).toEqual(['PING_FAILED', 'PING_SUCCESS']);
     task.cancel();

@@ -4,24 +4,28 @@ import createSagaMiddleware from 'redux-saga';
 import { all, fork } from 'redux-saga/effects';
 
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { createSlice, requestA, requestB, requestC, requestWatchers, type WatcherRow } from '../index';
+import { session, setStorageItem, STORED_KEY } from '../../service';
+import { createSlice, requestWatchers, type WatcherRow } from '../index';
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+// Every row posts its params as the `PostObject` of one operation.
+const op = { path: 'op', body: (postObject: never) => ({ PostObject: postObject }) };
+
 const rows: WatcherRow[] = [
-  { name: 'watchLatest', type: 'LATEST', form: 'A', success: 'LATEST_SUCCESS', failure: 'LATEST_ERROR', kind: 'latest' },
-  { name: 'watchEvery', type: 'EVERY', form: 'C', success: 'EVERY_SUCCESS', failure: 'EVERY_ERROR', kind: 'every' },
+  { name: 'watchLatest', type: 'LATEST', success: 'LATEST_SUCCESS', failure: 'LATEST_ERROR', kind: 'latest', ...op },
+  { name: 'watchEvery', type: 'EVERY', success: 'EVERY_SUCCESS', failure: 'EVERY_ERROR', kind: 'every', ...op },
   {
     name: 'watchMore',
     type: 'MORE',
-    form: 'B',
+    ...op,
     success: 'MORE_SUCCESS',
     failure: 'MORE_FAILED',
     kind: 'latest',
     emptyPageFails: true,
     pick: (envelope) => envelope.Data,
   },
-  { name: 'watchTotal', type: 'TOTAL', form: 'A', success: 'TOTAL_SUCCESS', failure: 'TOTAL_ERROR', kind: 'latest', pick: (e) => e.Total },
+  { name: 'watchTotal', type: 'TOTAL', success: 'TOTAL_SUCCESS', failure: 'TOTAL_ERROR', kind: 'latest', pick: (e) => e.Total, ...op },
 ];
 
 const listSlice = createSlice(
@@ -56,11 +60,9 @@ async function setup() {
   const task = effects.run(function* () {
     yield all(requestWatchers(rows).map((watcher) => fork(watcher)));
   });
-  const headers = { 'Content-Type': 'application/json' };
-  const send = (type: string, form: 'A' | 'B' | 'C', postObject: unknown) => {
-    const make = { A: requestA, B: requestB, C: requestC }[form];
-    store.dispatch(make(type, server.url + 'op', { PostObject: postObject }, headers));
-  };
+  session.useBaseUrls({ ROOT_URL: server.url });
+  await setStorageItem(STORED_KEY.TOKEN, 'tok');
+  const send = (type: string, postObject: unknown) => store.dispatch({ type, params: postObject });
   return { server, store, results, send, stop: async () => (task.cancel(), server.close()) };
 }
 
@@ -70,15 +72,15 @@ describe('generic request handler', () => {
   afterEach(async () => env.stop());
 
   test('latest-only: a newer request cancels the older one, whose answer is never dispatched', async () => {
-    env.send('LATEST', 'A', { delay: 80, answer: { Code: 900, Data: ['first'] } });
-    env.send('LATEST', 'A', { delay: 10, answer: { Code: 900, Data: ['second'] } });
+    env.send('LATEST', { delay: 80, answer: { Code: 900, Data: ['first'] } });
+    env.send('LATEST', { delay: 10, answer: { Code: 900, Data: ['second'] } });
     await later(200);
     expect(env.results).toEqual([{ type: 'LATEST_SUCCESS', value: ['second'] }]);
   });
 
   test('every-request: each request gets its result, in the order the answers arrive', async () => {
-    env.send('EVERY', 'C', { delay: 80, answer: { Code: 900, Data: 'slow' } });
-    env.send('EVERY', 'C', { delay: 10, answer: { Code: 900, Data: 'fast' } });
+    env.send('EVERY', { delay: 80, answer: { Code: 900, Data: 'slow' } });
+    env.send('EVERY', { delay: 10, answer: { Code: 900, Data: 'fast' } });
     await later(200);
     expect(env.results.map((r) => r.value)).toEqual(['fast', 'slow']);
   });
@@ -87,24 +89,35 @@ describe('generic request handler', () => {
     ['a non-900 Code gives the Message', { Code: 901, Message: 'Sai thông tin' }, { type: 'LATEST_ERROR', value: 'Sai thông tin' }],
     ['Data on success', { Code: 900, Data: [1, 2] }, { type: 'LATEST_SUCCESS', value: [1, 2] }],
   ])('%s', async (_label, answer, expected) => {
-    env.send('LATEST', 'A', { answer });
+    env.send('LATEST', { answer });
     await later(100);
     expect(env.results).toEqual([expected]);
   });
 
   test('an empty further page is a failure; a full one succeeds; pick chooses the value', async () => {
-    env.send('MORE', 'B', { answer: { Code: 900, Data: [] } });
+    env.send('MORE', { answer: { Code: 900, Data: [] } });
     await later(80);
-    env.send('MORE', 'B', { answer: { Code: 900, Data: [{ id: 1 }] } });
+    env.send('MORE', { answer: { Code: 900, Data: [{ id: 1 }] } });
     await later(80);
-    env.send('TOTAL', 'A', { answer: { Code: 900, Data: [], Total: 42 } });
+    env.send('TOTAL', { answer: { Code: 900, Data: [], Total: 42 } });
     await later(80);
     expect(env.results.map((r) => r.type)).toEqual(['MORE_FAILED', 'MORE_SUCCESS', 'TOTAL_SUCCESS']);
     expect(env.results[2].value).toBe(42);
   });
 
+  test('the request goes to the base URL with the path, the body built from its params and the stored token', async () => {
+    env.send('LATEST', { answer: { Code: 900, Data: [] } });
+    await later(100);
+    expect(env.server.received).toHaveLength(1);
+    expect(env.server.received[0].path).toBe('/op');
+    expect(env.server.received[0].body).toEqual({ PostObject: { answer: { Code: 900, Data: [] } } });
+    expect(env.server.received[0].headers.authorization).toBe('Bearer tok');
+    expect(env.server.received[0].headers['content-type']).toMatch(/^application\/json/);
+  });
+
   test('a failed call dispatches the failure itself', async () => {
-    env.store.dispatch(requestA('LATEST', 'http://127.0.0.1:1/', {}, {}));
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/' });
+    env.store.dispatch({ type: 'LATEST', params: {} });
     await later(100);
     expect(env.results[0]).toMatchObject({ type: 'LATEST_ERROR' });
     expect(env.results[0].value).toBeInstanceOf(Error);
