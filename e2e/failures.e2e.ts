@@ -243,6 +243,24 @@ test.describe('failures said as they are', () => {
   });
 });
 
+test.describe('pictures', () => {
+  test('a picture that failed while offline is asked for again when the connection returns', async ({
+    page,
+    context,
+  }) => {
+    // the avatar cannot be had, as if the connection had gone while it loaded
+    const avatar = '**/images/avatars/TX-SM-0003.png';
+    await page.route(avatar, (route) => route.abort('internetdisconnected'));
+    await signInRegistered(page, OFFLINE);
+    await expect(page.getByText(`Xin chào, ${OFFLINE.account}!`, { exact: true })).toBeVisible();
+    await context.setOffline(true);
+    await page.unroute(avatar);
+    const asked = page.waitForResponse((r) => r.url().includes('images/avatars/TX-SM-0003.png') && r.ok());
+    await context.setOffline(false);
+    await asked;
+  });
+});
+
 test.describe('confirmations that meet', () => {
   test('two tabs of one driver: the one that approves gets the notice, the other closes with the service message', async ({
     context,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import {
   STORED_KEY,
@@ -311,6 +311,35 @@ describe('refuel confirmation', () => {
     expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[1].body).toMatchObject({
       PostObject: { Code: 'GD-002', Password: PIN },
     });
+  });
+});
+
+describe('the receipt over the approval notice', () => {
+  test('dims the frame once: the approval notice behind it drops its own dimming', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    typePin(PIN);
+    await waitFor(() => expect(screen.getByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy());
+    const dims = () =>
+      screen
+        .getAllByLabelText('Nền mờ, chạm để đóng')
+        .map((backdrop) => StyleSheet.flatten(backdrop.props.style).backgroundColor)
+        .filter((colour) => colour !== undefined && colour !== 'transparent');
+    expect(dims()).toHaveLength(1);
+    deliver(mockPush.received, {
+      NotiType: '0',
+      transactionTime: secondsAgo(0),
+      CompanyName: 'CH Sao Mai 1',
+      ProductName: 'Xăng RON 95',
+      ProductVolume: '30',
+      TotalPrice: '600000',
+    });
+    expect(screen.getByText('GIAO DỊCH THÀNH CÔNG')).toBeTruthy();
+    expect(screen.getByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy();
+    expect(dims()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Đồng ý'));
+    // the receipt gone, the approval notice dims again
+    expect(dims()).toHaveLength(1);
   });
 });
 
