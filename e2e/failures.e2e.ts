@@ -222,7 +222,9 @@ test.describe('failures said as they are', () => {
 
     // the connection returns: the directory is asked again, and the same press signs in
     await page.unroute('**/directory/Company/GetAll');
-    const asked = page.waitForResponse((r) => r.url().includes('directory/Company/GetAll') && r.ok());
+    const asked = page.waitForResponse(
+      (r) => r.url().includes('directory/Company/GetAll') && r.ok(),
+    );
     await context.setOffline(false);
     await asked;
     await page.getByRole('button', { name: 'ĐĂNG NHẬP', exact: true }).click();
@@ -255,7 +257,9 @@ test.describe('pictures', () => {
     await expect(page.getByText(`Xin chào, ${OFFLINE.account}!`, { exact: true })).toBeVisible();
     await context.setOffline(true);
     await page.unroute(avatar);
-    const asked = page.waitForResponse((r) => r.url().includes('images/avatars/TX-SM-0003.png') && r.ok());
+    const asked = page.waitForResponse(
+      (r) => r.url().includes('images/avatars/TX-SM-0003.png') && r.ok(),
+    );
     await context.setOffline(false);
     await asked;
   });
@@ -278,7 +282,8 @@ test.describe('confirmations that meet', () => {
 
     // approved in the first tab
     const approved = await startRefuel(backoffice, TWO_TABS, 110_000);
-    for (const page of [first, second]) await expect(refuelDialog(page).getByText(/^Bạn đang đổ /)).toBeVisible();
+    for (const page of [first, second])
+      await expect(refuelDialog(page).getByText(/^Bạn đang đổ /)).toBeVisible();
     await typePin(first, refuelDialog(first), TWO_TABS.pin);
     await expect(first.getByText('XÁC NHẬN THÀNH CÔNG')).toBeVisible();
     await expect(refuelDialog(second)).toHaveCount(0);
@@ -288,16 +293,23 @@ test.describe('confirmations that meet', () => {
     await expect(refuelDialog(second)).toHaveCount(0);
     expect(await transactionStatus(backoffice, approved.Code)).toBe('approved');
     await second.getByRole('button', { name: 'OK' }).click();
-    await second.getByRole('dialog', { name: 'Giao dịch thành công' }).getByRole('button', { name: 'Đồng ý' }).click();
+    await second
+      .getByRole('dialog', { name: 'Giao dịch thành công' })
+      .getByRole('button', { name: 'Đồng ý' })
+      .click();
     // in the tab that approved, the receipt stands in front of the approval notice, whichever came first
     await expect(first.getByText('GIAO DỊCH THÀNH CÔNG')).toBeVisible();
-    await first.getByRole('dialog', { name: 'Giao dịch thành công' }).getByRole('button', { name: 'Đồng ý' }).click();
+    await first
+      .getByRole('dialog', { name: 'Giao dịch thành công' })
+      .getByRole('button', { name: 'Đồng ý' })
+      .click();
     await first.getByRole('button', { name: 'Đóng thông báo' }).click();
     await expect(first.getByText('XÁC NHẬN THÀNH CÔNG')).toHaveCount(0);
 
     // refused in the second tab
     const refused = await startRefuel(backoffice, TWO_TABS, 120_000);
-    for (const page of [first, second]) await expect(refuelDialog(page).getByText(/^Bạn đang đổ /)).toBeVisible();
+    for (const page of [first, second])
+      await expect(refuelDialog(page).getByText(/^Bạn đang đổ /)).toBeVisible();
     await refuelDialog(second).getByRole('button', { name: 'Đóng và từ chối giao dịch' }).click();
     await expect(refuelDialog(first)).toHaveCount(0);
     await expect(first.getByText('Giao dịch đã bị từ chối')).toBeVisible();
@@ -349,7 +361,11 @@ test.describe('the operator console', () => {
     await company.selectOption('HOANGLONG');
     // the refuelling row names its company and account
     await expect(
-      page.getByRole('row').filter({ hasText: `HOANGLONG/${SECOND.account}` }).filter({ hasText: 'lít' }).first(),
+      page
+        .getByRole('row')
+        .filter({ hasText: `HOANGLONG/${SECOND.account}` })
+        .filter({ hasText: 'lít' })
+        .first(),
     ).toBeVisible();
     await page.reload();
     await expect(company).toHaveValue('HOANGLONG');
