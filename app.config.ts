@@ -1,9 +1,24 @@
 import type { ExpoConfig } from 'expo/config';
+import { withInfoPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Deployment settings come from the build environment; unset ones fall back to the local back
 // office (and, in a browser, to the origin that serves the app).
 const setting = (value: string | undefined): string | undefined =>
   value && value.trim() !== '' ? value.trim() : undefined;
+
+const LOCATION_USE = 'Kaldero dùng vị trí của bạn để tìm trạm xăng gần nhất và chỉ đường.';
+const CAMERA_USE = 'Kaldero dùng máy ảnh để chụp ảnh đại diện của bạn.';
+const PHOTOS_USE = 'Kaldero dùng thư viện ảnh để chọn ảnh đại diện của bạn.';
+const FACE_ID_USE = 'Kaldero dùng Face ID để bạn đăng nhập nhanh và an toàn.';
+
+// expo-task-manager's plugin always adds the background fetch mode; the app's only background work
+// is the notification task, which runs on remote notifications.
+const withoutBackgroundFetch: ConfigPlugin = (config) =>
+  withInfoPlist(config, (plist) => {
+    const modes = plist.modResults.UIBackgroundModes;
+    if (Array.isArray(modes)) plist.modResults.UIBackgroundModes = modes.filter((mode) => mode !== 'fetch');
+    return plist;
+  });
 
 const config: ExpoConfig = {
   name: 'Kaldero Driver',
@@ -18,43 +33,59 @@ const config: ExpoConfig = {
     bundleIdentifier: 'vn.kaldero.driver',
     supportsTablet: false,
     infoPlist: {
-      NSLocationWhenInUseUsageDescription: 'Kaldero dùng vị trí của bạn để tìm trạm xăng gần nhất và chỉ đường.',
-      NSCameraUsageDescription: 'Kaldero dùng máy ảnh để chụp ảnh đại diện của bạn.',
-      NSPhotoLibraryUsageDescription: 'Kaldero dùng thư viện ảnh để chọn ảnh đại diện của bạn.',
+      NSLocationWhenInUseUsageDescription: LOCATION_USE,
+      NSCameraUsageDescription: CAMERA_USE,
+      NSPhotoLibraryUsageDescription: PHOTOS_USE,
       UIBackgroundModes: ['remote-notification'],
     },
   },
   android: {
     package: 'vn.kaldero.driver',
+    // What the app asks for: position while in use, the camera and the photo picker for the avatar,
+    // notifications (Android 13+), the network, and biometrics for the sign-in to come. The photo
+    // picker needs no media permission; the image picker's own storage permissions stop at Android 12.
     permissions: [
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
       'android.permission.CAMERA',
-      'android.permission.READ_MEDIA_IMAGES',
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.INTERNET',
       'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.USE_BIOMETRIC',
     ],
-    blockedPermissions: ['android.permission.ACCESS_BACKGROUND_LOCATION', 'android.permission.RECORD_AUDIO'],
+    // Added by the template or a library, and used by nothing the app does.
+    blockedPermissions: [
+      'android.permission.ACCESS_BACKGROUND_LOCATION',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_MEDIA_IMAGES',
+      'android.permission.READ_MEDIA_VIDEO',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   plugins: [
     [
       'expo-splash-screen',
       { image: './src/asset/images/logo.png', imageWidth: 160, resizeMode: 'contain', backgroundColor: '#0B3C8C' },
     ],
-    ['expo-notifications', { color: '#1565D8', enableBackgroundRemoteNotifications: true }],
+    [
+      'expo-notifications',
+      { icon: './src/asset/images/notification-icon.png', color: '#1565D8', enableBackgroundRemoteNotifications: true },
+    ],
     [
       'expo-location',
-      { locationWhenInUsePermission: 'Kaldero dùng vị trí của bạn để tìm trạm xăng gần nhất và chỉ đường.' },
-    ],
-    [
-      'expo-image-picker',
       {
-        cameraPermission: 'Kaldero dùng máy ảnh để chụp ảnh đại diện của bạn.',
-        photosPermission: 'Kaldero dùng thư viện ảnh để chọn ảnh đại diện của bạn.',
-        microphonePermission: false,
+        locationWhenInUsePermission: LOCATION_USE,
+        // position only while the app is open: no "always" texts, no background location
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+        isIosBackgroundLocationEnabled: false,
+        isAndroidBackgroundLocationEnabled: false,
       },
     ],
+    ['expo-image-picker', { cameraPermission: CAMERA_USE, photosPermission: PHOTOS_USE, microphonePermission: false }],
+    ['expo-local-authentication', { faceIDPermission: FACE_ID_USE }],
   ],
   web: { bundler: 'metro', output: 'single' },
   extra: {
@@ -71,4 +102,4 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+export default withoutBackgroundFetch(config);

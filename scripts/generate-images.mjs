@@ -254,6 +254,14 @@ pictures['logo.png'] = () => {
   return c;
 };
 
+// Android draws a notification icon from its alpha alone, tinted with the notification colour:
+// the logo's drop in white with the inner drop cut out, on nothing.
+pictures['notification-icon.png'] = () => {
+  const c = createCanvas(96, 96);
+  fill(c, sd.subtract(dropShape(48, 54, 30), dropShape(48, 62, 14)), solid('#ffffff'));
+  return c;
+};
+
 pictures['background.png'] = () => {
   const c = createCanvas(720, 1280);
   fill(c, everywhere, linear(0, 0, 720, 1280, [[0, BLUE_DARK], [0.55, BLUE], [1, CYAN]]));

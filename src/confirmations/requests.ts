@@ -108,6 +108,16 @@ export async function checkPin(password: string): Promise<Outcome> {
   return { ok: false, reason: reasonOfAnswer(answer) };
 }
 
+/** What the service said of a PIN: accepted, refused, or nothing, because it could not be reached. */
+export type PinCheck = 'accepted' | 'refused' | 'unreachable';
+
+/** The same check in three words: a lock or any other refusal is `refused`. */
+export async function checkPinWithService(password: string): Promise<PinCheck> {
+  const outcome = await checkPin(password);
+  if (outcome.ok) return 'accepted';
+  return outcome.reason.kind === 'offline' ? 'unreachable' : 'refused';
+}
+
 /** Approves or refuses a refuelling; yields the answer's `Data`, or nothing. */
 export function sendConfirmTransaction(postObject: TransactionDecision): Promise<unknown> {
   return directServiceCall(API_URL.ApproveveTransaction, postObject);

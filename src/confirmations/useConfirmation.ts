@@ -108,7 +108,8 @@ export function useConfirmation(placeholder: Payload, options: ConfirmationOptio
   /** Shows why a PIN or a decision did not go through, if the dialog still shows that opening. */
   const showFailure = useCallback((opening: number, reason: FailureReason) => {
     if (openingRef.current !== opening || !visibleRef.current) return;
-    const pinError = failureText(reason, TEXTS.wrongPin);
+    // no answer at all: the confirmation needs the network, said in the dialog's own words
+    const pinError = reason.kind === 'offline' ? TEXTS.unreachable : failureText(reason, TEXTS.wrongPin);
     setState((previous) => (previous.pinError === pinError ? previous : { ...previous, pinError }));
   }, []);
 

@@ -1,4 +1,4 @@
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
@@ -20,10 +20,10 @@ export function DatePickerField({
 }: DatePickerFieldProps) {
   const [open, setOpen] = useState(false);
 
-  const onPicked = (event: DateTimePickerEvent, date?: Date) => {
-    // Android's dialog closes by itself; the iOS inline picker closes once a day is chosen.
-    setOpen(Platform.OS === 'ios' && event.type !== 'set' && event.type !== 'dismissed');
-    if (event.type === 'set' && date) onChange(clampDay(date, min, max));
+  // Android's dialog closes by itself; the iOS inline picker closes once a day is chosen.
+  const onPicked = (_event: unknown, date: Date) => {
+    setOpen(false);
+    onChange(clampDay(date, min, max));
   };
 
   return (
@@ -45,7 +45,8 @@ export function DatePickerField({
           display={Platform.OS === 'ios' ? 'inline' : 'default'}
           minimumDate={min}
           maximumDate={max}
-          onChange={onPicked}
+          onValueChange={onPicked}
+          onDismiss={() => setOpen(false)}
         />
       ) : null}
     </>

@@ -51,6 +51,9 @@ export const push: PushFacility = {
   },
 
   async requestPermission() {
+    // Android shows what arrives under the app's channel (highest importance) only once the channel
+    // exists: set it up before anything can arrive, not on the first background wake.
+    await setupChannel();
     try {
       const { status } = await Notifications.requestPermissionsAsync();
       return status === 'granted';
@@ -60,6 +63,7 @@ export const push: PushFacility = {
   },
 
   async getDeviceToken() {
+    await setupChannel();
     try {
       const token = await Notifications.getDevicePushTokenAsync();
       return typeof token.data === 'string' && token.data !== '' ? token.data : undefined;

@@ -8,3 +8,4 @@ export * from './storage';
 export * from './types';
 export * from './session';
 export * from './failure';
+export * from './keptFigures';

@@ -3,7 +3,7 @@ import type { Action, Middleware } from 'redux';
 import { fitWithin } from '../../platform/imagePickerTypes';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import {
   deleteDeviceToken,
   onDispatchChangeNumberPhone,

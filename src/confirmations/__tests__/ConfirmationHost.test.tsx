@@ -10,9 +10,10 @@ import {
   session,
 } from '../../service';
 import ConfirmationHost from '../ConfirmationHost';
+import { hasHardwareBack, pressHardwareBack, watchExit } from '../../platform/__tests__/hardwareBack';
 import { PIN, rememberDriver, startFakeBackOffice, type FakeBackOffice } from './fakeBackOffice';
 
-// The push service, the back key and the system alert are the platform's; the test plays them.
+// The push service and the system alert are the platform's; the test plays them.
 type Listener = (payload: Record<string, unknown>) => void;
 const mockPush = {
   received: new Set<Listener>(),
@@ -45,14 +46,6 @@ jest.mock('../../platform/push', () => ({
     registerBackgroundTask: () => {},
   },
 }));
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backButton', () => ({
-  addBackHandler: (fn: () => boolean) => {
-    mockBackHandlers.push(fn);
-    return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(fn), 1) };
-  },
-  exitApp: () => {},
-}));
 const mockAlerts: { title: string; message: string }[] = [];
 jest.mock('../../platform/confirmBox', () => ({
   showConfirm: (title: string, message: string) => mockAlerts.push({ title, message }),
@@ -76,7 +69,6 @@ beforeEach(async () => {
   backOffice.reset();
   expiry.mockClear();
   mockAlerts.length = 0;
-  mockBackHandlers.length = 0;
   mockPush.launch = undefined;
   mockPush.dismissed = 0;
   mockPush.permissionRequests = 0;
@@ -261,19 +253,29 @@ describe('refuel confirmation', () => {
   });
 
   test('the back key closes without sending anything', async () => {
+    const exit = watchExit();
     await renderHost();
     deliver(mockPush.received, refuel());
     const before = mockPush.dismissed;
-    act(() => {
-      mockBackHandlers[mockBackHandlers.length - 1]();
-    });
+    pressHardwareBack();
+    if (!hasHardwareBack) {
+      // an iPhone has no back key: the question stays until the driver answers it
+      expect(refuelDialogShown()).toBe(true);
+      expect(mockPush.dismissed).toBe(before);
+      exit.mockRestore();
+      return;
+    }
     expect(refuelDialogShown()).toBe(false);
     expect(mockPush.dismissed).toBe(before + 1);
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 1200));
     });
     expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(0);
-    expect(mockBackHandlers).toHaveLength(0);
+    // closed, the dialog takes the back key no more: it is the system's again
+    expect(exit).not.toHaveBeenCalled();
+    pressHardwareBack();
+    expect(exit).toHaveBeenCalledTimes(1);
+    exit.mockRestore();
   });
 
   test('the same refuelling arriving again keeps the running countdown', async () => {
@@ -542,7 +544,7 @@ describe('receipt and routing by source', () => {
     mockPush.launch = refuel({ NotiType: 1 });
     await renderHost();
     await waitFor(() => expect(refuelDialogShown()).toBe(true));
-    act(() => mockBackHandlers[mockBackHandlers.length - 1]());
+    fireEvent.press(screen.getByLabelText('Đóng và từ chối giao dịch'));
     deliver(mockPush.opened, gift());
     expect(screen.getByText('Cửa hàng Sao Mai 3')).toBeTruthy();
     expect(mockPush.permissionRequests).toBe(1);

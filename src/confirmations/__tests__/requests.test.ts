@@ -10,6 +10,7 @@ import {
   acceptGiftExchange,
   approveTransaction,
   checkPin,
+  checkPinWithService,
   getPushNotification,
   refuseTransaction,
 } from '../requests';
@@ -101,6 +102,15 @@ describe('PIN validation', () => {
   test('no service at all is the connection, not a wrong PIN', async () => {
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     await expect(checkPin(PIN)).resolves.toEqual({ ok: false, reason: { kind: 'offline' } });
+  });
+
+  test('a service out of reach is told apart from a refusal, which answers', async () => {
+    await expect(checkPinWithService(PIN)).resolves.toBe('accepted');
+    await expect(checkPinWithService('654321')).resolves.toBe('refused');
+    backOffice.answer('Driver/ValidatePass', () => ({ status: 500, body: { Code: 500 } }));
+    await expect(checkPinWithService(PIN)).resolves.toBe('refused');
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
+    await expect(checkPinWithService(PIN)).resolves.toBe('unreachable');
   });
 });
 

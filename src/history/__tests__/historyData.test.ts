@@ -1,6 +1,6 @@
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import { nextPage } from '../../store/requests';
 import { giftPageRequest, reportRequest, stationRequests, transactionPageRequest } from '../actions';
 import type { VehicleFilter } from '../requests';

@@ -9,7 +9,8 @@ import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { clearAllStorage, setStorageItem, STORED_KEY, session } from '../../service';
 import { NETWORK_LOST_TEXT } from '../../ui';
-import { createAppStore } from '../../app';
+import { hasHardwareBack, pressHardwareBack, watchExit } from '../../platform/__tests__/hardwareBack';
+import { createAppStore } from '../../composition';
 import HomeScreen from '../HomeScreen';
 
 // The device speaks Vietnamese, so the weekday names are the Vietnamese ones.
@@ -23,14 +24,6 @@ jest.mock('../../platform/position', () => ({
   getCurrentPosition: async () => ({ latitude: 10.77, longitude: 106.7 }),
 }));
 
-const mockBackHandlers: (() => boolean)[] = [];
-jest.mock('../../platform/backButton', () => ({
-  addBackHandler: (fn: () => boolean) => {
-    mockBackHandlers.push(fn);
-    return { remove: () => mockBackHandlers.splice(mockBackHandlers.indexOf(fn), 1) };
-  },
-  exitApp: jest.fn(),
-}));
 jest.mock('../../platform/confirmBox', () => ({ showConfirm: jest.fn() }));
 
 const Tabs = createBottomTabNavigator();
@@ -188,10 +181,16 @@ test('the back button asks before leaving the app, and "Đồng ý" leaves', asy
   const { showConfirm } = jest.requireMock('../../platform/confirmBox') as {
     showConfirm: jest.Mock;
   };
-  const { exitApp } = jest.requireMock('../../platform/backButton') as { exitApp: jest.Mock };
+  const exit = watchExit();
   await renderHome();
-  await waitFor(() => expect(mockBackHandlers).toHaveLength(1));
-  expect(mockBackHandlers[0]()).toBe(true);
+  pressHardwareBack();
+  if (!hasHardwareBack) {
+    // an iPhone has no back button: nothing asks, nothing leaves
+    expect(showConfirm).not.toHaveBeenCalled();
+    expect(exit).not.toHaveBeenCalled();
+    exit.mockRestore();
+    return;
+  }
   const [title, message, buttons] = showConfirm.mock.calls[0] as [
     string,
     string,
@@ -200,10 +199,16 @@ test('the back button asks before leaving the app, and "Đồng ý" leaves', asy
   expect([title, message]).toEqual(['Thoát ứng dụng', 'Bạn có muốn thoát ứng dụng?']);
   expect(buttons.map((b) => b.text)).toEqual(['Hủy', 'Đồng ý']);
   expect(buttons[0].style).toBe('cancel');
+  // the press was taken by the box, not passed on to the system
+  expect(exit).not.toHaveBeenCalled();
   buttons[1].onPress?.();
-  expect(exitApp).toHaveBeenCalledTimes(1);
+  expect(exit).toHaveBeenCalledTimes(1);
+  // once Home is gone, the box no longer takes the press
   screen.unmount();
-  expect(mockBackHandlers).toHaveLength(0);
+  pressHardwareBack();
+  expect(showConfirm).toHaveBeenCalledTimes(1);
+  expect(exit).toHaveBeenCalledTimes(2);
+  exit.mockRestore();
 });
 
 describe('Home loading from the stored session', () => {

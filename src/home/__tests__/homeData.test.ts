@@ -3,7 +3,7 @@ import type { Action, Middleware } from 'redux';
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import { homeReducers } from '../reducers';
 import { homeLikeRequest, homeRequests } from '../requests';
 
