@@ -11,6 +11,8 @@ const SECOND: Account = { company: 'HOANGLONG', account: 'taixe01', pin: '135790
 
 const LOCK = 'Mã PIN đã bị khoá 15 phút do nhập sai 5 lần liên tiếp, vui lòng thử lại sau';
 const LOST = 'Mất kết nối mạng!';
+// the confirmations' own words for a PIN that could not be checked
+const UNREACHABLE = 'Không kết nối được máy chủ. Xác nhận cần có mạng, vui lòng thử lại.';
 const WRONG = 'Mã PIN không đúng!';
 
 const refuelDialog = (page: Page) => page.getByRole('dialog', { name: 'Xác nhận đổ xăng' });
@@ -150,7 +152,7 @@ test.describe('failures said as they are', () => {
     await expect(refuel.getByText(/^Bạn đang đổ /)).toBeVisible();
     await context.setOffline(true);
     await typePin(page, refuel, OFFLINE.pin);
-    await expect(refuel.getByText(LOST, { exact: true })).toBeVisible();
+    await expect(refuel.getByText(UNREACHABLE, { exact: true })).toBeVisible();
     await expect(refuel.getByText(WRONG, { exact: true })).toHaveCount(0);
     expect(await transactionStatus(backoffice, Code)).toBe('pending');
     await context.setOffline(false);
@@ -168,7 +170,7 @@ test.describe('failures said as they are', () => {
     await expect(gift.getByText('Bạn có muốn sử dụng không?')).toBeVisible();
     await context.setOffline(true);
     await typePin(page, gift, OFFLINE.pin);
-    await expect(gift.getByText(LOST, { exact: true })).toBeVisible();
+    await expect(gift.getByText(UNREACHABLE, { exact: true })).toBeVisible();
     await expect(gift.getByText(WRONG, { exact: true })).toHaveCount(0);
     await gift.getByRole('button', { name: 'Đóng và từ chối đổi quà' }).click();
     await context.setOffline(false);

@@ -346,6 +346,7 @@ describe('the receipt over the approval notice', () => {
 });
 
 describe('failures said as they are', () => {
+  const UNREACHABLE = 'Không kết nối được máy chủ. Xác nhận cần có mạng, vui lòng thử lại.';
   const LOCK = 'Mã PIN đã bị khoá 15 phút do nhập sai 5 lần liên tiếp, vui lòng thử lại sau';
 
   test.each([
@@ -387,12 +388,12 @@ describe('failures said as they are', () => {
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     deliver(mockPush.received, refuel());
     typePin(PIN);
-    await waitFor(() => expect(screen.getByText('Mất kết nối mạng!')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(UNREACHABLE)).toBeTruthy());
     expect(screen.queryByText('Mã PIN không đúng!')).toBeNull();
     fireEvent.press(screen.getByLabelText('Đóng và từ chối giao dịch'));
     deliver(mockPush.received, gift());
     typePin(PIN);
-    await waitFor(() => expect(screen.getByText('Mất kết nối mạng!')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(UNREACHABLE)).toBeTruthy());
     expect(mockAlerts).toEqual([]);
   });
 
