@@ -8,6 +8,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { useNearViewport } from './nearViewport';
 import { useReloadOnReconnect } from './reloadOnReconnect';
 import { nativeDriver } from './theme';
 
@@ -37,6 +38,8 @@ export default function PlaceholderImage({
 }: Props) {
   const [thumbnailOpacity] = useState(() => new Animated.Value(0));
   const [pictureOpacity] = useState(() => new Animated.Value(0));
+  // in the browser a picture far below the visible part of a list is fetched when scrolled near
+  const { ref, near } = useNearViewport();
   // The picture that failed to load, by its address: another address starts afresh.
   const [failedSource, setFailedSource] = useState<unknown>(undefined);
   const failed = failedSource !== undefined && failedSource === sourceKey(source);
@@ -44,6 +47,7 @@ export default function PlaceholderImage({
 
   return (
     <View
+      ref={ref}
       style={styles.container}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel ?? 'Ảnh'}
@@ -56,19 +60,21 @@ export default function PlaceholderImage({
         style={[style, { opacity: thumbnailOpacity }]}
         testID="placeholder-thumbnail"
       />
-      <Animated.Image
-        {...pictureProps}
-        // a new element asks for the picture again once the connection is back
-        key={`picture-${attempt}`}
-        source={source}
-        onLoad={() => {
-          setFailedSource(undefined);
-          fadeIn(pictureOpacity);
-        }}
-        onError={() => setFailedSource(sourceKey(source))}
-        style={[style, styles.cover, { opacity: pictureOpacity }]}
-        testID="placeholder-picture"
-      />
+      {near && (
+        <Animated.Image
+          {...pictureProps}
+          // a new element asks for the picture again once the connection is back
+          key={`picture-${attempt}`}
+          source={source}
+          onLoad={() => {
+            setFailedSource(undefined);
+            fadeIn(pictureOpacity);
+          }}
+          onError={() => setFailedSource(sourceKey(source))}
+          style={[style, styles.cover, { opacity: pictureOpacity }]}
+          testID="placeholder-picture"
+        />
+      )}
     </View>
   );
 }
