@@ -5,9 +5,11 @@
 import type { Page } from '@playwright/test';
 
 import { submitLogin, TAIXE01 } from '../e2e/driver';
-import { PHONE, run, stats, withBenchSystem } from './benchKit';
+import { PHONE, run, stats, verdict, withBenchSystem } from './benchKit';
 
 const RUNS = 20;
+// start → dialog: median and slowest run; sixth digit → approval notice: median
+const TARGETS = { dialogMedianMs: 150, dialogMaxMs: 400, approvalMedianMs: 25 };
 const { company: COMPANY, account: USERNAME, pin: PIN } = TAIXE01;
 const REFUEL_DIALOG = 'Xác nhận đổ xăng';
 const APPROVAL_NOTICE = 'Xác nhận thành công';
@@ -129,12 +131,15 @@ async function main() {
     const open = stats(toDialog);
     const approve = stats(toApproval);
     console.log(`bench:confirm, headless chromium, ${RUNS} runs each`);
+    const opened = open.median < TARGETS.dialogMedianMs && open.max < TARGETS.dialogMaxMs;
+    const approved = approve.median <= TARGETS.approvalMedianMs;
     console.log(
-      `operator start request → confirmation dialog on screen: median ${fmt(open.median)}, max ${fmt(open.max)}, min ${fmt(open.min)} (targets: median < 150 ms, max < 400 ms)`,
+      `operator start request → confirmation dialog on screen: median ${fmt(open.median)}, max ${fmt(open.max)}, min ${fmt(open.min)}   targets: median < ${TARGETS.dialogMedianMs} ms, max < ${TARGETS.dialogMaxMs} ms: ${verdict(opened)}`,
     );
     console.log(
-      `sixth PIN digit → approval notice on screen:            median ${fmt(approve.median)}, max ${fmt(approve.max)}, min ${fmt(approve.min)} (target: median < 60 ms)`,
+      `sixth PIN digit → approval notice on screen:            median ${fmt(approve.median)}, max ${fmt(approve.max)}, min ${fmt(approve.min)}   target: median ≤ ${TARGETS.approvalMedianMs} ms: ${verdict(approved)}`,
     );
+    if (!opened || !approved) process.exitCode = 1;
     await context.close();
   });
 }

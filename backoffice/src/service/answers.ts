@@ -1,6 +1,29 @@
 import type { Store } from '../db';
 
 /**
+ * A body longer than this is answered afresh every time. The app's read bodies are a few hundred
+ * characters; keys stay short, since V8 hashes a string of more than 16 383 characters by its
+ * length alone and keys of one length would all collide.
+ */
+export const MAX_CACHED_BODY = 1024;
+
+/**
+ * The cache key of a read: the operation, the driver and the body; none for a long body (judged
+ * first by the length it was sent with, so that a long one is not written out again to be measured).
+ */
+export function answerKey(
+  operation: string,
+  driverCode: string,
+  body: unknown,
+  sentLength = 0,
+): string | undefined {
+  if (sentLength > 4 * MAX_CACHED_BODY) return undefined;
+  const text = JSON.stringify(body) ?? '';
+  if (text.length > MAX_CACHED_BODY) return undefined;
+  return `${operation}\n${driverCode}\n${text}`;
+}
+
+/**
  * Answers of read operations, as sent, kept while nothing has been written since (by this
  * process or any other connection to the file) and for at most `ttlMs`, since some answers also
  * depend on the time (what runs today). A request then costs no query at all.
@@ -13,12 +36,20 @@ export class AnswerCache {
   private version = '';
   private versionOf = [-1, -1];
 
+  private readonly ttlMs: number;
+  private readonly max: number;
+  /** Off, no answer is kept (the values of `memo` still are): what a read costs when missed. */
+  private readonly keepAnswers: boolean;
+
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
-    private readonly ttlMs = 1000,
-    private readonly max = 5000,
-  ) {}
+    { ttlMs = 1000, max = 5000, keepAnswers = true } = {},
+  ) {
+    this.ttlMs = ttlMs;
+    this.max = max;
+    this.keepAnswers = keepAnswers;
+  }
 
   /** The data's version: this process's writes at once, other connections' within a millisecond. */
   private current(): string {
@@ -35,6 +66,11 @@ export class AnswerCache {
     return this.version;
   }
 
+  /** Answers held, for tests. */
+  get size(): number {
+    return this.entries.size;
+  }
+
   get(key: string): Buffer | undefined {
     const e = this.entries.get(key);
     if (!e) return undefined;
@@ -47,14 +83,17 @@ export class AnswerCache {
 
   /** Keeps an answer (its JSON, ready to send) computed at the given version, for `ttlMs` at most. */
   set(key: string, bytes: Buffer, version: string, ttlMs = this.ttlMs): void {
-    if (ttlMs <= 0) return;
+    if (ttlMs <= 0 || !this.keepAnswers) return;
     if (this.entries.size >= this.max) this.entries.clear();
     this.entries.set(key, { version, until: this.now() + Math.min(ttlMs, this.ttlMs), bytes });
   }
 
-  /** The version to file an answer under, read before it is computed. */
+  /**
+   * The version to file an answer under, read before it is computed. Read within the
+   * millisecond, it may be older than the data the answer then reads, never newer: such an
+   * answer is only dropped sooner.
+   */
   versionNow(): string {
-    this.checkedAt = -1;
     return this.current();
   }
 
