@@ -25,7 +25,7 @@ import ChangePinDialog, { PinChangedDialog } from './components/PinDialogs';
 import { AvatarSourceDialog, ProfileMenuDialog, RequestSentDialog } from './components/ProfileDialogs';
 import ProfileHeader from './components/ProfileHeader';
 import BiometricSettingRow from './components/BiometricSettingRow';
-import { avatarView, EMPTY_PROFILE, maskIdNumber, nextDeal, nextGift, PICTURE_PREFIX, profileFrom, type ProfileFields } from './profile';
+import { avatarView, EMPTY_PROFILE, maskIdNumber, nextDeal, nextGift, NO_REJECTION, nextRejection, PICTURE_PREFIX, profileFrom, type ProfileFields, type Rejection } from './profile';
 import { useAccountResults } from './results';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
@@ -52,7 +52,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
   const [deal, setDeal] = useState<boolean | null | undefined>(true);
   const [gift, setGift] = useState<boolean | null | undefined>(true);
   const [picture, setPicture] = useState('');
-  const [pinRejections, setPinRejections] = useState(0);
+  const [pinRejection, setPinRejection] = useState<Rejection>(NO_REJECTION);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>('none');
 
@@ -135,7 +135,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
           if (action.type === T.FEATCH_API_CHANGE_PASSWORD_SUCCESS) {
             _onChangePasswordSuccess();
             void afterPinChange(driverKey(DRIVER.user), changedPin.current);
-          } else setPinRejections((count) => count + 1);
+          } else setPinRejection((previous) => nextRejection(previous, action.value));
           changedPin.current = '';
           return;
         case T.FEATCH_API_CHANGE_NUMBER_PHONE_SUCCESS:
@@ -302,7 +302,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
         visible={dialog === 'changePin'}
         onClose={close}
         onChangePassword={(oldCode, newCode) => void _onChangePassword(oldCode, newCode)}
-        rejections={pinRejections}
+        rejection={pinRejection}
       />
       <PinChangedDialog visible={dialog === 'succeedChangePassword'} onClose={close} />
 

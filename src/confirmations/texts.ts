@@ -17,6 +17,8 @@ export const TEXTS = {
   giftQuestion: 'Bạn có muốn sử dụng không?',
   giftConfirmFailed: 'Xác thực thật bại',
   acknowledge: 'Đồng ý',
+  // Said when another tab or phone has decided a confirmation and the service gave no words.
+  settledElsewhere: 'Giao dịch đã được xử lý trên thiết bị khác',
 } as const;
 
 /** Spoken names of the dialogs and controls. */

@@ -9,7 +9,7 @@ import { IMAGES } from '../asset/images';
 import { BIOMETRIC_TEXTS, BiometricButton, driverKey, turnOff } from '../biometrics';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { exitApp } from '../platform/backButton';
-import { PREFIX_URL, readUserDriverInfo, session } from '../service';
+import { CONNECTION_LOST_TEXT, PREFIX_URL, readUserDriverInfo, session } from '../service';
 import PinEntryField from '../ui/PinEntryField';
 import PlaceholderImage from '../ui/PlaceholderImage';
 import Button from '../ui/Button';
@@ -52,6 +52,7 @@ export default function IncorrectPinScreen() {
   const isFocused = useIsFocused();
   const dispatch = useDispatch<AppDispatch>();
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
+  const connectionLost = useSelector((state: RootState) => state.loginReducer.connectionLost);
   const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
 
   const [card, setCard] = useState<DriverCard>(EMPTY_CARD);
@@ -175,11 +176,15 @@ export default function IncorrectPinScreen() {
           <PinEntryField key={arrival} accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} onSubmit={() => void _onLogin()} style={styles.pin} />
         </View>
 
-        {loginError != null && (
+        {loginError != null ? (
           <Text style={styles.error} accessibilityRole="alert">
             {loginError}
           </Text>
-        )}
+        ) : connectionLost ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {CONNECTION_LOST_TEXT}
+          </Text>
+        ) : null}
 
         <Button title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
         <BiometricButton driver={driver} title={BIOMETRIC_TEXTS.signIn} onPin={(pin) => void signInWith(pin, true)} />

@@ -22,7 +22,7 @@ import { getLoading } from '../ui/LoadingOverlay';
 import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
-import { getAllCompany, session, type Company } from '../service';
+import { CONNECTION_LOST_TEXT, session } from '../service';
 import type { RootStackParamList } from '../navigation/types';
 import { type AppDispatch, type RootState } from '../store';
 import { onDispatchLogin } from './data';
@@ -32,6 +32,7 @@ import { findCompany } from './companies';
 import { loginErrorLine } from './refusals';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
+import { useCompanyDirectory, useConnected } from './useCompanyDirectory';
 import { useSignInCompletion } from './useSignInCompletion';
 import { AppStatusBar } from '../platform/statusBar';
 
@@ -42,30 +43,26 @@ export default function LoginScreen() {
   const loading = useSelector((state: RootState) => state.loginReducer.loading);
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
   const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
+  const connectionLost = useSelector((state: RootState) => state.loginReducer.connectionLost);
 
   const [username, setUsername] = useState('');
   const [code, setCode] = useState('');
   const [companyCode, setCompanyCode] = useState('');
-  const [companies, setCompanies] = useState<Company[]>([]);
   const [errMess, setErrMess] = useState('');
   const [isValidRecoveryPincode, setIsValidRecoveryPincode] = useState(true);
   const [isValidCompanycode, setIsValidCompanycode] = useState(true);
   const [recoveryVisible, setRecoveryVisible] = useState(false);
+  const [recoveryError, setRecoveryError] = useState('');
 
   const pinField = useRef<PinEntryFieldHandle>(null);
   const companyInput = useRef<TextInput>(null);
   const recoverySuccess = useRef<PinRecoverySuccessHandle>(null);
 
   useEffect(() => {
-    let active = true;
     hideSplash();
-    void getAllCompany().then((list) => {
-      if (active && list) setCompanies(list);
-    });
-    return () => {
-      active = false;
-    };
   }, []);
+  const directory = useCompanyDirectory();
+  const connected = useConnected();
 
   // Sign-in completion: once the chain has delivered all three records.
   useSignInCompletion({ focused: isFocused, enter: () => navigation.navigate('Menu'), fromLogin: true });
@@ -91,6 +88,9 @@ export default function LoginScreen() {
     if (code === '') return setErrMess(SIGNIN_TEXTS.missingPin);
     if (companyCode === '') return setErrMess(SIGNIN_TEXTS.missingCompany);
     setErrMess('');
+    // A directory that could not be loaded is no unknown company: ask it again, else say why.
+    const companies = directory.loaded ? directory.companies : await directory.load();
+    if (!companies) return setErrMess(CONNECTION_LOST_TEXT);
     const company = findCompany(companies, companyCode);
     if (!company) return setIsValidCompanycode(false);
 
@@ -101,16 +101,21 @@ export default function LoginScreen() {
   };
 
   const _onRecoverPin = () => {
-    if (username !== '') setRecoveryVisible(true);
+    if (username !== '') {
+      setRecoveryError('');
+      setRecoveryVisible(true);
+    }
     else setIsValidRecoveryPincode(false);
   };
 
   const _onConfirmRecovery = () => {
+    // Without a connection the request could not reach the manager: no notice that it was sent.
+    if (!connected) return setRecoveryError(CONNECTION_LOST_TEXT);
     setRecoveryVisible(false);
     recoverySuccess.current?.setModalVisible(true);
   };
 
-  const errorLine = loginErrorLine(loginError, loginErrorCode, errMess);
+  const errorLine = loginErrorLine(loginError, loginErrorCode, errMess, connectionLost);
 
   return (
     <View style={styles.screen}>
@@ -213,6 +218,7 @@ export default function LoginScreen() {
         visible={recoveryVisible}
         onClose={() => setRecoveryVisible(false)}
         onConfirm={_onConfirmRecovery}
+        error={recoveryError}
       />
       <PinRecoverySuccess ref={recoverySuccess} />
     </View>

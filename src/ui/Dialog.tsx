@@ -93,6 +93,11 @@ type Props = {
   role?: 'dialog' | 'alertdialog';
   /** Added to the preset's content box. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Place among the dialogs of the same layer, whatever order they opened in (the root
+   * component's notices keep their order: a receipt stays in front of the approval notice).
+   */
+  order?: number;
   children: ReactNode;
 };
 
@@ -111,6 +116,7 @@ export default function Dialog({
   closeOnBackdrop,
   role = 'dialog',
   style,
+  order = 0,
   children,
 }: Props) {
   const look: Look = PRESETS[preset];
@@ -167,7 +173,7 @@ export default function Dialog({
     </Animated.View>
   ) : null;
 
-  return <DialogPortal layer={look.layer}>{element}</DialogPortal>;
+  return <DialogPortal layer={look.layer + order}>{element}</DialogPortal>;
 }
 
 const styles = StyleSheet.create({

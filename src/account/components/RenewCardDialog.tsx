@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ResponsiveHeight } from '../../common';
 import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE } from '../../ui';
 import { isCompletePin, PIN_TEXTS } from '../profile';
+import type { Rejection } from '../profile';
 import { CardCodeLabel, CompanyRow } from './CardParts';
 import DialogHeader from './DialogHeader';
 
@@ -15,8 +16,8 @@ type Props = {
   CardCode: string;
   nameCompany: string;
   imageCompany: string;
-  /** Counts the service's refusals; each new one shows "Mã PIN không chính xác". */
-  rejections: number;
+  /** The service's refusals: each new one shows its words ("Mã PIN không chính xác" for a wrong PIN). */
+  rejection: Rejection;
 };
 
 export const NO_CARD_CODE = 'Chưa có mã thẻ';
@@ -31,18 +32,18 @@ export default function RenewCardDialog({ visible, closeModal, ...rest }: Props)
   );
 }
 
-function RenewCardForm({ closeModal, onRenewCard, CardCode, nameCompany, imageCompany, rejections }: Omit<Props, 'visible'>) {
+function RenewCardForm({ closeModal, onRenewCard, CardCode, nameCompany, imageCompany, rejection }: Omit<Props, 'visible'>) {
   const [password, setPassword] = useState('');
   const [err, setErr] = useState('');
 
   // Only a refusal that arrives while this opening is shown.
-  const seen = useRef(rejections);
+  const seen = useRef(rejection.count);
   useEffect(() => {
-    if (rejections !== seen.current) {
-      seen.current = rejections;
-      setErr(PIN_TEXTS.rejected);
+    if (rejection.count !== seen.current) {
+      seen.current = rejection.count;
+      setErr(rejection.text);
     }
-  }, [rejections]);
+  }, [rejection]);
 
   const _confirm = () => {
     // A shorter or erased entry would count toward the PIN lock.
