@@ -6,72 +6,101 @@ import {
   setStorageItem,
   session,
 } from '../../service';
+import { json, startLoopback } from '../../service/__tests__/loopback';
+import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import {
   acceptGiftExchange,
   approveTransaction,
   checkPin,
   getPushNotification,
+  refuseGiftExchange,
   refuseTransaction,
 } from '../requests';
-import {
-  PIN,
-  TOKEN,
-  rememberDriver,
-  startFakeBackOffice,
-  type FakeBackOffice,
-} from './fakeBackOffice';
+import type { Payload } from '../payload';
 
-let backOffice: FakeBackOffice;
+// The confirmation requests against the reference back office: the operator console starts a
+// refuelling or a gift exchange for taixe01 of Sao Mai, the app reads it as its newest saved
+// notification and decides it. Answers the back office never gives keep a server of their own.
+
+const PIN = '123456';
+const DRIVER = { Code: 'TX-SM-0001', CompanyCode: 'SAOMAI' };
+let backoffice: RunningBackoffice;
+let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
+let token: string;
 const expiry = jest.fn();
+const sent = (op: string) => relay.received.filter((r) => r.path === `/SAOMAI/api/${op}`);
+const rootUrl = () => `${relay.url}/SAOMAI/api/`;
+
+/** What a signed-in driver of Sao Mai leaves on the phone. */
+async function rememberDriver(root = rootUrl()) {
+  await setStorageItem(STORED_KEY.TOKEN, token);
+  await setStorageItem(STORED_KEY.PREPFIX_API_URL, JSON.stringify({ ROOT_URL: root, AUTH_URL: 'x' }));
+  await setStorageItem(STORED_KEY.DRIVER_INFO, JSON.stringify(DRIVER));
+  await setStorageItem(STORED_KEY.USER_DRIVER_INFO, JSON.stringify(DRIVER));
+}
+
+const refuel = (): Promise<{ Code: string }> => backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' });
+const exchange = (): Promise<{ ExchangeCode: string }> => backoffice.console('gift-exchange', { company: 'SAOMAI', username: 'taixe01' });
+const status = async (kind: 'transactions' | 'gift-exchanges', code: string) => (await backoffice.console(`${kind}/${code}`)).Status;
+
+/** The confirmation the app reads back as its newest saved notification. */
+async function newest(): Promise<Payload> {
+  const payload = await getPushNotification();
+  if (!payload) throw new Error('no saved notification');
+  return payload;
+}
 
 beforeAll(async () => {
-  backOffice = await startFakeBackOffice();
+  backoffice = await startBackofficeProcess();
+  relay = await startHoldingProxy(backoffice.url);
+  token = await backoffice.signIn('SAOMAI', 'taixe01', PIN);
   setSessionExpiryReaction(expiry);
-});
+}, 30_000);
 afterAll(async () => {
   setSessionExpiryReaction(undefined);
-  await backOffice.close();
+  await relay.close();
+  await backoffice.close();
 });
 
-/** Waits until the fake service has received `count` requests for `path`. */
-async function callsArrive(path: string, count: number) {
-  const deadline = Date.now() + 2000;
-  while (backOffice.callsTo(path).length < count) {
-    if (Date.now() > deadline) throw new Error(`${path}: fewer than ${count} requests`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+/** Refuses whatever an earlier test left waiting, so that the newest is this test's. */
+async function drain() {
+  for (let i = 0; i < 20; i++) {
+    const waiting = (await backoffice.api('SAOMAI', 'Driver/GetNewestNotifyForDriver', { PostObject: DRIVER.Code }, token)).Data;
+    if (!waiting) return;
+    if (waiting.ExchangeCode)
+      await backoffice.api('SAOMAI', 'Promotion/ConfirmDriverExchangePromotion', { PostObject: { ExchangeCode: waiting.ExchangeCode, Status: false } }, token);
+    else await backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code: waiting.Code, Password: null } }, token);
   }
-  return backOffice.callsTo(path);
+}
+
+/** Waits until `count` answers to `op` have gone back to the app. */
+async function answered(op: string, count: number) {
+  for (let i = 0; i < 300 && relay.answered.filter((r) => r.path.endsWith(op)).length < count; i++)
+    await new Promise((done) => setTimeout(done, 10));
 }
 
 beforeEach(async () => {
-  session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'SAOMAI' } });
-  backOffice.reset();
+  await drain();
+  session.use({ driverInfo: DRIVER });
+  relay.received.length = 0;
+  relay.answered.length = 0;
   expiry.mockClear();
   await clearAllStorage();
-  await rememberDriver(backOffice);
-  session.useBaseUrls({ ROOT_URL: backOffice.rootUrl });
+  await rememberDriver();
+  session.useBaseUrls({ ROOT_URL: rootUrl() });
 });
 
 describe('PIN validation', () => {
-  test('posts the PIN as PostObject with the stored token, through the shared client', async () => {
+  test('posts the PIN as PostObject with the stored token; the right PIN is accepted, a wrong one is not', async () => {
     await expect(checkPin(PIN)).resolves.toBe(true);
-    const [call] = backOffice.callsTo('Driver/ValidatePass');
+    const [call] = sent('Driver/ValidatePass');
     expect(call.body).toEqual({ PostObject: PIN });
-    expect(call.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(call.headers.authorization).toBe(`Bearer ${token}`);
+    await expect(checkPin('654321')).resolves.toBe(false);
+    expect(expiry).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['a wrong PIN', undefined, '654321'],
-    ['Data other than 1', { body: { Code: 900, Data: true } }, PIN],
-    ['a failure code', { body: { Code: 901, Data: 1, Message: 'locked' } }, PIN],
-    ['a server error', { status: 500, body: { Code: 500 } }, PIN],
-    ['an empty 2xx', { status: 202, body: null }, PIN],
-  ])('%s is not accepted', async (_name, answer, pin) => {
-    if (answer) backOffice.answer('Driver/ValidatePass', () => answer);
-    await expect(checkPin(pin)).resolves.toBe(false);
-  });
-
-  test('an expired token runs the session-expiry reaction and is not accepted', async () => {
+  test('an unknown token runs the session-expiry reaction and is not accepted', async () => {
     await setStorageItem(STORED_KEY.TOKEN, 'stale');
     await expect(checkPin(PIN)).resolves.toBe(false);
     expect(expiry).toHaveBeenCalledTimes(1);
@@ -83,92 +112,97 @@ describe('PIN validation', () => {
   });
 });
 
-describe('approval and gift acceptance over the direct call', () => {
-  const refuel = { NotiType: '1', Code: 'GD-1', CompanyCode: 'CH01', PumpHoseCode: 'VB-2' };
+describe('a refuelling, read back and decided', () => {
+  test('the saved notification is the console\'s refuelling, asked for with the remembered driver code', async () => {
+    const started = await refuel();
+    const payload = await newest();
+    expect(payload).toMatchObject({ NotiType: 1, Code: started.Code });
+    expect(sent('Driver/GetNewestNotifyForDriver').map((r) => r.body)).toEqual([{ PostObject: DRIVER.Code }]);
+  });
 
-  test('approval goes to the stored company URL with the stored driver company', async () => {
+  test('approval with the PIN goes to the stored company URL and approves it, field order kept', async () => {
+    const { Code } = await refuel();
+    const payload = await newest();
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/elsewhere/' }); // the direct call ignores it
-    await expect(approveTransaction(refuel, '111222')).resolves.toBe(true);
-    const [call] = backOffice.callsTo('Driver/ProcessApproveTransaction');
-    expect(call.raw).toBe(
-      '{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":"111222","PumpHoseCode":"VB-2","CustomerCode":"SAOMAI"}}',
-    );
-    expect(call.headers.authorization).toBe(`Bearer ${TOKEN}`);
-  });
-
-  test('the approval names the stored driver company, the refusal the one held in memory', async () => {
-    await setStorageItem(
-      STORED_KEY.DRIVER_INFO,
-      JSON.stringify({ Code: 'taixe01', CompanyCode: 'STORED' }),
-    );
-    session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'MEMORY' } });
-    await approveTransaction(refuel, PIN);
-    refuseTransaction(refuel);
-    const calls = await callsArrive('Driver/ProcessApproveTransaction', 2);
-    expect(calls.map((call) => call.raw)).toEqual([
-      `{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":"${PIN}","PumpHoseCode":"VB-2","CustomerCode":"STORED"}}`,
-      '{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":null,"PumpHoseCode":"VB-2","CustomerCode":"MEMORY"}}',
-    ]);
-  });
-
-  test('without a stored driver record the approval still goes out, for the driver in memory', async () => {
-    await removeMultiItemValue([STORED_KEY.DRIVER_INFO]);
-    session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'MEMORY' } });
-    await expect(approveTransaction(refuel, PIN)).resolves.toBe(true);
-    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].body).toMatchObject({
-      PostObject: { Password: PIN, CustomerCode: 'MEMORY' },
+    await expect(approveTransaction(payload, PIN)).resolves.toBe(true);
+    expect(await status('transactions', Code)).toBe('approved');
+    const [call] = sent('Driver/ProcessApproveTransaction');
+    expect(Object.keys(call.body.PostObject)).toEqual(['Code', 'CompanyCode', 'Password', 'PumpHoseCode', 'CustomerCode']);
+    expect(call.body.PostObject).toEqual({
+      Code,
+      CompanyCode: payload.CompanyCode,
+      Password: PIN,
+      PumpHoseCode: payload.PumpHoseCode,
+      CustomerCode: 'SAOMAI',
     });
+    expect(call.headers.authorization).toBe(`Bearer ${token}`);
+    // once decided, it is not offered again, and a second approval is no approval
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    await expect(approveTransaction(payload, PIN)).resolves.toBe(false);
   });
 
-  test.each([
-    ['Data 0', { body: { Code: 900, Data: 0 } }],
-    ['Code 905 with HTTP 401', { status: 401, body: { Code: 905 } }],
-    ['a failure code', { body: { Code: 901, Data: 1 } }],
-  ])('approval answered with %s is not an approval and signs nobody out', async (_name, answer) => {
-    backOffice.answer('Driver/ProcessApproveTransaction', () => answer);
-    await expect(approveTransaction(refuel, PIN)).resolves.toBe(false);
+  test('a wrong PIN is no approval and leaves it waiting; the refusal refuses it', async () => {
+    const { Code } = await refuel();
+    const payload = await newest();
+    await expect(approveTransaction(payload, '000000')).resolves.toBe(false);
+    expect(await status('transactions', Code)).toBe('pending');
+    refuseTransaction(payload);
+    await answered('ProcessApproveTransaction', 2);
+    expect(await status('transactions', Code)).toBe('refused');
+    expect(sent('Driver/ProcessApproveTransaction')[1].body.PostObject).toMatchObject({ Password: null, CustomerCode: 'SAOMAI' });
     expect(expiry).not.toHaveBeenCalled();
   });
 
-  test.each([
-    ['a record', { Code: 900, Data: { ExchangeCode: 'E' } }, true],
-    ['true', { Code: 900, Data: true }, true],
-    ['empty Data', { Code: 900, Data: null }, false],
-    ['an empty text', { Code: 900, Data: '' }, false],
-    ['a failure code', { Code: 901, Data: { a: 1 } }, false],
-  ])('gift acceptance answered with %s', async (_name, body, accepted) => {
-    backOffice.answer('Promotion/ConfirmDriverExchangePromotion', () => ({ body }));
-    await expect(acceptGiftExchange({ ExchangeCode: 'E-1' })).resolves.toBe(accepted);
-    expect(backOffice.callsTo('Promotion/ConfirmDriverExchangePromotion')[0].raw).toBe(
-      '{"PostObject":{"ExchangeCode":"E-1","Status":true}}',
-    );
+  test('the approval names the stored driver company, falling back to the one in memory', async () => {
+    await refuel();
+    const payload = await newest();
+    // another company in storage: the back office refuses it, and nobody is signed out
+    await setStorageItem(STORED_KEY.DRIVER_INFO, JSON.stringify({ ...DRIVER, CompanyCode: 'HOANGLONG' }));
+    await expect(approveTransaction(payload, PIN)).resolves.toBe(false);
+    expect(sent('Driver/ProcessApproveTransaction')[0].body.PostObject.CustomerCode).toBe('HOANGLONG');
+    expect(expiry).not.toHaveBeenCalled();
+    // no stored record: the driver in memory
+    await removeMultiItemValue([STORED_KEY.DRIVER_INFO]);
+    await expect(approveTransaction(payload, PIN)).resolves.toBe(true);
+    expect(sent('Driver/ProcessApproveTransaction')[1].body.PostObject.CustomerCode).toBe('SAOMAI');
   });
 });
 
-describe('saved-notification fetch', () => {
-  test('asks with the remembered driver code as a bare text', async () => {
-    const saved = { NotiType: '1', Code: 'GD-9', Time: '2024-05-01T08:30:00.000Z' };
-    backOffice.answer('Driver/GetNewestNotifyForDriver', () => ({
-      body: { Code: 900, Data: saved },
-    }));
-    await expect(getPushNotification()).resolves.toEqual(saved);
-    expect(backOffice.callsTo('Driver/GetNewestNotifyForDriver').map((call) => call.raw)).toEqual([
-      '{"PostObject":"taixe01"}',
-    ]);
+describe('a gift exchange, read back and decided', () => {
+  test('accepted after a PIN check: the exchange is approved; accepted again, it is not', async () => {
+    const { ExchangeCode } = await exchange();
+    const payload = await newest();
+    expect(payload).toMatchObject({ ExchangeCode });
+    // without a fresh PIN check the back office refuses the acceptance
+    await expect(acceptGiftExchange(payload)).resolves.toBe(false);
+    expect(await status('gift-exchanges', ExchangeCode)).toBe('pending');
+    await expect(checkPin(PIN)).resolves.toBe(true);
+    await expect(acceptGiftExchange(payload)).resolves.toBe(true);
+    expect(await status('gift-exchanges', ExchangeCode)).toBe('approved');
+    expect(sent('Promotion/ConfirmDriverExchangePromotion')[0].body).toEqual({ PostObject: { ExchangeCode, Status: true } });
+    await expect(acceptGiftExchange(payload)).resolves.toBe(false);
   });
 
+  test('the refusal refuses it', async () => {
+    const { ExchangeCode } = await exchange();
+    refuseGiftExchange(await newest());
+    await answered('ConfirmDriverExchangePromotion', 1);
+    expect(await status('gift-exchanges', ExchangeCode)).toBe('refused');
+    expect(sent('Promotion/ConfirmDriverExchangePromotion')[0].body).toEqual({ PostObject: { ExchangeCode, Status: false } });
+  });
+});
+
+describe('saved-notification fetch without a request', () => {
   // After a sign-out the driver is remembered without a token: a request could only be refused.
   test.each([
     ['no stored token (signed out)', null],
     ['an empty stored token', ''],
-  ])('%s: no request, and nobody is signed out', async (_name, token) => {
-    backOffice.answer('Driver/GetNewestNotifyForDriver', () => ({
-      body: { Code: 900, Data: { NotiType: '1', Code: 'GD-9' } },
-    }));
-    if (token === null) await removeMultiItemValue([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
-    else await setStorageItem(STORED_KEY.TOKEN, token);
+  ])('%s: no request, and nobody is signed out', async (_name, stored) => {
+    await refuel();
+    if (stored === null) await removeMultiItemValue([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
+    else await setStorageItem(STORED_KEY.TOKEN, stored);
     await expect(getPushNotification()).resolves.toBeUndefined();
-    expect(backOffice.calls).toHaveLength(0);
+    expect(relay.received).toHaveLength(0);
     expect(expiry).not.toHaveBeenCalled();
   });
 
@@ -177,26 +211,77 @@ describe('saved-notification fetch', () => {
     ['a stored driver without a code', JSON.stringify({ Name: 'A' })],
     ['an unreadable stored record', '{not json'],
   ])('%s: no request at all', async (_name, stored) => {
-    await clearAllStorage();
-    await rememberDriver(backOffice);
-    if (stored === null) {
-      await removeMultiItemValue([STORED_KEY.USER_DRIVER_INFO]);
-    } else {
-      await setStorageItem(STORED_KEY.USER_DRIVER_INFO, stored);
-    }
+    if (stored === null) await removeMultiItemValue([STORED_KEY.USER_DRIVER_INFO]);
+    else await setStorageItem(STORED_KEY.USER_DRIVER_INFO, stored);
     await expect(getPushNotification()).resolves.toBeUndefined();
-    expect(backOffice.calls).toHaveLength(0);
+    expect(relay.received).toHaveLength(0);
+  });
+
+  test('nothing waiting, or an ended session: nothing, and nobody is signed out', async () => {
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    await backoffice.console('expire-sessions', { company: 'SAOMAI', username: 'taixe01' });
+    await refuel();
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    expect(expiry).not.toHaveBeenCalled();
+    token = await backoffice.signIn('SAOMAI', 'taixe01', PIN);
+  });
+});
+
+// Answers the back office never gives: a server of the test's own.
+describe('odd answers', () => {
+  let odd: Awaited<ReturnType<typeof startLoopback>>;
+  let answer: { status: number; body: unknown } = { status: 200, body: null };
+  beforeAll(async () => {
+    odd = await startLoopback((_request, response) => json(response, answer.status, answer.body));
+  });
+  afterAll(() => odd.close());
+  beforeEach(async () => {
+    session.useBaseUrls({ ROOT_URL: odd.url + 'api/' });
+    await rememberDriver(odd.url + 'api/');
+  });
+  const refuelPayload = { NotiType: '1', Code: 'GD-1', CompanyCode: 'CH01', PumpHoseCode: 'VB-2' };
+
+  test.each([
+    ['Data other than 1', { status: 200, body: { Code: 900, Data: true } }],
+    ['a failure code with Data 1', { status: 200, body: { Code: 901, Data: 1, Message: 'locked' } }],
+    ['a server error', { status: 500, body: { Code: 500 } }],
+    ['an empty 2xx', { status: 202, body: null }],
+  ])('PIN validation answered with %s is not accepted', async (_name, given) => {
+    answer = given;
+    await expect(checkPin(PIN)).resolves.toBe(false);
   });
 
   test.each([
-    ['empty Data', { body: { Code: 900, Data: null } }],
-    ['an empty record', { body: { Code: 900, Data: {} } }],
-    ['a list', { body: { Code: 900, Data: [] } }],
+    ['Data 0', { status: 200, body: { Code: 900, Data: 0 } }],
+    ['Code 905 with HTTP 401', { status: 401, body: { Code: 905 } }],
+    ['a failure code', { status: 200, body: { Code: 901, Data: 1 } }],
+  ])('approval answered with %s is not an approval and signs nobody out', async (_name, given) => {
+    answer = given;
+    await expect(approveTransaction(refuelPayload, PIN)).resolves.toBe(false);
+    expect(expiry).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a record', { Code: 900, Data: { ExchangeCode: 'E' } }, true],
+    ['true', { Code: 900, Data: true }, true],
+    ['1', { Code: 900, Data: 1 }, true],
+    ['empty Data', { Code: 900, Data: null }, false],
+    ['an empty text', { Code: 900, Data: '' }, false],
+    ['a failure code', { Code: 901, Data: { a: 1 } }, false],
+  ])('gift acceptance answered with %s', async (_name, body, accepted) => {
+    answer = { status: 200, body };
+    await expect(acceptGiftExchange({ ExchangeCode: 'E-1' })).resolves.toBe(accepted);
+  });
+
+  test.each([
+    ['empty Data', { status: 200, body: { Code: 900, Data: null } }],
+    ['an empty record', { status: 200, body: { Code: 900, Data: {} } }],
+    ['a list', { status: 200, body: { Code: 900, Data: [] } }],
     ['Code 905 over HTTP 401', { status: 401, body: { Code: 905, Message: 'expired' } }],
-    ['Code 905 over HTTP 200', { body: { Code: 905 } }],
-    ['a bare text instead of an envelope', { body: 'oops' }],
-  ])('%s: nothing, and nobody is signed out', async (_name, answer) => {
-    backOffice.answer('Driver/GetNewestNotifyForDriver', () => answer);
+    ['Code 905 over HTTP 200', { status: 200, body: { Code: 905 } }],
+    ['a bare text instead of an envelope', { status: 200, body: 'oops' }],
+  ])('saved notification answered with %s: nothing, and nobody is signed out', async (_name, given) => {
+    answer = given;
     await expect(getPushNotification()).resolves.toBeUndefined();
     expect(expiry).not.toHaveBeenCalled();
   });
