@@ -81,7 +81,14 @@ function setup() {
     if (next !== undefined) store.dispatch(transactionPageRequest(DRIVER, filter(vehicle), next));
     return next;
   };
-  return { store, seen, history, gifts, settled, more, stop: () => store.rootTask.cancel() };
+  // A request answered after everything sent before it: their results have been applied.
+  const roundTrip = async () => {
+    const done = () => seen.filter((t) => t === 'GET_REPORT_HISTORY_SUCCESS').length;
+    const before = done();
+    store.dispatch(reportRequest(DRIVER, filter(ALL)));
+    await until(() => done() > before, 'the report');
+  };
+  return { store, seen, history, gifts, settled, more, roundTrip, stop: () => store.rootTask.cancel() };
 }
 
 describe('history data against the back office', () => {
@@ -160,6 +167,43 @@ describe('history data against the back office', () => {
     await until(() => relay.answered.length === 3, 'the late page');
     expect(codes(env.history().transactionHistoryList)).toEqual(first);
     expect(env.history().page).toBe(1);
+  });
+
+  test('a further page asked for while the list is being replaced is not sent', async () => {
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
+    await env.settled();
+    const late = gate();
+    relay.holdWhile((r) => (r.body?.PostObject?.VehicleCode === VAN ? late.opened : undefined));
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
+    await until(() => relay.received.length === 2, 'the van\'s first page to go out');
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 2));
+    late.open();
+    await until(() => env.seen.filter((t) => t === 'GET_HISTORY_TRANSACTION_SUCCESS').length === 2, 'the van\'s first page');
+    await env.roundTrip();
+    expect(relay.received.map((r) => [r.body.PostObject.VehicleCode, r.body.PageIndex])).toEqual([
+      [TRUCK, 1],
+      [VAN, 1],
+      ['', undefined],
+    ]);
+    expect(env.history().page).toBe(1);
+  });
+
+  test('a refuelling approved between two pages shifts the rows: the row it pushes onto page 2 is not listed twice', async () => {
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(ALL), 1));
+    await env.settled();
+    const first = codes(env.history().transactionHistoryList);
+    const { Code } = await backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' });
+    const approved = await backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code, Password: '123456' } }, token);
+    expect(approved.Data).toBe(1);
+    env.more(ALL);
+    await env.settled();
+    const listed = codes(env.history().transactionHistoryList);
+    expect(listed.slice(0, 10)).toEqual(first);
+    // the back office's page 2 now starts with page 1's last row
+    const page2 = await backoffice.api('SAOMAI', 'Driver/GetTransactionOfDriverByTime', { PageSize: 10, PageIndex: 2, PostObject: wire('') }, token);
+    expect(page2.Data[0].Code).toBe(first[9]);
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed).toEqual([...first, ...codes(page2.Data).slice(1)]);
   });
 
   test('a refused first page empties the list and asks for no further page', async () => {
