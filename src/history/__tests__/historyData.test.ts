@@ -126,6 +126,39 @@ describe('history data against the back office', () => {
     expect(env.history()).toMatchObject({ ended: false, page: 1 });
   });
 
+  test('the back office lists the chosen vehicle\'s approved refuellings of the range, newest first; a refused or waiting one is not listed', async () => {
+    const refuel = async () => (await backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' })).Code as string;
+    const decide = (Code: string, Password: string | null) =>
+      backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code, Password } }, token);
+    const refused = await refuel();
+    await decide(refused, null);
+    const waiting = await refuel();
+    const approved = await refuel();
+    expect((await decide(approved, '123456')).Data).toBe(1);
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(ALL), 1));
+    await env.settled();
+    while (env.more(ALL) !== undefined) await env.settled();
+    const rows = env.history().transactionHistoryList as { Code: string; Time: string; VehicleCode: string }[];
+    expect(rows[0].Code).toBe(approved);
+    expect(rows.map((r) => r.Code)).not.toContain(refused);
+    expect(rows.map((r) => r.Code)).not.toContain(waiting);
+    const times = rows.map((r) => Date.parse(r.Time));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const start = dayjs().subtract(89, 'day').startOf('day').valueOf();
+    expect(Math.min(...times)).toBeGreaterThanOrEqual(start);
+    // the report counts the same rows
+    env.store.dispatch(reportRequest(DRIVER, filter(ALL)));
+    await env.settled();
+    expect((env.history().reportHistoryList as { TotalCount: number }).TotalCount).toBe(rows.length);
+    // one vehicle: its rows only
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
+    await env.settled();
+    const van = env.history().transactionHistoryList as { VehicleCode: string }[];
+    expect(van.length).toBeGreaterThan(0);
+    expect(new Set(van.map((r) => r.VehicleCode))).toEqual(new Set([VAN]));
+    await decide(waiting, null);
+  });
+
   test('"Tất cả" asks for every vehicle: the rows of both', async () => {
     const everything = await all('Driver/GetTransactionOfDriverByTime', wire(''));
     const vehicles = new Set((everything.Data as { VehicleCode: string }[]).map((r) => r.VehicleCode));
