@@ -5,8 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 // Folder boundaries. A feature is used by others only through its index.ts (screens, widgets)
 // or data.ts (types, creators, selectors, rules), the shell also through signin/splash.ts (the
 // first screen); platform libraries only through src/platform.
-const FEATURES = ['signin', 'home', 'confirmations', 'map', 'promotions', 'history', 'charts', 'account'];
-const LOWER_LAYERS = ['ui', 'common', 'service', 'platform', 'navigation'];
+const FEATURES = ['signin', 'home', 'confirmations', 'map', 'promotions', 'history', 'charts', 'account', 'biometrics'];
+const LOWER_LAYERS = ['offline', 'ui', 'common', 'service', 'platform', 'navigation'];
 
 const deepInto = (folders, allowed = ['data']) => ({
   regex: `^(?:\\.\\./)+(?:${folders.join('|')})/(?!(?:${allowed.join('|')})$).+`,
@@ -39,19 +39,19 @@ const boundaries = [
     ...productFiles(feature),
     rules: restrict([
       deepInto(FEATURES.filter((other) => other !== feature)),
-      anyOf(['shell', 'app'], 'Features do not import the shell or the store\'s registration; those import them.'),
+      anyOf(['shell', 'composition'], 'Features do not import the shell or the store\'s registration; those import them.'),
     ]),
   })),
   ...LOWER_LAYERS.filter((layer) => layer !== 'platform').map((layer) => ({
     ...productFiles(layer),
-    rules: restrict([anyOf([...FEATURES, 'shell', 'store', 'app'], `src/${layer} lies below the features and the store.`)]),
+    rules: restrict([anyOf([...FEATURES, 'shell', 'store', 'composition'], `src/${layer} lies below the features and the store.`)]),
   })),
   {
     ...productFiles('platform'),
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [anyOf([...FEATURES, 'shell', 'store', 'app', 'ui', 'service', 'common', 'navigation'], 'The platform layer depends on nothing of the app.')] },
+        { patterns: [anyOf([...FEATURES, 'shell', 'store', 'composition', 'ui', 'service', 'common', 'navigation'], 'The platform layer depends on nothing of the app.')] },
       ],
     },
   },
@@ -60,10 +60,10 @@ const boundaries = [
   // The toolkit knows no feature: the features build on it.
   {
     ...productFiles('store'),
-    rules: restrict([anyOf([...FEATURES, 'shell', 'app'], 'src/store is the toolkit the features build on; it imports none of them.')]),
+    rules: restrict([anyOf([...FEATURES, 'shell', 'composition'], 'src/store is the toolkit the features build on; it imports none of them.')]),
   },
-  // The store's registration (src/app) is the one place that plugs each feature's slices and watchers in.
-  { ...productFiles('app'), rules: restrict([deepInto(FEATURES, ['data', 'reducers', 'sagas'])]) },
+  // The store's registration (src/composition) is the one place that plugs each feature's slices and watchers in.
+  { ...productFiles('composition'), rules: restrict([deepInto(FEATURES, ['data', 'reducers', 'sagas'])]) },
 ];
 
 module.exports = defineConfig([

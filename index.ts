@@ -5,7 +5,7 @@ import { AppRegistry } from 'react-native';
 
 import { readToken } from './src/service';
 import { createRootComponent } from './src/shell/App';
-import { createAppStore, installSessionExpiry } from './src/app';
+import { createAppStore, installSessionExpiry } from './src/composition';
 
 // The one store, its root effect already running before anything is shown.
 const store = createAppStore();

@@ -30,4 +30,9 @@ const platform = (name) => ({
   rootDir: __dirname,
 });
 
-module.exports = { projects: [platform('android'), platform('ios')] };
+module.exports = {
+  projects: [platform('android'), platform('ios')],
+  // Component tests render whole screens against real servers; on a cold transform cache and a
+  // busy machine the first of a file can take several seconds without anything being wrong.
+  testTimeout: 20_000,
+};

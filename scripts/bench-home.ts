@@ -1,13 +1,18 @@
 // npm run bench:home — the web build in headless chromium against a local back office:
 //   press on "ĐĂNG NHẬP" -> every Home figure drawn (limits, chart columns, figures, promotion,
-//   vehicle, both counters), and how many times the Home screen rendered during that load.
+//   vehicle, both counters), and how many times the Home screen rendered during that load;
+//   and a start with the service unreachable: first paint of the signed-in area -> every kept
+//   figure drawn with its "Cập nhật lúc" line.
 import type { Browser } from '@playwright/test';
 
 import { submitLogin } from '../e2e/driver';
 import { median, PHONE, run, verdict, withBenchSystem } from './benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const TARGETS = { loadMs: 1500, renders: 15 };
+const TARGETS = { loadMs: 1500, renders: 15, keptMs: 300 };
+
+// The company's services; the app's files stay reachable, as on a phone that lost its network.
+const SERVICE = /\/(?:directory|[A-Z]+\/(?:api|auth))\//;
 
 // Installed before any script of the page. On every frame it reads what Home shows of each figure;
 // the first frame whose reading equals the fully loaded one (taken in a warm-up run) is "drawn".
@@ -49,6 +54,69 @@ const PROBE = `(() => {
     if (target && (target.textContent || '').includes('ĐĂNG NHẬP')) probe.press = performance.now();
   }, true);
 })();`;
+
+// For a start without the service: the first frame in which the signed-in area (Home) is on the
+// page, and the first in which it shows every figure of the loaded reading with the kept line.
+const OFFLINE_PROBE = `(() => {
+  const probe = { painted: undefined, drawn: undefined, reading: '' };
+  window.__offline = probe;
+  const labels = (prefix) => Array.from(document.querySelectorAll('[aria-label^="' + prefix + '"]'))
+    .filter((el) => el.getBoundingClientRect().height > 0)
+    .map((el) => el.getAttribute('aria-label'));
+  const read = () => JSON.stringify({
+    limits: [...labels('Hạn mức còn lại '), ...labels('Hạn mức được cấp ')],
+    columns: labels('Cột ').length,
+    figures: [...labels('Trung Bình Đổ'), ...labels('Số Tiền Đổ'), ...labels('Khác biệt với')],
+    promotion: labels('Xem chi tiết khuyến mãi '),
+    vehicle: labels('Biển số '),
+    counters: [...labels('Ví khuyến mãi, '), ...labels('Lịch sử giao dịch, ')],
+  });
+  const kept = () => /Cập nhật lúc \\d{2}:\\d{2} \\d{2}\\/\\d{2}/.test(document.body.innerText);
+  const sample = () => {
+    const screen = document.querySelector('[data-testid="home-screen"]');
+    if (probe.painted === undefined && screen && screen.getBoundingClientRect().width > 0) probe.painted = performance.now();
+    if (probe.painted !== undefined && probe.drawn === undefined) {
+      probe.reading = read();
+      if (probe.reading === window.__expected && kept()) probe.drawn = performance.now();
+    }
+    if (probe.drawn === undefined) requestAnimationFrame(sample);
+  };
+  requestAnimationFrame(sample);
+})();`;
+
+/** Signed in once with the service up, then `runs` starts of the app with it unreachable. */
+async function offlineRuns(browser: Browser, url: string, expected: string, runs: number): Promise<number[]> {
+  const context = await browser.newContext(PHONE);
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.getByLabel('Tài khoản', { exact: true }).waitFor({ state: 'visible' });
+    await submitLogin(first);
+    await first.getByText('Xin chào, taixe01!', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await first.waitForTimeout(4000); // every answer in, and kept
+    await first.close();
+    await context.route((u) => SERVICE.test(u.pathname), (route) => route.abort('internetdisconnected'));
+    await context.addInitScript(OFFLINE_PROBE);
+    await context.addInitScript(`window.__expected = ${JSON.stringify(expected)};`);
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      const page = await context.newPage();
+      await page.goto(url);
+      await page
+        .waitForFunction(() => (window as unknown as { __offline: { drawn?: number } }).__offline.drawn !== undefined, undefined, { timeout: 15_000 })
+        .catch(async () => {
+          const probe = (await page.evaluate('window.__offline')) as { reading: string };
+          throw new Error(`the kept figures were not drawn: ${probe.reading}`);
+        });
+      const probe = (await page.evaluate('window.__offline')) as { painted: number; drawn: number };
+      times.push(probe.drawn - probe.painted);
+      await page.close();
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
+}
 
 interface Probe {
   press?: number;
@@ -160,6 +228,14 @@ async function main(): Promise<void> {
     console.log(
       `per run (in place ms / renders): ${runs.map((x) => `${Math.round(x.placedMs)}/${x.rendersDuringLoad}`).join('  ')}`,
     );
+
+    const kept = await offlineRuns(browser, url, warm.reading, RUNS);
+    const k = median(kept);
+    console.log('');
+    console.log(
+      `service unreachable: first paint of Home -> every kept figure and "Cập nhật lúc" drawn median ${Math.round(k)} ms  ${spread(kept)}   target < ${TARGETS.keptMs} ms: ${verdict(k < TARGETS.keptMs)}`,
+    );
+    console.log(`per run (ms): ${kept.map((x) => Math.round(x)).join('  ')}`);
   }, { renderProbe: true });
 }
 

@@ -16,7 +16,7 @@ async function main() {
   const outfile = path.join(dir, 'bench.cjs');
   try {
     await build({
-      entryPoints: [path.join(ROOT, 'src/app/__bench__/storeBench.ts')],
+      entryPoints: [path.join(ROOT, 'src/composition/__bench__/storeBench.ts')],
       absWorkingDir: ROOT,
       outfile,
       bundle: true,

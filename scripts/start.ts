@@ -74,7 +74,9 @@ async function main(): Promise<void> {
     dbFile: DB_FILE,
     reset: isNewDb,
   });
-  const url = server.url.replace(/\/$/, '');
+  // A loopback address is shown by name: browsers offer passkeys (the biometric sign-in) on a
+  // secure origin with a domain name, which http://localhost is and http://127.0.0.1 is not.
+  const url = server.url.replace(/\/$/, '').replace(/^http:\/\/(?:127\.0\.0\.1|\[::1\])(?=:)/, 'http://localhost');
 
   console.log(`
 Kaldero Driver is running.

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import cors from '@fastify/cors';
+import fastJsonStringify from 'fast-json-stringify';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -18,6 +19,7 @@ import pushGateway from './routes/push';
 import web, { NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
+import { describeRoutes, docsPages } from './routes/docs';
 import { logLine } from './requestLog';
 
 export interface ServerDeps {
@@ -116,6 +118,14 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   // registers the multipart reader for itself); anywhere else it is left unread, as no body.
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null, undefined));
   const headers = await securityHeaders();
+  // An answer schema becomes its serialiser when the first answer is sent, not at start-up:
+  // most routes of a test's or a small depot's back office never answer.
+  app.setSerializerCompiler(({ schema }) => {
+    let serialise: ((data: unknown) => string) | undefined;
+    return (data) => (serialise ??= fastJsonStringify(schema as object))(data);
+  });
+  // before any route: the document is made from the routes as they are added
+  const contract = describeRoutes(app);
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('arrivedAt', 0);
@@ -175,6 +185,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     await appFacing.register(web, { webDir: settings.webDir, headers: headers.page });
   });
   await app.register(operatorConsole, { bo, pageHeaders: headers.page });
+  await app.register(docsPages, { contract, pageHeaders: headers.page });
 
   const index = indexPage(settings.webDir);
   app.setNotFoundHandler(async (req: FastifyRequest, reply) => {

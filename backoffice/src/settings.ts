@@ -19,6 +19,8 @@ export interface BackofficeOptions {
   requestTimeoutMs?: number;
   /** Sign-in attempts allowed in a minute, per client address and per account. */
   signInsPerMinute?: { address?: number; account?: number };
+  /** Refuse to send an answer that its schema would change (tests): a 500 and the difference logged. */
+  strictAnswers?: boolean;
 }
 
 export interface Settings {
@@ -38,6 +40,7 @@ export interface Settings {
   utcOffsetMinutes: number;
   requestTimeoutMs: number;
   signInsPerMinute: { address: number; account: number };
+  strictAnswers: boolean;
 }
 
 export const DEFAULT_MAPS_KEY = 'KDEMO-local-maps-key-000000000000000000';
@@ -102,5 +105,6 @@ export function resolveSettings(opts: BackofficeOptions = {}): Settings {
       address: opts.signInsPerMinute?.address ?? 60,
       account: opts.signInsPerMinute?.account ?? 20,
     },
+    strictAnswers: opts.strictAnswers ?? envBool(e.KALDERO_STRICT_ANSWERS) ?? false,
   };
 }

@@ -33,6 +33,7 @@ export async function start(
     dbFile,
     reset: true,
     quiet: true,
+    strictAnswers: true,
     ...opts,
   });
   return { ...bo, dbFile };
@@ -41,7 +42,7 @@ export async function start(
 /** The server without a socket, for requests made up with `inject` (another address, any Host). */
 export async function built(opts: BackofficeOptions = {}) {
   const bo = await openBackoffice(
-    resolveSettings({ dbFile: tempDb(), reset: true, quiet: true, ...opts }),
+    resolveSettings({ dbFile: tempDb(), reset: true, quiet: true, strictAnswers: true, ...opts }),
   );
   const app = await buildServer({ bo, fallbackOrigin: () => 'http://127.0.0.1:8700' });
   await app.ready();

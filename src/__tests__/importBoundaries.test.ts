@@ -25,9 +25,9 @@ describe('import boundaries', () => {
     ['AsyncStorage in the UI kit', 'src/ui/Fixture.tsx', "import AsyncStorage from '@react-native-async-storage/async-storage';"],
     ['the UI kit importing a feature', 'src/ui/Fixture.tsx', "import { HomeScreen } from '../home';"],
     ['the toolkit importing a feature', 'src/store/other.ts', "import { mapReducers } from '../map/reducers';"],
-    ['the toolkit importing the registration', 'src/store/other.ts', "import { rootReducers } from '../app/rootReducers';"],
-    ['a feature importing the registration', 'src/home/Fixture.tsx', "import { createAppStore } from '../app';"],
-    ['the registration reaching into a feature', 'src/app/other.ts', "import X from '../map/components/StationCard';"],
+    ['the toolkit importing the registration', 'src/store/other.ts', "import { rootReducers } from '../composition/rootReducers';"],
+    ['a feature importing the registration', 'src/home/Fixture.tsx', "import { createAppStore } from '../composition';"],
+    ['the registration reaching into a feature', 'src/composition/other.ts', "import X from '../map/components/StationCard';"],
   ])('refuses %s', async (_case, filePath, code) => {
     expect(await refusals(filePath, `${code}\nexport default 1;\n`)).toHaveLength(1);
   });
@@ -37,7 +37,7 @@ describe('import boundaries', () => {
     ["another feature's data surface", 'src/home/components/Fixture.tsx', "import { likeRequest } from '../../promotions/data';"],
     ['its own internals', 'src/home/components/Fixture.tsx', "import { homeReducers } from '../reducers';"],
     ['a platform library in the platform layer', 'src/platform/fixture.ts', "import * as Location from 'expo-location';"],
-    ["the store's registration of a feature's slices", 'src/app/rootReducers.ts', "import { mapReducers } from '../map/reducers';"],
+    ["the store's registration of a feature's slices", 'src/composition/rootReducers.ts', "import { mapReducers } from '../map/reducers';"],
     ['React Native views in a feature', 'src/map/Fixture.tsx', "import { View } from 'react-native';"],
   ])('accepts %s', async (_case, filePath, code) => {
     expect(await refusals(filePath, `${code}\nexport default 1;\n`)).toEqual([]);

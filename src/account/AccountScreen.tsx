@@ -11,16 +11,20 @@ import { getDeviceId } from '../platform/deviceId';
 import type { PickedImage } from '../platform/imagePicker';
 import { setStatusBarHidden } from '../platform/statusBar';
 import { DRIVER, isSignedIn, logger, PREFIX_URL, readDevicePushToken, readDriverInfo, readUserDriverInfo, session, type UserDriverInfo } from '../service';
+import { KeptLine } from '../offline';
 import { type AppDispatch, type RootState } from '../store';
+import { afterPinChange, driverKey } from '../biometrics';
 import { onLogout } from '../signin/data';
 import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, SPACE, Switch } from '../ui';
 import * as T from './actionTypes';
+import { KEPT_PROFILE } from './keptProfile';
 import { deleteDeviceToken, onDispatchChangeNumberPhone, onDispatchChangepassword, onDispatchSettingGift, onDispatchSettingNotify, onGetDriverUser } from './actions';
 import { uploadAvatar } from './avatarUpload';
 import PhoneChangeDialog from './components/PhoneChangeDialog';
 import ChangePinDialog, { PinChangedDialog } from './components/PinDialogs';
 import { AvatarSourceDialog, ProfileMenuDialog, RequestSentDialog } from './components/ProfileDialogs';
 import ProfileHeader from './components/ProfileHeader';
+import BiometricSettingRow from './components/BiometricSettingRow';
 import { avatarView, EMPTY_PROFILE, maskIdNumber, nextDeal, nextGift, PICTURE_PREFIX, profileFrom, type ProfileFields } from './profile';
 import { useAccountResults } from './results';
 
@@ -56,6 +60,8 @@ function AccountScreen({ navigation, isConnected }: Props) {
   // and the switch positions to go back to when a setting fails.
   const pending = useRef({ pin: false, phone: false, signOut: false });
   const settingBefore = useRef<{ deal?: boolean | null; gift?: boolean | null }>({});
+  // The new PIN of a change on its way, for the biometric sign-in to offer keeping; gone with the answer.
+  const changedPin = useRef('');
   const uploads = useRef(0);
   const mounted = useRef(true);
   useEffect(() => {
@@ -126,8 +132,11 @@ function AccountScreen({ navigation, isConnected }: Props) {
         case T.FEATCH_API_CHANGE_PASSWORD_FAILURE:
           if (!pending.current.pin) return;
           pending.current.pin = false;
-          if (action.type === T.FEATCH_API_CHANGE_PASSWORD_SUCCESS) _onChangePasswordSuccess();
-          else setPinRejections((count) => count + 1);
+          if (action.type === T.FEATCH_API_CHANGE_PASSWORD_SUCCESS) {
+            _onChangePasswordSuccess();
+            void afterPinChange(driverKey(DRIVER.user), changedPin.current);
+          } else setPinRejections((count) => count + 1);
+          changedPin.current = '';
           return;
         case T.FEATCH_API_CHANGE_NUMBER_PHONE_SUCCESS:
         case T.FEATCH_API_CHANGE_NUMBER_PHONE_FAILURE:
@@ -185,6 +194,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
   const _onChangePassword = (oldCode: string, newCode: string) => {
     if (pending.current.pin) return;
     pending.current.pin = true;
+    changedPin.current = newCode;
     dispatch(onDispatchChangepassword({ OldPassword: oldCode, NewPassword: newCode }));
   };
 
@@ -255,6 +265,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
             <Ionicons name="pencil" size={22} color={PALETTE.blue} />
           </Pressable>
         </View>
+        <KeptLine parts={KEPT_PROFILE_PARTS} style={styles.kept} />
         {rows.map(([label, value, orange]) => (
           <View key={label} style={styles.row} accessible accessibilityLabel={`${label} ${value}`.trim()}>
             <Text style={styles.rowLabel}>{label}</Text>
@@ -272,6 +283,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
           <Text style={styles.rowLabel}>Thông báo khi được tặng quà</Text>
           <Switch label="Thông báo khi được tặng quà" value={gift === true} onValueChange={_pressGiftNoti} />
         </View>
+        <BiometricSettingRow driver={driverKey(DRIVER.user)} />
         <Link title="Yêu cầu cấp lại thẻ" onPress={_renewCardNavigate} />
         <Link title="Đổi mật khẩu" onPress={() => setDialog('changePin')} />
         <Link title="Đăng xuất" onPress={() => void _logOut()} />
@@ -310,7 +322,10 @@ function Link({ title, onPress }: { title: string; onPress: () => void }) {
 
 export default netChecking(AccountScreen);
 
+const KEPT_PROFILE_PARTS = [KEPT_PROFILE];
+
 const styles = StyleSheet.create({
+  kept: { marginBottom: SPACE.sm },
   screen: { flex: 1, backgroundColor: PALETTE.white },
   header: { height: ResponsiveHeight('12%'), justifyContent: 'flex-end', paddingBottom: SPACE.l, alignItems: 'center' },
   title: { color: PALETTE.white, fontSize: FONT.heading, fontWeight: 'bold' },

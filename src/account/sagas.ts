@@ -1,3 +1,4 @@
+import { keptFiguresWatcher } from '../offline';
 import {
   changeNumberPhoneRequest,
   changePasswordRequest,
@@ -7,9 +8,10 @@ import {
   settingGiftRequest,
   settingNotifyRequest,
 } from './actions';
+import { accountKeptRules } from './keptProfile';
 import { watchAccountResults } from './results';
 
-// Watchers of this feature, started by src/app/rootEffect.ts.
+// Watchers of this feature, started by src/composition/rootEffect.ts.
 export const accountWatchers: (() => Generator)[] = [
   ...[
     changeNumberPhoneRequest,
@@ -21,6 +23,7 @@ export const accountWatchers: (() => Generator)[] = [
         renewCardRequest,
   ].map((request) => request.watcher),
   watchAccountResults,
+  keptFiguresWatcher('watchKeptProfile', accountKeptRules),
 ];
 
 export const watchChangeNumberPhone = changeNumberPhoneRequest.watcher;

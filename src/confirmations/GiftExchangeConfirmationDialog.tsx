@@ -87,6 +87,7 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
               onChangeCode={onChangeCode}
             focusKey={state.data}
               isValidPassword={state.isValidPassword}
+              unreachable={state.unreachable}
               onDeny={onDenyTransaction}
               denyLabel={LABELS.refuseGift}
             />

@@ -79,6 +79,7 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
             onChangeCode={onChangeCode}
             focusKey={state.data}
             isValidPassword={state.isValidPassword}
+            unreachable={state.unreachable}
             onDeny={onDenyTransaction}
             denyLabel={LABELS.refuseTransaction}
           />

@@ -85,14 +85,25 @@ export async function validatePass(
   }
 }
 
-/** True when the service confirms `password` as the signed-in driver's PIN. */
-export async function checkPin(password: string): Promise<boolean> {
+/** What the service said of a PIN: accepted, refused, or nothing, because it could not be reached. */
+export type PinCheck = 'accepted' | 'refused' | 'unreachable';
+
+// A call that got no answer at all (no network, the service down) as opposed to a refusal.
+const noAnswer = (failure: Error) => (failure as { response?: unknown }).response === undefined;
+
+/** Whether the service confirms `password` as the signed-in driver's PIN, or could not be asked. */
+export async function checkPinWithService(password: string): Promise<PinCheck> {
   const answer = await validatePass({ PostObject: password }, await authorisedHeaders());
   if (answer instanceof Error || answer === undefined) {
     if (answer instanceof Error) logger.debug('PIN validation failed', answer.message);
-    return false;
+    return answer instanceof Error && noAnswer(answer) ? 'unreachable' : 'refused';
   }
-  return answer.Code === STATUS_CODE.SUCCESS && isOne(answer.Data);
+  return answer.Code === STATUS_CODE.SUCCESS && isOne(answer.Data) ? 'accepted' : 'refused';
+}
+
+/** True when the service confirms `password` as the signed-in driver's PIN. */
+export async function checkPin(password: string): Promise<boolean> {
+  return (await checkPinWithService(password)) === 'accepted';
 }
 
 /** Approves or refuses a refuelling; yields the answer's `Data`, or nothing. */

@@ -5,6 +5,7 @@ export const TEXTS = {
   refuelQuestionEnd: '?',
   pinLabel: 'Mã PIN',
   wrongPin: 'Mã PIN không đúng!',
+  unreachable: 'Không kết nối được máy chủ. Xác nhận cần có mạng, vui lòng thử lại.',
   instructionBold: 'Nhập mã PIN để xác nhận ',
   instructionRest: 'hoặc thoát ra để từ chối.',
   close: 'ĐÓNG',

@@ -4,7 +4,7 @@ import { push } from '../platform/push';
 import { logger } from '../service';
 import { timeLeftFrom } from './countdown';
 import type { Payload } from './payload';
-import { checkPin } from './requests';
+import { checkPinWithService } from './requests';
 
 export const PIN_LENGTH = 6;
 
@@ -14,6 +14,8 @@ export interface ConfirmationState {
   /** Seconds of the window left when the dialog was last opened (fractional, maybe negative). */
   timeLeft: number;
   isValidPassword: boolean;
+  /** The last PIN could not be checked: the service was out of reach. */
+  unreachable: boolean;
   /** Counts openings, so that each opening draws a fresh countdown. */
   opening: number;
 }
@@ -39,6 +41,7 @@ export function useConfirmation(
     data: placeholder,
     timeLeft: 0,
     isValidPassword: true,
+    unreachable: false,
     opening: 0,
   }));
   // The PIN entry's current text: never drawn, so kept out of the drawn state (a digit typed must
@@ -64,7 +67,7 @@ export function useConfirmation(
     const opening = openingRef.current;
     // A PIN never outlives the dialog it was typed in.
     if (opens || !visible) passwordRef.current = '';
-    setState({ modalVisible: visible, data, timeLeft, isValidPassword: true, opening });
+    setState({ modalVisible: visible, data, timeLeft, isValidPassword: true, unreachable: false, opening });
   }, []);
 
   const onChangeCode = useCallback((code: string) => {
@@ -72,12 +75,17 @@ export function useConfirmation(
     if (code.length !== PIN_LENGTH) return;
     const data = dataRef.current;
     const opening = openingRef.current;
-    void checkPin(code).then((accepted) => {
-      if (accepted) {
+    void checkPinWithService(code).then((outcome) => {
+      if (outcome === 'accepted') {
         onPinAcceptedRef.current(code, data);
       } else if (openingRef.current === opening) {
+        // a PIN that could not be checked is not a wrong PIN
+        const unreachable = outcome === 'unreachable';
+        const isValidPassword = unreachable;
         setState((previous) =>
-          previous.isValidPassword ? { ...previous, isValidPassword: false } : previous,
+          previous.isValidPassword === isValidPassword && previous.unreachable === unreachable
+            ? previous
+            : { ...previous, isValidPassword, unreachable },
         );
       }
     });

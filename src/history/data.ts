@@ -10,3 +10,4 @@ export {
   fetchTransactionHistoryLoadmore,
 } from './actions';
 export { selectGiftHistory, selectGiftTotal, selectReportHistory, selectTodayTransactions } from './selectors';
+export { HOME_COUNTER_PARTS, KEPT_GIFTS, KEPT_REPORT, KEPT_TRANSACTIONS } from './keptHistory';

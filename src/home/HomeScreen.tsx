@@ -11,6 +11,7 @@ import { showConfirm } from '../platform/confirmBox';
 import { getCurrentPosition } from '../platform/position';
 import { AppStatusBar } from '../platform/statusBar';
 import { selectGiftTotal, selectTodayTransactions } from '../history';
+import { KeptLine } from '../offline';
 import type { PromotionRecord } from '../promotions';
 import { logger, PREFIX_URL, readCompanyCode, readSignedIn, session, type DriverInfo, type UserDriverInfo } from '../service';
 import type { RootState } from '../store';
@@ -35,6 +36,7 @@ import {
   type CompanyView,
   type ReportSeries,
 } from './dashboard';
+import { HOME_KEPT_PARTS } from './keptHome';
 import { homeLikeRequest, homeRequests } from './requests';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
@@ -192,6 +194,7 @@ function HomeScreen({ navigation, isConnected }: Props) {
       <AppStatusBar barStyle="dark-content" />
       <RefreshableList refreshing={isRefreshing} onRefresh={_refreshData} contentContainerStyle={styles.content}>
         <HomeHeader driver={driver} dateText={dateLine(now)} onAvatarPress={openInfo} />
+        <KeptLine parts={HOME_KEPT_PARTS} style={styles.kept} />
         <Text style={styles.section} accessibilityRole="header">
           Hạn mức
         </Text>
@@ -233,6 +236,7 @@ const styles = StyleSheet.create({
     paddingTop: SPACE.huge,
     paddingBottom: 110,
   },
+  kept: { marginTop: SPACE.s },
   section: {
     fontWeight: 'bold',
     fontSize: FONT.section,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { Action } from 'redux';
@@ -11,9 +11,13 @@ import type { RootState } from '../store';
 import { getLoading, NetworkBanner, netChecking, PALETTE, reportRender } from '../ui';
 import { onGetStation } from './actions';
 import StationSearch from './components/StationSearch';
+import StationFilterBar from './components/StationFilterBar';
 import StationStrip, { type StationStripHandle } from './components/StationStrip';
-import { applyDistanceRule } from './distances';
+import { applyDistanceRule, forgetDistances, restoreKeptDistances, stationDistance, useDistanceVersion } from './distances';
+import { MAP_KEPT_PARTS } from './keptStations';
 import { getStaticImage } from './maps';
+import { useStationFilters } from './stationFilters';
+import { nearestFirst, passingStations } from './stationOrder';
 import { UNKNOWN_POSITION, type MapPosition } from './types';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
@@ -51,8 +55,26 @@ function MapScreen({ navigation, isConnected }: Props) {
   const strip = useRef<StationStripHandle>(null);
 
   useEffect(() => {
+    void restoreKeptDistances();
     void requestStations(dispatch);
   }, [dispatch]);
+
+  // Another driver's stations are gone: so are their distances.
+  useEffect(() => {
+    if (storeList.length === 0) forgetDistances();
+  }, [storeList]);
+
+  const [filters, toggleFilter] = useStationFilters();
+  const distanceVersion = useDistanceVersion();
+  // The stations the filters leave, in list order for the search; nearest first for the strip
+  // and the map's markers.
+  const passing = useMemo(() => passingStations(storeList, filters, new Date()), [storeList, filters]);
+  const shown = useMemo(
+    () => nearestFirst(passing, stationDistance),
+    // the distances live beside the list: their version stands for them
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [passing, distanceVersion],
+  );
 
   useEffect(() => {
     let active = true;
@@ -76,8 +98,9 @@ function MapScreen({ navigation, isConnected }: Props) {
   const width = ResponsiveWidth('100%');
   const height = ResponsiveHeight('100%');
   const cardWidth = ResponsiveWidth(CARD_SHARE);
-  const mapAddress = getStaticImage(currentLocation, storeList, { width, height });
-  const onChoose = useCallback((index: number) => strip.current?.scrollToStation(index), []);
+  const mapAddress = getStaticImage(currentLocation, shown, { width, height });
+  // a search result's place in the strip, which shows the same stations in another order
+  const onChoose = useCallback((index: number) => strip.current?.scrollToStation(shown.indexOf(passing[index])), [shown, passing]);
 
   return (
     <View style={styles.screen} testID="map-screen">
@@ -91,19 +114,22 @@ function MapScreen({ navigation, isConnected }: Props) {
       ) : null}
       <NetworkBanner isConnected={isConnected} />
       {getLoading(loading)}
-      {storeList.length > 0 ? (
-        <View style={styles.bottom} pointerEvents="box-none">
+      <View style={styles.bottom} pointerEvents="box-none">
+        {storeList.length > 0 ? (
+          <StationFilterBar filters={filters} onToggle={toggleFilter} keptParts={MAP_KEPT_PARTS} empty={shown.length === 0} />
+        ) : null}
+        {shown.length > 0 ? (
           <StationStrip
             ref={strip}
-            stations={storeList}
+            stations={shown}
             navigation={navigation}
             currentLocation={currentLocation}
             cardWidth={cardWidth}
             width={width}
           />
-        </View>
-      ) : null}
-      <StationSearch stations={storeList} onChoose={onChoose} />
+        ) : null}
+      </View>
+      <StationSearch stations={passing} onChoose={onChoose} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { hasCoordinates } from '../platform/directions';
-import { IS_GOT_DISTANCE_STATION, logger, ServiceClient } from '../service';
+import { DRIVER, driverScope, IS_GOT_DISTANCE_STATION, keepPart, logger, readKeptFigures, ServiceClient } from '../service';
 import { distanceMatrixUrl, distancesFromRows } from './maps';
 import type { DistanceRow, MapPosition, StationRecord } from './types';
 
@@ -19,10 +19,49 @@ export const stationKey = (s: StationRecord): string =>
 /** The station's road distance in km ("" when the maps service gave none), or undefined before the answer. */
 export const stationDistance = (s: StationRecord): string | undefined => book.get(stationKey(s));
 
-function record(stations: readonly StationRecord[], distances: readonly string[]): void {
-  stations.forEach((s, i) => book.set(stationKey(s), distances[i] ?? ''));
+/** Name of the kept distances among the driver's kept figures. */
+export const KEPT_DISTANCES = 'map.distances';
+
+function changed(): void {
   version++;
   listeners.forEach((listener) => listener());
+}
+
+/**
+ * Writes the distances of an answer. Without an answer (the maps service out of reach) the
+ * distances kept from an earlier run stay; the others become empty.
+ */
+function record(stations: readonly StationRecord[], distances: readonly string[], answered: boolean): void {
+  stations.forEach((s, i) => {
+    const key = stationKey(s);
+    if (answered || !book.get(key)) book.set(key, distances[i] ?? '');
+  });
+  changed();
+  const scope = driverScope(DRIVER.info);
+  if (answered && scope) void keepPart(scope, KEPT_DISTANCES, { savedAt: Date.now(), value: Object.fromEntries(book) });
+}
+
+/** Puts back the distances kept for the signed-in driver, where none is known yet in this run. */
+export async function restoreKeptDistances(): Promise<void> {
+  const scope = driverScope(DRIVER.info);
+  if (!scope) return;
+  const kept = (await readKeptFigures(scope))[KEPT_DISTANCES]?.value;
+  if (typeof kept !== 'object' || kept === null || driverScope(DRIVER.info) !== scope) return;
+  let added = false;
+  for (const [key, distance] of Object.entries(kept)) {
+    if (typeof distance === 'string' && distance !== '' && !book.get(key)) {
+      book.set(key, distance);
+      added = true;
+    }
+  }
+  if (added) changed();
+}
+
+/** Forgets the distances of another driver's stations. */
+export function forgetDistances(): void {
+  if (book.size === 0) return;
+  book.clear();
+  changed();
 }
 
 const subscribe = (listener: () => void) => {
@@ -39,8 +78,7 @@ export function useDistanceVersion(): number {
 export function resetDistances(): void {
   book.clear();
   IS_GOT_DISTANCE_STATION.IS_GOT_DISTANCE_STATION = false;
-  version++;
-  listeners.forEach((listener) => listener());
+  changed();
 }
 
 /** The Distance Matrix rows from the origin to every station, or undefined when the request failed. */
@@ -72,5 +110,5 @@ export function applyDistanceRule(
   if (!hasCoordinates(position) || IS_GOT_DISTANCE_STATION.IS_GOT_DISTANCE_STATION) return undefined;
   IS_GOT_DISTANCE_STATION.IS_GOT_DISTANCE_STATION = true;
   const list = stations.slice();
-  return getDistanceStationAPI(position, list).then((rows) => record(list, distancesFromRows(list, rows)));
+  return getDistanceStationAPI(position, list).then((rows) => record(list, distancesFromRows(list, rows), rows !== undefined));
 }

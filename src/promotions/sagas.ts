@@ -8,7 +8,7 @@ import {
   promotionStationList,
 } from './actions';
 
-// Watchers of this feature, started by src/app/rootEffect.ts. Home starts the watcher of its own like.
+// Watchers of this feature, started by src/composition/rootEffect.ts. Home starts the watcher of its own like.
 export const promotionWatchers: (() => Generator)[] = [
   ...promotionList.watchers,
   likePromotionRequest.watcher,

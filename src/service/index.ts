@@ -7,3 +7,4 @@ export * from '../platform/settings';
 export * from './storage';
 export * from './types';
 export * from './session';
+export * from './keptFigures';

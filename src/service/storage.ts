@@ -27,7 +27,8 @@ export type StoredKey = Exclude<
 // always ends with the written entry present.
 let tail: Promise<unknown> = Promise.resolve();
 
-function inOrder<T>(operation: () => Promise<T>): Promise<T> {
+/** Runs a store operation after every one issued before it (kept figures share the queue). */
+export function inOrder<T>(operation: () => Promise<T>): Promise<T> {
   const run = tail.then(operation, operation);
   tail = run.catch(() => undefined);
   return run;
@@ -56,8 +57,16 @@ export function removeMultiItemValue(keys: readonly StoredKey[]): Promise<boolea
   );
 }
 
+const clearListeners = new Set<() => void>();
+
+/** Runs whenever the whole store is cleared, for those that hold stored values in memory. */
+export function whenStorageCleared(listener: () => void): void {
+  clearListeners.add(listener);
+}
+
 /** Removes every entry of the store. */
 export function clearAllStorage(): Promise<void> {
+  clearListeners.forEach((listener) => listener());
   return inOrder(() => keyValueStore.clear()).catch((failure) => {
     logger.warn('storage clear failed', failure);
   });

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { IMAGES } from '../asset/images';
+import { BIOMETRIC_TEXTS, BiometricButton, driverKey, turnOff } from '../biometrics';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { exitApp } from '../platform/backButton';
 import { PREFIX_URL, readUserDriverInfo, session } from '../service';
@@ -16,6 +17,7 @@ import { FONT, PALETTE, SPACE } from '../ui/theme';
 import type { RootStackParamList } from '../navigation/types';
 import { type AppDispatch, type RootState } from '../store';
 import { onDispatchLogin } from './data';
+import { PIN_LOCKED } from './refusals';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
 import { useSignInCompletion } from './useSignInCompletion';
@@ -50,10 +52,19 @@ export default function IncorrectPinScreen() {
   const isFocused = useIsFocused();
   const dispatch = useDispatch<AppDispatch>();
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
+  const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
 
   const [card, setCard] = useState<DriverCard>(EMPTY_CARD);
   const [baseUrlsReady, setBaseUrlsReady] = useState(false);
   const [code, setCode] = useState<string | undefined>(undefined);
+  const [driver, setDriver] = useState<string | undefined>(undefined);
+  // A sign-in with the PIN the biometric check opened: the service refusing it turns that off.
+  const biometricTry = useRef(false);
+  useEffect(() => {
+    if (!biometricTry.current || loginError == null) return;
+    biometricTry.current = false;
+    if (loginErrorCode !== PIN_LOCKED) void turnOff();
+  }, [loginError, loginErrorCode]);
 
   // Each arrival, also back to this screen kept under the tabs, ends the stored session and asks
   // for the PIN anew; the digits of an earlier sign-in never sign the driver in again.
@@ -68,6 +79,7 @@ export default function IncorrectPinScreen() {
         try {
           const user = await readUserDriverInfo();
           if (!active) return;
+          setDriver(driverKey(user));
           await session.restoreCompany();
           if (!active) return;
           setCard(
@@ -100,11 +112,15 @@ export default function IncorrectPinScreen() {
     return true;
   });
 
-  const _onLogin = async () => {
-    if (!code) return;
+  const signInWith = async (pin: string, viaBiometrics: boolean) => {
     const user = await readUserDriverInfo();
     if (!user?.Username) return;
-    dispatch(onDispatchLogin({ userName: user.Username, pin: code }));
+    biometricTry.current = viaBiometrics;
+    dispatch(onDispatchLogin({ userName: user.Username, pin }));
+  };
+
+  const _onLogin = async () => {
+    if (code) await signInWith(code, false);
   };
 
   const _onForgetDriver = () => {
@@ -166,6 +182,7 @@ export default function IncorrectPinScreen() {
         )}
 
         <Button title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
+        <BiometricButton driver={driver} title={BIOMETRIC_TEXTS.signIn} onPin={(pin) => void signInWith(pin, true)} />
         <Text style={styles.recoverText}>{SIGNIN_TEXTS.recoverPin}</Text>
 
         <Image source={IMAGES.illustration} resizeMode="contain" style={styles.illustration} accessible={false} />

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
+import { driverKey, signedInAs } from '../biometrics';
 import { CHECK_TOKEN, session } from '../service';
 import { startPushRegistration } from '../service/pushRegistration';
 import type { RootState } from '../store';
@@ -35,6 +36,8 @@ export function useSignInCompletion({ focused, enter, fromLogin = false }: Optio
     handledToken.current = token;
     const records = { token, driverInfo, userDriverInfo };
     const stored = session.signedIn(records);
+    // a PIN kept for another driver's biometric sign-in goes
+    void signedInAs(driverKey(userDriverInfo));
     // never awaited, its outcome never shown
     void startPushRegistration(token, driverInfo);
     if (fromLogin) void stored.then(() => enterRef.current());

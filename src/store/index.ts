@@ -1,5 +1,5 @@
 // The toolkit features build on: requests declared once, the generic handler, slices. It knows no
-// feature; the registration of every feature's slices and watchers is src/app's.
+// feature; the registration of every feature's slices and watchers is src/composition's.
 export * from './requestHandler';
 export * from './requests';
 export * from './slice';

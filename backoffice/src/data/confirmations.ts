@@ -109,7 +109,13 @@ export class ConfirmationsData {
     return this.store.get(`SELECT status, time FROM ${table} WHERE ${KEY[table]} = ?`, key);
   }
 
-  notify(driverCode: string, kind: '0' | '1' | '2', refCode: string, payload: unknown, at: string): void {
+  notify(
+    driverCode: string,
+    kind: '0' | '1' | '2',
+    refCode: string,
+    payload: unknown,
+    at: string,
+  ): void {
     this.store.run(
       `INSERT INTO notifications (driver_code, kind, ref_code, payload, created_at) VALUES (?, ?, ?, ?, ?)`,
       driverCode,

@@ -34,7 +34,13 @@ export class DevicesData {
   }
 
   /** Registers the token for the driver; the device's older token, if any, is replaced. */
-  register(token: string, driverCode: string, deviceId: string | null, browser: boolean, at: string): void {
+  register(
+    token: string,
+    driverCode: string,
+    deviceId: string | null,
+    browser: boolean,
+    at: string,
+  ): void {
     this.store.tx(() => {
       if (deviceId)
         this.store.run(

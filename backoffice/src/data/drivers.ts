@@ -22,7 +22,9 @@ export class DriversData {
     );
   }
 
-  ofCompany(company: string): { code: string; username: string; name: string; vehicle: string | null }[] {
+  ofCompany(
+    company: string,
+  ): { code: string; username: string; name: string; vehicle: string | null }[] {
     return this.store.all(
       `SELECT code, username, name, vehicle_code AS vehicle FROM drivers WHERE company_code = ? ORDER BY username`,
       company,
@@ -47,7 +49,12 @@ export class DriversData {
   }
 
   vehicles(driverCode: string) {
-    return this.store.all<{ code: string; name: string; vehicle_type: string; image: string | null }>(
+    return this.store.all<{
+      code: string;
+      name: string;
+      vehicle_type: string;
+      image: string | null;
+    }>(
       `SELECT v.code, v.name, v.vehicle_type, v.image FROM driver_vehicles dv JOIN vehicles v ON v.code = dv.vehicle_code
        WHERE dv.driver_code = ? ORDER BY v.code`,
       driverCode,
@@ -104,7 +111,11 @@ export class DriversData {
 
   // ---- account ----
 
-  setReceive(column: 'is_receive_transaction' | 'is_receive_gift', code: string, on: boolean): void {
+  setReceive(
+    column: 'is_receive_transaction' | 'is_receive_gift',
+    code: string,
+    on: boolean,
+  ): void {
     // the column is one of two names fixed above, never outside input
     this.store.run(`UPDATE drivers SET ${column} = ? WHERE code = ?`, on ? 1 : 0, code);
   }

@@ -27,14 +27,20 @@ export class SessionsData {
 
   hasLive(driverCode: string, now: number): boolean {
     return (
-      this.store.get(`SELECT 1 AS x FROM sessions WHERE driver_code = ? AND expires_at > ? LIMIT 1`, driverCode, now) !==
-      undefined
+      this.store.get(
+        `SELECT 1 AS x FROM sessions WHERE driver_code = ? AND expires_at > ? LIMIT 1`,
+        driverCode,
+        now,
+      ) !== undefined
     );
   }
 
   hashesOf(driverCode: string): string[] {
     return this.store
-      .all<{ token_hash: string }>(`SELECT token_hash FROM sessions WHERE driver_code = ?`, driverCode)
+      .all<{ token_hash: string }>(
+        `SELECT token_hash FROM sessions WHERE driver_code = ?`,
+        driverCode,
+      )
       .map((r) => r.token_hash);
   }
 

@@ -5,13 +5,16 @@ import { signInGate, verifyAgainstNothing } from '../auth';
 import { CODE, MSG, fail, ok } from '../envelope';
 import type { Backoffice } from '../service';
 import { CompanyKey } from './schemas';
+import { ANSWERS, Refused } from './answers';
+import { strictAnswers } from './answering';
 
 const SignIn = Type.Object({
   PostObject: Type.Object({
     UserName: Type.String({ maxLength: 64 }),
     Password: Type.String({ maxLength: 32 }),
-    grant_type: Type.Optional(Type.Unknown()),
-    client_id: Type.Optional(Type.Unknown()),
+    // checked by the handler, which names the app it refuses
+    grant_type: Type.Optional(Type.Unknown({ examples: ['password'] })),
+    client_id: Type.Optional(Type.Unknown({ examples: [10000] })),
   }),
 });
 
@@ -53,9 +56,17 @@ export default async function auth(app: FastifyInstance, { bo }: { bo: Backoffic
     '/:key/auth/authDriver',
     {
       preHandler: limited,
-      schema: { params: CompanyKey, body: SignIn },
+      schema: {
+        operationId: 'authDriver',
+        tags: ['sign-in'],
+        summary: ANSWERS.authDriver.summary,
+        params: CompanyKey,
+        body: SignIn,
+        response: { 200: ANSWERS.authDriver.sent, '4xx': Refused },
+      },
       // the body is checked by the handler's own wording when it has the wrong shape
       attachValidation: true,
+      preSerialization: strictAnswers(bo.settings.strictAnswers),
     },
     async (req, reply) => {
       const key = (req.params as { key: string }).key;

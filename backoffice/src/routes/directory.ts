@@ -4,6 +4,8 @@ import { CODE, fail, ok } from '../envelope';
 import { companyRecord } from '../records';
 import type { Backoffice } from '../service';
 import { KnownHosts } from '../hosts';
+import { ANSWERS, Refused } from './answers';
+import { strictAnswers } from './answering';
 
 export interface DirectoryOptions {
   bo: Backoffice;
@@ -34,9 +36,20 @@ export default async function directory(
   const hosts = new KnownHosts(bo.settings);
   app.post(
     '/directory/Company/GetAll',
-    { schema: { body: Type.Object({ PostObject: Type.Unknown() }) } },
+    {
+      schema: {
+        operationId: 'Company_GetAll',
+        tags: ['directory'],
+        summary: ANSWERS['Company/GetAll'].summary,
+        body: Type.Object({ PostObject: Type.Literal('CT.0000') }),
+        response: { 200: ANSWERS['Company/GetAll'].sent, '4xx': Refused },
+      },
+      // the wrong catalogue code is answered in the handler's own words
+      attachValidation: true,
+      preSerialization: strictAnswers(bo.settings.strictAnswers),
+    },
     async (req, reply) => {
-      if ((req.body as { PostObject: unknown }).PostObject !== 'CT.0000')
+      if (req.validationError || (req.body as { PostObject: unknown }).PostObject !== 'CT.0000')
         return reply.send(fail(CODE.INVALID, 'Mã danh mục công ty không hợp lệ'));
       const origin = originOf(req, bo, hosts, fallbackOrigin());
       return reply.send(

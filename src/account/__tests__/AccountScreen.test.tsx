@@ -5,7 +5,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { pickImage } from '../../platform/imagePicker';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
 import { clearAllStorage, getStorageItem, setStorageItem, STORED_KEY, session } from '../../service';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import { DialogPortalHost } from '../../ui';
 import AccountScreen from '../AccountScreen';
 import RenewCardScreen from '../RenewCardScreen';

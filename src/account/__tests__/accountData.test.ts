@@ -4,7 +4,7 @@ import { fitWithin } from '../../platform/imagePickerTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import {
   deleteDeviceToken,
   onDispatchChangeNumberPhone,

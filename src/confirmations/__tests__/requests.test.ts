@@ -12,6 +12,7 @@ import {
   acceptGiftExchange,
   approveTransaction,
   checkPin,
+  checkPinWithService,
   getPushNotification,
   refuseGiftExchange,
   refuseTransaction,
@@ -109,6 +110,18 @@ describe('PIN validation', () => {
   test('no service at all is not accepted', async () => {
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     await expect(checkPin(PIN)).resolves.toBe(false);
+  });
+
+  test('a service out of reach is told apart from a refusal, which answers', async () => {
+    await expect(checkPinWithService(PIN)).resolves.toBe('accepted');
+    await expect(checkPinWithService('654321')).resolves.toBe('refused');
+    // the back office never fails a sound request; a server of the test's own answers 500
+    const broken = await startLoopback((_request, response) => json(response, 500, { Code: 500 }));
+    session.useBaseUrls({ ROOT_URL: broken.url + 'api/' });
+    await expect(checkPinWithService(PIN)).resolves.toBe('refused');
+    await broken.close();
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
+    await expect(checkPinWithService(PIN)).resolves.toBe('unreachable');
   });
 });
 

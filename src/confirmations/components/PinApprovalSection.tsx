@@ -1,15 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BIOMETRIC_TEXTS, BiometricButton, driverKey } from '../../biometrics';
 import { ResponsiveHeight } from '../../common';
+import { DRIVER } from '../../service';
 import { TEXTS } from '../texts';
 import ConfirmationPinEntry from './ConfirmationPinEntry';
 import Button from '../../ui/Button';
 import { PALETTE } from '../../ui/theme';
 
 type Props = {
-  onChangeCode: (code: string) => void;
+  /** The PIN entry's text after every change; `viaBiometrics` for the PIN the biometric check opened. */
+  onChangeCode: (code: string, viaBiometrics?: boolean) => void;
   /** False shows the wrong PIN line. */
   isValidPassword: boolean;
+  /** The PIN could not be checked: the service was out of reach. */
+  unreachable?: boolean;
   /** Refuses: the grey "ĐÓNG" button. */
   onDeny: () => void;
   denyLabel: string;
@@ -21,6 +26,7 @@ type Props = {
 export default function PinApprovalSection({
   onChangeCode,
   isValidPassword,
+  unreachable = false,
   onDeny,
   denyLabel,
   focusKey,
@@ -30,11 +36,12 @@ export default function PinApprovalSection({
       <View style={styles.pin}>
         <ConfirmationPinEntry onChangeCode={onChangeCode} focusKey={focusKey} />
       </View>
-      {isValidPassword ? null : (
+      {isValidPassword && !unreachable ? null : (
         <Text style={styles.wrongPin} accessibilityLiveRegion="polite" role="alert">
-          {TEXTS.wrongPin}
+          {unreachable ? TEXTS.unreachable : TEXTS.wrongPin}
         </Text>
       )}
+      <BiometricButton driver={driverKey(DRIVER.user)} title={BIOMETRIC_TEXTS.confirm} onPin={(pin) => onChangeCode(pin, true)} />
       <Text style={styles.instruction}>
         <Text style={styles.bold}>{TEXTS.instructionBold}</Text>
         {TEXTS.instructionRest}

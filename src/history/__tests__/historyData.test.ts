@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { session, setStorageItem, STORED_KEY } from '../../service';
 import { gate, startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import { nextPage } from '../../store/requests';
 import { giftPageRequest, reportRequest, stationRequests, transactionPageRequest } from '../actions';
 import { mergeStations } from '../reducers';

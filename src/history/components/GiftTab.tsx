@@ -2,10 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
-import { PALETTE } from '../../ui';
+import { PALETTE, SPACE } from '../../ui';
 import { giftPageRequest } from '../actions';
 import type { GiftExchangeRecord } from '../types';
+import { KEPT_GIFTS } from '../keptHistory';
 import FilterBar from './FilterBar';
 import HistoryList from './HistoryList';
 import { usePageHeight } from './pageHeight';
@@ -64,6 +66,7 @@ export default function GiftTab() {
         onFrom={(from) => void firstPage(update({ from }))}
         onTo={(to) => void firstPage(update({ to }))}
       />
+      <KeptLine parts={[KEPT_GIFTS]} style={styles.kept} />
       <HistoryList
         rows={list}
         ready={pageSize.known}
@@ -82,5 +85,6 @@ export default function GiftTab() {
 }
 
 const styles = StyleSheet.create({
+  kept: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   tab: { backgroundColor: PALETTE.page },
 });

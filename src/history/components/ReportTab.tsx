@@ -3,10 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { formatRegex, ResponsiveHeight } from '../../common';
+import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
 import { Button, getLoading, FONT, PALETTE, SPACE } from '../../ui';
 import { reportRequest } from '../actions';
 import { chartFrom, EMPTY_CHART, hasChartDays, reportOf, type ChartData } from '../rules';
+import { KEPT_REPORT } from '../keptHistory';
 import FilterBar from './FilterBar';
 import { usePageHeight } from './pageHeight';
 import { send, type Dispatch } from './send';
@@ -58,6 +60,7 @@ export default function ReportTab() {
           onFrom={(from) => update({ from })}
           onTo={(to) => update({ to })}
         />
+        <KeptLine parts={[KEPT_REPORT]} style={styles.kept} />
         <Button
           title="Xem Báo Cáo"
           preset="dark"
@@ -87,6 +90,7 @@ export default function ReportTab() {
 }
 
 const styles = StyleSheet.create({
+  kept: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   tab: { backgroundColor: PALETTE.white },
   scroll: { flex: 1 },
   content: { paddingBottom: SPACE.huge },

@@ -2,10 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
-import { PALETTE } from '../../ui';
+import { PALETTE, SPACE } from '../../ui';
 import { stationRequests, transactionPageRequest } from '../actions';
 import type { TransactionRecord } from '../types';
+import { KEPT_TRANSACTIONS } from '../keptHistory';
 import FilterBar from './FilterBar';
 import HistoryList from './HistoryList';
 import { usePageHeight } from './pageHeight';
@@ -72,6 +74,7 @@ export default function TransactionTab() {
         onFrom={(from) => void firstPage(update({ from }))}
         onTo={(to) => void firstPage(update({ to }))}
       />
+      <KeptLine parts={[KEPT_TRANSACTIONS]} style={styles.kept} />
       <HistoryList
         rows={list}
         ready={pageSize.known}
@@ -90,5 +93,6 @@ export default function TransactionTab() {
 }
 
 const styles = StyleSheet.create({
+  kept: { paddingHorizontal: SPACE.l, paddingVertical: SPACE.xs },
   tab: { backgroundColor: PALETTE.page },
 });

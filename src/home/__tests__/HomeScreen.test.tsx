@@ -10,7 +10,7 @@ import { json, startLoopback } from '../../service/__tests__/loopback';
 import { clearAllStorage, setStorageItem, STORED_KEY, session } from '../../service';
 import { NETWORK_LOST_TEXT } from '../../ui';
 import { hasHardwareBack, pressHardwareBack, watchExit } from '../../platform/__tests__/hardwareBack';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import HomeScreen from '../HomeScreen';
 
 // The device speaks Vietnamese, so the weekday names are the Vietnamese ones.

@@ -4,7 +4,7 @@ import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import { homeReducers } from '../reducers';
 import { homeLikeRequest, homeRequests } from '../requests';
 

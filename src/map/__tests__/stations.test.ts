@@ -1,5 +1,5 @@
 import { IS_GOT_DISTANCE_STATION, session, setStorageItem, settings, STORED_KEY } from '../../service';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import { getLikePromotionStation, onGetStation } from '../actions';
 import { GET_LIKE_PROMOTION_WALLET_SUCCEEDED } from '../../promotions/data';
 import { FEATCH_API_LIKE_PROMOTION_STATION_SUCCESS } from '../actionTypes';

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { clearAllStorage, setStorageItem, STORED_KEY, session } from '../../service';
-import { createAppStore, type AppStore } from '../../app';
+import { createAppStore, type AppStore } from '../../composition';
 import PromotionStationScreen from '../PromotionStationScreen';
 import { stationPageRequest } from '../requests';
 

@@ -3,7 +3,7 @@ import type { Action, Middleware } from 'redux';
 import { driverPromotionNewReducers } from '../../home/reducers';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore, type AppStore } from '../../app';
+import { createAppStore, type AppStore } from '../../composition';
 import { nextPage } from '../../store/requests';
 import * as T from '../actionTypes';
 import { giftPromotionWalletReducers, lovePromotionWalletReducers, promotionReducer, stationPromotionSlice } from '../reducers';

@@ -2,7 +2,7 @@ import type { Action, Middleware } from 'redux';
 
 import { CHECK_TOKEN, session } from '../../service';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
-import { createAppStore } from '../../app';
+import { createAppStore } from '../../composition';
 import { onDispatchLogin } from '../data';
 
 type Answer = { status?: number; body?: unknown; delayMs?: number; silent?: boolean };

@@ -156,5 +156,18 @@ export default async function accountOperations(app: FastifyInstance, { bo }: Do
     Envelope(Type.Boolean()),
     setting('is_receive_gift', 'setting-gift'),
   );
-  operation(app, bo, 'Driver/UpdateDriverAvatar', null, updateAvatar);
+  operation(app, bo, 'Driver/UpdateDriverAvatar', null, updateAvatar, {
+    documentedBody: {
+      contentType: 'multipart/form-data',
+      schema: Type.Object({
+        PostObject: Type.String({
+          description: 'JSON text of the record {"Code": driver code, "CompanyCode": company code}',
+        }),
+        formFile: Type.String({
+          format: 'binary',
+          description: 'JPEG, PNG, GIF or WebP picture, within the upload limit',
+        }),
+      }),
+    },
+  });
 }

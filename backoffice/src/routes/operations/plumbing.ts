@@ -6,6 +6,8 @@ import type { DriverRow } from '../../records';
 import { text } from '../../validate';
 import { tokenHash } from '../../auth';
 import { CompanyKey } from '../schemas';
+import { ANSWERS, Refused, type OperationName } from '../answers';
+import { answerBytes } from '../answering';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -47,20 +49,24 @@ export function ownCompany(ctx: OpContext, v: unknown, field = 'CompanyCode'): v
 /**
  * Registers one operation of the application service at `/<company>/api/<name>`: its body is
  * checked against the schema (none for a multipart body), the handler acts for the token's
- * driver, and a refusal becomes an answer with its Code.
+ * driver, a refusal becomes an answer with its Code, and the answer is serialised with the
+ * operation's answer schema.
  */
 export function operation(
   app: FastifyInstance,
   bo: Backoffice,
-  name: string,
+  name: OperationName,
   body: TSchema | null,
   handler: Op,
   how: {
     read?: boolean;
     /** how long this answer stays true without a write, when less than the cache's second */
     freshForMs?: (answer: Envelope) => number;
+    /** For the document: the body of an operation without a body schema. */
+    documentedBody?: { schema: TSchema; contentType: string };
   } = {},
 ): void {
+  const strict = bo.settings.strictAnswers;
   const run = async (req: FastifyRequest, reply: FastifyReply, key: string) => {
     const version = how.read ? bo.answers.versionNow() : '';
     let answer: Envelope;
@@ -72,14 +78,25 @@ export function operation(
       if (!(e instanceof Refusal)) throw e;
       answer = fail(e.code, e.message, e.data);
     }
-    if (!how.read) return reply.send(answer);
-    const bytes = Buffer.from(JSON.stringify(answer));
-    bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
+    const bytes = answerBytes(reply, answer, strict);
+    if (how.read) bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
     return reply.type(JSON_TYPE).send(bytes);
   };
   app.post(
     `/:key/api/${name}`,
-    { schema: body ? { params: CompanyKey, body } : { params: CompanyKey } },
+    {
+      schema: {
+        operationId: name.replace('/', '_'),
+        // reads change nothing: the conformance command sends them to any back office
+        tags: [how.read ? 'reads' : 'changes'],
+        summary: ANSWERS[name].summary,
+        security: [{ bearer: [] }],
+        params: CompanyKey,
+        ...(body ? { body } : {}),
+        response: { 200: ANSWERS[name].sent, '4xx': Refused },
+      },
+      config: how.documentedBody ? { documentedBody: how.documentedBody } : {},
+    },
     how.read
       ? (req: FastifyRequest, reply: FastifyReply) => {
           // a read answers from the answer cache while nothing was written since it was
