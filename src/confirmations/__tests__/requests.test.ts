@@ -24,6 +24,9 @@ import type { Payload } from '../payload';
 // notification and decides it. Answers the back office never gives keep a server of their own.
 
 const PIN = '123456';
+/** A PIN check, approval or acceptance that succeeded, whether it answers a flag or an outcome. */
+const succeeded = (outcome: unknown) =>
+  outcome === true || (typeof outcome === 'object' && outcome !== null && (outcome as { ok?: unknown }).ok === true);
 const DRIVER = { Code: 'TX-SM-0001', CompanyCode: 'SAOMAI' };
 let backoffice: RunningBackoffice;
 let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
@@ -93,23 +96,23 @@ beforeEach(async () => {
 
 describe('PIN validation', () => {
   test('posts the PIN as PostObject with the stored token; the right PIN is accepted, a wrong one is not', async () => {
-    await expect(checkPin(PIN)).resolves.toBe(true);
+    expect(succeeded(await checkPin(PIN))).toBe(true);
     const [call] = sent('Driver/ValidatePass');
     expect(call.body).toEqual({ PostObject: PIN });
     expect(call.headers.authorization).toBe(`Bearer ${token}`);
-    await expect(checkPin('654321')).resolves.toBe(false);
+    expect(succeeded(await checkPin('654321'))).toBe(false);
     expect(expiry).not.toHaveBeenCalled();
   });
 
   test('an unknown token runs the session-expiry reaction and is not accepted', async () => {
     await setStorageItem(STORED_KEY.TOKEN, 'stale');
-    await expect(checkPin(PIN)).resolves.toBe(false);
+    expect(succeeded(await checkPin(PIN))).toBe(false);
     expect(expiry).toHaveBeenCalledTimes(1);
   });
 
   test('no service at all is not accepted', async () => {
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
-    await expect(checkPin(PIN)).resolves.toBe(false);
+    expect(succeeded(await checkPin(PIN))).toBe(false);
   });
 
   test('a service out of reach is told apart from a refusal, which answers', async () => {
@@ -137,7 +140,7 @@ describe('a refuelling, read back and decided', () => {
     const { Code } = await refuel();
     const payload = await newest();
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/elsewhere/' }); // the direct call ignores it
-    await expect(approveTransaction(payload, PIN)).resolves.toBe(true);
+    expect(succeeded(await approveTransaction(payload, PIN))).toBe(true);
     expect(await status('transactions', Code)).toBe('approved');
     const [call] = sent('Driver/ProcessApproveTransaction');
     expect(Object.keys(call.body.PostObject)).toEqual(['Code', 'CompanyCode', 'Password', 'PumpHoseCode', 'CustomerCode']);
@@ -151,13 +154,13 @@ describe('a refuelling, read back and decided', () => {
     expect(call.headers.authorization).toBe(`Bearer ${token}`);
     // once decided, it is not offered again, and a second approval is no approval
     await expect(getPushNotification()).resolves.toBeUndefined();
-    await expect(approveTransaction(payload, PIN)).resolves.toBe(false);
+    expect(succeeded(await approveTransaction(payload, PIN))).toBe(false);
   });
 
   test('a wrong PIN is no approval and leaves it waiting; the refusal refuses it', async () => {
     const { Code } = await refuel();
     const payload = await newest();
-    await expect(approveTransaction(payload, '000000')).resolves.toBe(false);
+    expect(succeeded(await approveTransaction(payload, '000000'))).toBe(false);
     expect(await status('transactions', Code)).toBe('pending');
     refuseTransaction(payload);
     await answered('ProcessApproveTransaction', 2);
@@ -171,12 +174,12 @@ describe('a refuelling, read back and decided', () => {
     const payload = await newest();
     // another company in storage: the back office refuses it, and nobody is signed out
     await setStorageItem(STORED_KEY.DRIVER_INFO, JSON.stringify({ ...DRIVER, CompanyCode: 'HOANGLONG' }));
-    await expect(approveTransaction(payload, PIN)).resolves.toBe(false);
+    expect(succeeded(await approveTransaction(payload, PIN))).toBe(false);
     expect(sent('Driver/ProcessApproveTransaction')[0].body.PostObject.CustomerCode).toBe('HOANGLONG');
     expect(expiry).not.toHaveBeenCalled();
     // no stored record: the driver in memory
     await removeMultiItemValue([STORED_KEY.DRIVER_INFO]);
-    await expect(approveTransaction(payload, PIN)).resolves.toBe(true);
+    expect(succeeded(await approveTransaction(payload, PIN))).toBe(true);
     expect(sent('Driver/ProcessApproveTransaction')[1].body.PostObject.CustomerCode).toBe('SAOMAI');
   });
 });
@@ -187,13 +190,13 @@ describe('a gift exchange, read back and decided', () => {
     const payload = await newest();
     expect(payload).toMatchObject({ ExchangeCode });
     // without a fresh PIN check the back office refuses the acceptance
-    await expect(acceptGiftExchange(payload)).resolves.toBe(false);
+    expect(succeeded(await acceptGiftExchange(payload))).toBe(false);
     expect(await status('gift-exchanges', ExchangeCode)).toBe('pending');
-    await expect(checkPin(PIN)).resolves.toBe(true);
-    await expect(acceptGiftExchange(payload)).resolves.toBe(true);
+    expect(succeeded(await checkPin(PIN))).toBe(true);
+    expect(succeeded(await acceptGiftExchange(payload))).toBe(true);
     expect(await status('gift-exchanges', ExchangeCode)).toBe('approved');
     expect(sent('Promotion/ConfirmDriverExchangePromotion')[0].body).toEqual({ PostObject: { ExchangeCode, Status: true } });
-    await expect(acceptGiftExchange(payload)).resolves.toBe(false);
+    expect(succeeded(await acceptGiftExchange(payload))).toBe(false);
   });
 
   test('the refusal refuses it', async () => {
@@ -261,7 +264,7 @@ describe('odd answers', () => {
     ['an empty 2xx', { status: 202, body: null }],
   ])('PIN validation answered with %s is not accepted', async (_name, given) => {
     answer = given;
-    await expect(checkPin(PIN)).resolves.toBe(false);
+    expect(succeeded(await checkPin(PIN))).toBe(false);
   });
 
   test.each([
@@ -270,7 +273,7 @@ describe('odd answers', () => {
     ['a failure code', { status: 200, body: { Code: 901, Data: 1 } }],
   ])('approval answered with %s is not an approval and signs nobody out', async (_name, given) => {
     answer = given;
-    await expect(approveTransaction(refuelPayload, PIN)).resolves.toBe(false);
+    expect(succeeded(await approveTransaction(refuelPayload, PIN))).toBe(false);
     expect(expiry).not.toHaveBeenCalled();
   });
 
@@ -283,7 +286,7 @@ describe('odd answers', () => {
     ['a failure code', { Code: 901, Data: { a: 1 } }, false],
   ])('gift acceptance answered with %s', async (_name, body, accepted) => {
     answer = { status: 200, body };
-    await expect(acceptGiftExchange({ ExchangeCode: 'E-1' })).resolves.toBe(accepted);
+    expect(succeeded(await acceptGiftExchange({ ExchangeCode: 'E-1' }))).toBe(accepted);
   });
 
   test.each([
