@@ -5,14 +5,15 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const IMAGES = 'assets/src/asset/images';
+// the browser's copies of the pictures (src/asset/images/index.web.ts)
+const IMAGES = 'assets/src/asset/images/web';
 const PLACEHOLDERS = { __LAUNCH_BACKGROUND__: 'background', __LAUNCH_LOGO__: 'logo' } as const;
 
-/** The address of the exported picture `name` (e.g. "logo" for logo.<hash>.png). */
+/** The address of the exported picture `name` (e.g. "logo" for logo.<hash>.webp). */
 function exportedPicture(outDir: string, name: string): string {
   const dir = join(outDir, IMAGES);
   const file = existsSync(dir)
-    ? readdirSync(dir).find((entry) => new RegExp(`^${name}\\.[0-9a-f]+\\.png$`).test(entry))
+    ? readdirSync(dir).find((entry) => new RegExp(`^${name}\\.[0-9a-f]+\\.webp$`).test(entry))
     : undefined;
   if (!file) throw new Error(`the web build in ${outDir} has no ${name} picture under ${IMAGES}`);
   return `/${IMAGES}/${file}`;

@@ -5,7 +5,6 @@ import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startBackoffice } from '../backoffice/src/server';
-import { writeLaunchPicture } from './launchPicture';
 
 const ROOT = resolve(__dirname, '..');
 export const DIST = join(ROOT, 'dist');
@@ -58,7 +57,15 @@ export function exportWeb(
     console.error('The web build failed.');
     process.exit(result.status ?? 1);
   }
-  writeLaunchPicture(outDir);
+  // the launch picture's names, the icon fonts cut down, the compressed copies
+  const finished = spawnSync('npx', ['tsx', join(__dirname, 'finishWebBuild.ts'), outDir], {
+    cwd: ROOT,
+    stdio: 'inherit',
+  });
+  if (finished.status !== 0) {
+    console.error('Finishing the web build failed.');
+    process.exit(finished.status ?? 1);
+  }
 }
 
 async function main(): Promise<void> {

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastJsonStringify from 'fast-json-stringify';
 import Fastify, {
@@ -16,7 +17,7 @@ import maps from './routes/maps';
 import operations from './routes/operations';
 import pictures from './routes/pictures';
 import pushGateway from './routes/push';
-import web, { NO_WEB_BUILD, indexPage } from './routes/web';
+import web, { ANSWER_COMPRESSION, NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
 import { describeRoutes, docsPages } from './routes/docs';
@@ -168,6 +169,9 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     console.error(`${req.method} ${req.url.split('?')[0]} failed:`, err.message);
     return reply.code(500).send(fail(CODE.INTERNAL, MSG.internal));
   });
+
+  // before every route: it wraps the answers of the routes registered after it
+  await app.register(compress, ANSWER_COMPRESSION);
 
   // What the app reaches, from any origin: directory, sign-in, operations, pictures, push, maps.
   await app.register(async (appFacing) => {

@@ -8,6 +8,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
+import { useNearViewport } from './nearViewport';
 import { nativeDriver } from './theme';
 
 type Props = Omit<ImageProps, 'source' | 'style'> & {
@@ -31,9 +32,12 @@ export default function PlaceholderImage({
 }: Props) {
   const [thumbnailOpacity] = useState(() => new Animated.Value(0));
   const [pictureOpacity] = useState(() => new Animated.Value(0));
+  // in the browser a picture far below the visible part of a list is fetched when scrolled near
+  const { ref, near } = useNearViewport();
 
   return (
     <View
+      ref={ref}
       style={styles.container}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel ?? 'Ảnh'}
@@ -46,13 +50,15 @@ export default function PlaceholderImage({
         style={[style, { opacity: thumbnailOpacity }]}
         testID="placeholder-thumbnail"
       />
-      <Animated.Image
-        {...pictureProps}
-        source={source}
-        onLoad={() => fadeIn(pictureOpacity)}
-        style={[style, styles.cover, { opacity: pictureOpacity }]}
-        testID="placeholder-picture"
-      />
+      {near && (
+        <Animated.Image
+          {...pictureProps}
+          source={source}
+          onLoad={() => fadeIn(pictureOpacity)}
+          style={[style, styles.cover, { opacity: pictureOpacity }]}
+          testID="placeholder-picture"
+        />
+      )}
     </View>
   );
 }

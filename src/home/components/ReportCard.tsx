@@ -16,6 +16,8 @@ type Props = {
 };
 
 const LINE_COLOR = PALETTE.greyVeil;
+/** The column chart's label rows under and beside its plot, beyond the plot's own height. */
+const CHART_LABELS_HEIGHT = 51;
 
 /** The daily column chart, the three figures and the way to the report. */
 function ReportCard({ hasChart, dataReport, spending, month, onDetail }: Props) {
@@ -40,7 +42,10 @@ function ReportCard({ hasChart, dataReport, spending, month, onDetail }: Props) 
           defaultColumnWidth={ResponsiveWidth('9%')}
         />
       ) : (
-        <Text style={styles.noData}>Không có dữ liệu</Text>
+        // as tall as the chart: the figures under it stay where they are when the chart comes
+        <View style={[styles.noData, { height: ResponsiveHeight('18%') + CHART_LABELS_HEIGHT }]}>
+          <Text style={styles.noDataText}>Không có dữ liệu</Text>
+        </View>
       )}
       <View style={styles.figures}>
         <Figure value={`${average}tr`} caption={'Trung Bình Đổ \n Xăng 3 Tháng'} />
@@ -81,9 +86,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACE.sm,
   },
   noData: {
+    justifyContent: 'center',
+  },
+  noDataText: {
     textAlign: 'center',
     color: PALETTE.muted,
-    paddingVertical: 30,
   },
   figures: {
     flexDirection: 'row',

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+
+import { IMAGES } from '../../asset/images';
 
 import { SplashScreen as SplashScreenOfFeature } from '../../signin/splash';
-import { preloadServiceClient } from '../../service';
+import { getStorageItem, preloadServiceClient, STORED_KEY } from '../../service';
 import { onDemand } from '../onDemand';
 import { createRootStackNavigator } from './RootStack';
 import { rootStackRouter } from './routing';
@@ -49,11 +51,51 @@ export const loadSignedInArea = (): Promise<Screen> => {
 const Menu = SignedInArea.Component;
 
 const PRELOAD_AFTER_MS = 800; // after the screen's own slide-in
+const FIRST_INPUT = ['pointerdown', 'keydown'] as const;
+
+/**
+ * In the browser the signed-in area is fetched when the driver first touches or types on a
+ * sign-in screen: a page that is only opened loads no more than the sign-in screen, and the
+ * driver fills the form for seconds before the area is needed. On the phone it is part of the
+ * app and is made ready after the screen's slide-in.
+ */
+function whenDriverStarts(load: () => void): void {
+  if (Platform.OS !== 'web') {
+    setTimeout(load, PRELOAD_AFTER_MS);
+    return;
+  }
+  const start = () => {
+    FIRST_INPUT.forEach((type) => document.removeEventListener(type, start, true));
+    load();
+  };
+  FIRST_INPUT.forEach((type) => document.addEventListener(type, start, true));
+}
+
+/**
+ * A remembered driver goes from the splash straight to Home: the signed-in area is fetched
+ * meanwhile, and in the browser the limit card's background too, Home's largest picture, so
+ * that Home is drawn whole at once.
+ */
+async function preloadForRememberedDriver(): Promise<void> {
+  const [token, driver] = await Promise.all([
+    getStorageItem(STORED_KEY.TOKEN),
+    getStorageItem(STORED_KEY.DRIVER_INFO),
+  ]);
+  if (!token || !driver) return;
+  // a packaged picture is an address only in the browser; on the phone it is in the app
+  const card = (IMAGES.cardBackground as { uri?: unknown }).uri;
+  if (typeof card === 'string') void Image.prefetch(card).catch(() => false);
+  await loadSignedInArea();
+}
+
 const preloadFrom = new Set<string>(['Login', 'IncorrectPIN']);
 const rootListeners = ({ route }: { route: { name: string } }) => ({
   focus: () => {
-    if (route.name === 'Authenticate') void loadSignInScreens();
-    if (preloadFrom.has(route.name)) setTimeout(() => void loadSignedInArea(), PRELOAD_AFTER_MS);
+    if (route.name === 'Authenticate') {
+      void loadSignInScreens();
+      void preloadForRememberedDriver().catch(() => undefined);
+    }
+    if (preloadFrom.has(route.name)) whenDriverStarts(() => void loadSignedInArea());
   },
 });
 /** The whole navigation graph; the first route is the splash screen. */
