@@ -22,6 +22,8 @@ import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
 import { describeRoutes, docsPages } from './routes/docs';
 import { logLine } from './requestLog';
+import { MAX_BODY_DEPTH, nestedTooDeep } from './bodyDepth';
+import { guardConnections } from './connections';
 
 export interface ServerDeps {
   bo: Backoffice;
@@ -44,24 +46,44 @@ function isAppRoute(url: string): boolean {
   return !segments.at(-1)!.includes('.');
 }
 
+const TOO_DEEP = 'KALDERO_BODY_TOO_DEEP';
+
+function tooDeep(): FastifyError {
+  return Object.assign(
+    new Error(`Dữ liệu gửi lên lồng nhau quá sâu (tối đa ${MAX_BODY_DEPTH} cấp)`),
+    { statusCode: 400, code: TOO_DEEP },
+  ) as FastifyError;
+}
+
+/** Header lines for an answer written straight to the socket. */
+function rawHeaders(headers: Record<string, string>): string {
+  return Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
+}
+
 /** The whole back office as one Fastify instance, its domains as plugins. */
 export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<FastifyInstance> {
   const { settings } = bo;
+  // made before the server: its own refusals carry them too
+  const headers = await securityHeaders();
   const app = Fastify({
     logger: false,
-    // A request must arrive whole in time (a body that never ends is cut off), and a connection
-    // that says nothing for a minute is closed; push streams speak every 15 s.
+    // A request must arrive whole in time (a body that never ends is cut off), its head within
+    // ten seconds, and a connection that says nothing for a minute is closed; push streams speak
+    // every 15 s.
     serverFactory: (handler) => {
       const server = http.createServer(
         {
           requestTimeout: settings.requestTimeoutMs,
-          headersTimeout: Math.min(15_000, settings.requestTimeoutMs),
+          headersTimeout: Math.min(settings.firstRequestMs, settings.requestTimeoutMs),
           connectionsCheckingInterval: Math.min(1000, settings.requestTimeoutMs),
           keepAliveTimeout: 5_000,
         },
         handler,
       );
       server.setTimeout(60_000);
+      guardConnections(server, settings, headers.data);
       return server;
     },
     bodyLimit: settings.bodyLimitBytes,
@@ -71,6 +93,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     frameworkErrors: (_error, _req, reply) => {
       void (reply as FastifyReply)
         .code(400)
+        .headers(headers.data)
         .send(fail(CODE.INVALID, 'Địa chỉ yêu cầu không hợp lệ'));
     },
     // and so are those of the HTTP server, answered before any route (headers too large, …)
@@ -93,7 +116,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
       );
       if (socket.writable)
         socket.end(
-          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+          `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${rawHeaders(headers.data)}Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
         );
       else socket.destroy();
     },
@@ -107,6 +130,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, bodyText, done) => {
     const t = String(bodyText);
     if (t.trim() === '') return done(null, undefined);
+    if (nestedTooDeep(t)) return done(tooDeep(), undefined);
     try {
       done(null, JSON.parse(t));
     } catch {
@@ -115,10 +139,17 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
       done(err, undefined);
     }
   });
+  // JSON said as such keeps Fastify's own reader (it refuses __proto__ keys), behind the same
+  // depth check
+  const readJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, bodyText, done) => {
+    if (nestedTooDeep(String(bodyText))) return done(tooDeep(), undefined);
+    readJson(req, String(bodyText), done);
+  });
   // A multipart body is read by the one operation that takes it (the avatar upload, which
   // registers the multipart reader for itself); anywhere else it is left unread, as no body.
   app.addContentTypeParser('multipart/form-data', (_req, _payload, done) => done(null, undefined));
-  const headers = await securityHeaders();
   // An answer schema becomes its serialiser when the first answer is sent, not at start-up:
   // most routes of a test's or a small depot's back office never answer.
   app.setSerializerCompiler(({ schema }) => {
@@ -154,6 +185,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     if ((status === 403 || status === 404) && !(err as { validation?: unknown }).validation)
       return reply.code(404).send(fail(CODE.NOT_FOUND, 'Không tìm thấy địa chỉ yêu cầu'));
     if (status === 413) return reply.code(200).send(fail(CODE.TOO_LARGE, MSG.tooLarge));
+    if (err.code === TOO_DEEP) return reply.code(200).send(fail(CODE.INVALID, err.message));
     if (err instanceof TooManySignIns)
       return reply
         .code(429)

@@ -10,12 +10,69 @@ export class StartupError extends Error {}
 
 function reasonOf(e: unknown): string {
   const code = String((e as { code?: unknown }).code ?? '');
+  const folder = (e as { folder?: string }).folder;
+  if (folder) return `its folder ${folder} cannot be made (${code || (e as Error).message})`;
   if (code.startsWith('SQLITE_READONLY') || code === 'EACCES' || code === 'EROFS')
     return 'it cannot be written (a read-only file or folder)';
   if (code === 'SQLITE_NOTADB') return 'it is not a SQLite database';
   if (code.startsWith('SQLITE_CORRUPT')) return 'it is corrupt';
   if (code.startsWith('SQLITE_CANTOPEN')) return 'it cannot be opened';
   return (e as Error).message.split('\n')[0];
+}
+
+/**
+ * Makes the folder and the missing ones above it, one level at a time: Node's recursive mkdir
+ * never returns for a folder under /proc.
+ */
+function makeFolder(dir: string): void {
+  const missing: string[] = [];
+  let d = dir;
+  while (!fs.existsSync(d)) {
+    missing.push(d);
+    const up = path.dirname(d);
+    if (up === d) break;
+    d = up;
+  }
+  try {
+    if (fs.existsSync(d) && !fs.statSync(d).isDirectory())
+      throw Object.assign(new Error(`${d} is a file`), { code: 'ENOTDIR' });
+    for (const m of missing.reverse()) fs.mkdirSync(m);
+  } catch (e) {
+    throw Object.assign(e as Error, { folder: dir });
+  }
+}
+
+type Shape = Map<string, string[]>;
+
+/** Tables and indexes by name, each with its columns, as a database holds them. */
+function shapeOf(db: DB): Shape {
+  const shape: Shape = new Map();
+  const objects = db
+    .prepare(
+      `SELECT type, name FROM sqlite_master WHERE type IN ('table', 'index') AND name NOT LIKE 'sqlite_%'`,
+    )
+    .all() as { type: string; name: string }[];
+  for (const o of objects) {
+    const columns = db
+      .prepare(`SELECT name FROM pragma_${o.type === 'table' ? 'table_info' : 'index_info'}(?)`)
+      .pluck()
+      .all(o.name) as string[];
+    shape.set(`${o.type} ${o.name}`, columns);
+  }
+  return shape;
+}
+
+let expectedShape: Shape | undefined;
+
+/** What the migrations make, from an empty database in memory. */
+function migratedShape(): Shape {
+  if (!expectedShape) {
+    const db = new Database(':memory:');
+    for (const m of MIGRATIONS) db.exec(m);
+    expectedShape = shapeOf(db);
+    db.close();
+  }
+  return expectedShape;
 }
 
 /** One database with a cache of prepared statements keyed by their SQL text. */
@@ -33,7 +90,7 @@ export class Store {
    */
   constructor(readonly file: string) {
     try {
-      if (file !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+      if (file !== ':memory:') makeFolder(path.dirname(path.resolve(file)));
       this.db = new Database(file);
       this.db.pragma('journal_mode = WAL');
       // FULL: an answer with Code 900 is on disk before it leaves.
@@ -54,6 +111,11 @@ export class Store {
   /** Runs pending migrations; answers true when the database was new. */
   migrate(): boolean {
     const version = this.db.pragma('user_version', { simple: true }) as number;
+    const where = `cannot use the database ${path.resolve(this.file)}`;
+    if (version > MIGRATIONS.length)
+      throw new StartupError(
+        `${where}: it was made by a newer back office (schema version ${version}; this one knows up to ${MIGRATIONS.length})`,
+      );
     try {
       for (let i = version; i < MIGRATIONS.length; i++) {
         this.writes++;
@@ -63,9 +125,24 @@ export class Store {
         })();
       }
     } catch (e) {
-      throw new StartupError(`cannot use the database ${path.resolve(this.file)}: ${reasonOf(e)}`);
+      throw new StartupError(`${where}: ${reasonOf(e)}`);
     }
+    const damage = this.schemaDamage();
+    if (damage) throw new StartupError(`${where}: ${damage}`);
     return version === 0;
+  }
+
+  /** What the file lacks of the tables, columns and indexes the migrations make, if anything. */
+  schemaDamage(): string | undefined {
+    const have = shapeOf(this.db);
+    for (const [name, columns] of migratedShape()) {
+      const found = have.get(name);
+      if (!found) return `it lacks the ${name}`;
+      const gone = columns.filter((c) => !found.includes(c));
+      if (gone.length)
+        return `the ${name} lacks the column${gone.length > 1 ? 's' : ''} ${gone.join(', ')}`;
+    }
+    return undefined;
   }
 
   /** Changes when another connection has committed to the file. */

@@ -2,6 +2,7 @@ import './threadpool';
 import { parseArgs } from 'node:util';
 import { startBackoffice, type BackofficeOptions } from './server';
 import { DEMO_DRIVERS } from './seed';
+import { raiseDescriptorLimit } from './connections';
 
 const USAGE = `npm run backoffice -- [--port N] [--host H] [--db FILE] [--reset] [--token-ttl SECONDS]
                       [--public-url URL] [--web-dir DIR] [--console-open] [--quiet]`;
@@ -55,6 +56,8 @@ async function main() {
     console.error(`${(e as Error).message}\n${USAGE}`);
     process.exit(2);
   }
+  // before anything is opened: the connection ceiling is judged by it
+  raiseDescriptorLimit();
   let bo: Awaited<ReturnType<typeof startBackoffice>>;
   try {
     bo = await startBackoffice(opts);

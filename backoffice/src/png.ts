@@ -71,14 +71,16 @@ export class Raster {
     const y0 = Math.max(0, Math.floor(y));
     const x1 = Math.min(this.width, Math.floor(x + w));
     const y1 = Math.min(this.height, Math.floor(y + h));
-    for (let yy = y0; yy < y1; yy++) {
-      let i = (yy * this.width + x0) * 3;
-      for (let xx = x0; xx < x1; xx++) {
-        this.px[i++] = c[0];
-        this.px[i++] = c[1];
-        this.px[i++] = c[2];
-      }
+    if (x1 <= x0 || y1 <= y0) return;
+    // the first row pixel by pixel, the others copied from it
+    const first = (y0 * this.width + x0) * 3;
+    let i = first;
+    for (let xx = x0; xx < x1; xx++) {
+      this.px[i++] = c[0];
+      this.px[i++] = c[1];
+      this.px[i++] = c[2];
     }
+    for (let yy = y0 + 1; yy < y1; yy++) this.px.copyWithin((yy * this.width + x0) * 3, first, i);
   }
 
   fillCircle(cx: number, cy: number, r: number, c: RGB): void {
@@ -133,12 +135,29 @@ export class Raster {
   }
 
   toPng(): Buffer {
+    return this.png(zlib.deflateSync(this.rows(), { level: 6 }));
+  }
+
+  /** The same, compressed on the thread pool: a large picture keeps the event loop free. */
+  async toPngAsync(): Promise<Buffer> {
+    const raw = this.rows();
+    const packed = await new Promise<Buffer>((resolve, reject) =>
+      zlib.deflate(raw, { level: 6 }, (err, out) => (err ? reject(err) : resolve(out))),
+    );
+    return this.png(packed);
+  }
+
+  private rows(): Buffer {
     const stride = this.width * 3 + 1;
     const raw = Buffer.alloc(stride * this.height);
     for (let y = 0; y < this.height; y++) {
       raw[y * stride] = 0;
       this.px.copy(raw, y * stride + 1, y * this.width * 3, (y + 1) * this.width * 3);
     }
+    return raw;
+  }
+
+  private png(idat: Buffer): Buffer {
     const ihdr = Buffer.alloc(13);
     ihdr.writeUInt32BE(this.width, 0);
     ihdr.writeUInt32BE(this.height, 4);
@@ -150,7 +169,7 @@ export class Raster {
     return Buffer.concat([
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
       chunk('IHDR', ihdr),
-      chunk('IDAT', zlib.deflateSync(raw, { level: 6 })),
+      chunk('IDAT', idat),
       chunk('IEND', Buffer.alloc(0)),
     ]);
   }
@@ -296,14 +315,25 @@ function drawMarker(r: Raster, x: number, y: number, color: RGB, k: number): voi
  * A road-map-like picture centred on a place: a street grid fixed to the world (so it pans
  * with the centre), a few parks, and the markers projected where they belong.
  */
-export function staticMapPng(opts: {
+export interface StaticMapOptions {
   center: { lat: number; lng: number };
   zoom: number;
   width: number;
   height: number;
   scale: number;
   markers: MapMarker[];
-}): Buffer {
+}
+
+export function staticMapPng(opts: StaticMapOptions): Buffer {
+  return staticMapRaster(opts).toPng();
+}
+
+/** The same picture, compressed off the event loop. */
+export function staticMapPngAsync(opts: StaticMapOptions): Promise<Buffer> {
+  return staticMapRaster(opts).toPngAsync();
+}
+
+function staticMapRaster(opts: StaticMapOptions): Raster {
   const { zoom, width, height, scale } = opts;
   const r = new Raster(width, height, [242, 239, 233]);
   const c = project(opts.center.lat, opts.center.lng, zoom);
@@ -353,7 +383,7 @@ export function staticMapPng(opts: {
     const p = toPx(w.x, w.y);
     drawMarker(r, p.x, p.y, m.color, scale);
   }
-  return r.toPng();
+  return r;
 }
 
 /** Pixel position of a place on a static map with the given centre, for tests. */

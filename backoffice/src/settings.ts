@@ -1,5 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { connectionCeiling, descriptorLimit } from './connections';
+import { DEFAULT_DELAYS, type SignInDelays } from './service/signInGuard';
+import { STREAMS_PER_DRIVER } from './service/push';
 
 export interface BackofficeOptions {
   port?: number;
@@ -17,8 +20,22 @@ export interface BackofficeOptions {
   utcOffset?: string;
   /** Longest time a request may take to arrive whole (headers and body), in ms. */
   requestTimeoutMs?: number;
-  /** Sign-in attempts allowed in a minute, per client address and per account. */
-  signInsPerMinute?: { address?: number; account?: number };
+  /** Sign-in attempts allowed in a minute, per client address. */
+  signInsPerMinute?: { address?: number };
+  /** How long each sign-in of an account waits once it has failed many times. */
+  signInDelays?: SignInDelays;
+  /** Connections one client address may hold at once. */
+  connectionsPerAddress?: number;
+  /** A connection that has sent no complete request head in this time is closed, in ms. */
+  firstRequestMs?: number;
+  /** Connections taken in all (by default the descriptor limit less a margin). */
+  connectionCeiling?: number;
+  /** Push streams one driver may hold at once. */
+  streamsPerDriver?: number;
+  /** How often push streams are sent a heartbeat (and checked for an ended session), in ms. */
+  pushHeartbeatMs?: number;
+  /** Successful writes one driver may make of each write operation in a minute, scaled. */
+  writesPerMinuteScale?: number;
   /** Refuse to send an answer that its schema would change (tests): a 500 and the difference logged. */
   strictAnswers?: boolean;
 }
@@ -39,7 +56,14 @@ export interface Settings {
   /** Operator's local offset from UTC, in minutes: dates the app sends are local dates. */
   utcOffsetMinutes: number;
   requestTimeoutMs: number;
-  signInsPerMinute: { address: number; account: number };
+  signInsPerMinute: { address: number };
+  signInDelays: SignInDelays;
+  connectionsPerAddress: number;
+  firstRequestMs: number;
+  connectionCeiling: number;
+  writesPerMinuteScale: number;
+  streamsPerDriver: number;
+  pushHeartbeatMs: number;
   strictAnswers: boolean;
 }
 
@@ -103,8 +127,17 @@ export function resolveSettings(opts: BackofficeOptions = {}): Settings {
       30_000,
     signInsPerMinute: {
       address: opts.signInsPerMinute?.address ?? 60,
-      account: opts.signInsPerMinute?.account ?? 20,
     },
+    signInDelays: opts.signInDelays ?? DEFAULT_DELAYS,
+    connectionsPerAddress:
+      opts.connectionsPerAddress ??
+      envNumber(e.KALDERO_CONNECTIONS_PER_ADDRESS, 'KALDERO_CONNECTIONS_PER_ADDRESS') ??
+      256,
+    firstRequestMs: opts.firstRequestMs ?? 10_000,
+    connectionCeiling: opts.connectionCeiling ?? connectionCeiling(descriptorLimit()),
+    writesPerMinuteScale: opts.writesPerMinuteScale ?? 1,
+    streamsPerDriver: opts.streamsPerDriver ?? STREAMS_PER_DRIVER,
+    pushHeartbeatMs: opts.pushHeartbeatMs ?? 15_000,
     strictAnswers: opts.strictAnswers ?? envBool(e.KALDERO_STRICT_ANSWERS) ?? false,
   };
 }

@@ -40,6 +40,10 @@ export function startOfLocalDay(d: Date | number, offsetMinutes: number): Date {
   return fromLocal({ year: p.year, month: p.month, day: p.day }, offsetMinutes);
 }
 
+/** The years the service deals in; outside them a date is a mistake (Date.UTC reads 0–99 as 19xx). */
+export const FIRST_YEAR = 2000;
+export const LAST_YEAR = 2100;
+
 const DATE_RE = /^\s*(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?\s*$/;
 
 /** Reads "YYYY-M-D[ HH:mm[:ss]]" as a local time; undefined for anything else or an impossible date. */
@@ -55,6 +59,7 @@ export function parseLocalDateTime(text: unknown, offsetMinutes: number): Date |
     m[5] ?? '0',
     m[6] ?? '0',
   ].map(Number);
+  if (year < FIRST_YEAR || year > LAST_YEAR) return undefined;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
     return undefined;
   const d = fromLocal({ year, month, day, hour, minute, second }, offsetMinutes);

@@ -21,7 +21,8 @@ const streamStatus = async (query: string) => {
 };
 
 before(async () => {
-  bo = await start({ requestTimeoutMs: 500 });
+  // the per-driver cap is tested on its own: here one driver fills an address
+  bo = await start({ requestTimeoutMs: 500, streamsPerDriver: 100 });
   a = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
   b = await signIn(bo.url, 'SAOMAI', 'taixe02', '246810');
   assert.equal((await register(a, 'web-device-a')).Code, 900);
@@ -115,8 +116,12 @@ describe('push streams', () => {
 
     const many = [];
     let refused = 0;
+    // streams need registered devices: enough of them that none goes over its own share
+    const devices = Math.ceil((STREAMS_PER_ADDRESS + 3) / STREAMS_PER_DEVICE);
+    for (let i = 0; i < devices; i++)
+      assert.equal((await register(a, `web-many-${i}`, `browser-many-${i}`)).Code, 900);
     for (let i = 0; i < STREAMS_PER_ADDRESS + 3; i++) {
-      const device = `web-many-${i}`;
+      const device = `web-many-${i % devices}`;
       const ticket = await streamTicket(bo.url, device, a.token);
       const ctrl = new AbortController();
       const res = await fetch(`${bo.url}/push/stream?token=${device}&ticket=${ticket}`, {

@@ -11,7 +11,7 @@ const signInBody = (UserName: string, Password: string) => ({
 describe('a burst of sign-ins', () => {
   let bo: Awaited<ReturnType<typeof start>>;
   before(async () => {
-    bo = await start({ signInsPerMinute: { address: 10_000, account: 10_000 } });
+    bo = await start({ signInsPerMinute: { address: 10_000 } });
   });
   after(() => bo.close());
 
@@ -23,15 +23,16 @@ describe('a burst of sign-ins', () => {
   });
 
   test('an approval that arrives at 59 s succeeds though 200 sign-ins hold up its PIN check', async () => {
-    const sx = await built({ signInsPerMinute: { address: 10_000, account: 10_000 } });
+    const sx = await built({ signInsPerMinute: { address: 10_000 } });
     try {
-      const inject = (url: string, payload: unknown, token?: string) =>
+      const inject = (url: string, payload: unknown, token?: string, remoteAddress?: string) =>
         sx.app
           .inject({
             method: 'POST',
             url,
             headers: { host: '127.0.0.1', ...(token ? { authorization: `Bearer ${token}` } : {}) },
             payload: payload as object,
+            remoteAddress,
           })
           .then((r) => r.json());
       const token = (await inject('/SAOMAI/auth/authDriver', signInBody('taixe01', '123456'))).Data
@@ -52,7 +53,13 @@ describe('a burst of sign-ins', () => {
         return r;
       };
       const burst = Array.from({ length: 200 }, (_, i) =>
-        inject('/SAOMAI/auth/authDriver', signInBody(i % 2 ? 'taixe02' : 'nobody', '000000')),
+        // from many clients, so that no client's lock cuts the burst short
+        inject(
+          '/SAOMAI/auth/authDriver',
+          signInBody(i % 2 ? 'taixe02' : 'nobody', '000000'),
+          undefined,
+          `198.51.${i >> 8}.${i & 255}`,
+        ),
       );
       const approval = inject(
         '/SAOMAI/api/Driver/ProcessApproveTransaction',
@@ -91,7 +98,7 @@ describe('a burst of sign-ins', () => {
 describe('sign-in limits', () => {
   let s: Awaited<ReturnType<typeof built>>;
   before(async () => {
-    s = await built({ signInsPerMinute: { address: 5, account: 3 } });
+    s = await built({ signInsPerMinute: { address: 5 } });
   });
   after(() => s.close());
 
@@ -103,21 +110,6 @@ describe('sign-in limits', () => {
       payload: signInBody(UserName, '000000'),
       remoteAddress,
     });
-
-  test('per account, from any address', async () => {
-    const answers = [];
-    for (let i = 0; i < 4; i++) answers.push(await attempt('taixe03', `198.51.100.${i + 1}`));
-    assert.deepEqual(
-      answers.map((r) => r.statusCode),
-      [200, 200, 200, 429],
-    );
-    const refused = answers[3].json();
-    assert.equal(refused.Code, 906);
-    assert.match(refused.Message, /thử lại sau \d+ giây/);
-    assert.ok(Number(answers[3].headers['retry-after']) > 0);
-    // another account is still free
-    assert.equal((await attempt('taixe02', '198.51.100.9')).statusCode, 200);
-  });
 
   test('per client address, whatever the account', async () => {
     const codes = [];

@@ -33,6 +33,9 @@ test('the web build is served at / with the index for app routes, and close() en
     }
 
     const s = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
+    await s.api('DeviceDriverToken/InsertDeviceToken', {
+      PostObject: { Token: 'web-closing', DriverCode: s.code, CompanyCode: 'SAOMAI', DeviceId: 'b' },
+    });
     const stream = await openStream(bo.url, 'web-closing', s.token);
     const t = Date.now();
     await bo.close();

@@ -81,15 +81,31 @@ export function resetDistances(): void {
   changed();
 }
 
-/** The Distance Matrix rows from the origin to every station, or undefined when the request failed. */
+/** Destinations the maps service takes in one request (with one origin, as many elements). */
+export const DESTINATIONS_PER_REQUEST = 25;
+
+async function distanceRows(origin: MapPosition, stations: readonly StationRecord[]): Promise<DistanceRow[] | undefined> {
+  const answer = await ServiceClient.get<{ rows?: DistanceRow[]; status?: string }>(distanceMatrixUrl(origin, stations));
+  if (answer?.status !== undefined && answer.status !== 'OK') logger.debug('distances refused', { status: answer.status });
+  return Array.isArray(answer?.rows) ? answer.rows : undefined;
+}
+
+/**
+ * The Distance Matrix rows from the origin to every station, or undefined when the request failed.
+ * The service answers at most 25 destinations a request: a longer list goes in parts, sent
+ * together, whose elements are joined in the list's order (all of them, or none).
+ */
 export async function getDistanceStationAPI(
   origin: MapPosition,
   stations: readonly StationRecord[],
 ): Promise<DistanceRow[] | undefined> {
   try {
-    const answer = await ServiceClient.get<{ rows?: DistanceRow[]; status?: string }>(distanceMatrixUrl(origin, stations));
-    if (answer?.status !== undefined && answer.status !== 'OK') logger.debug('distances refused', { status: answer.status });
-    return Array.isArray(answer?.rows) ? answer.rows : undefined;
+    const parts: StationRecord[][] = [];
+    for (let at = 0; at < stations.length; at += DESTINATIONS_PER_REQUEST) parts.push(stations.slice(at, at + DESTINATIONS_PER_REQUEST));
+    if (parts.length <= 1) return await distanceRows(origin, stations);
+    const answers = await Promise.all(parts.map((part) => distanceRows(origin, part)));
+    if (answers.some((rows) => rows === undefined || !Array.isArray(rows[0]?.elements))) return undefined;
+    return [{ ...answers[0]![0], elements: answers.flatMap((rows) => rows![0].elements ?? []) }];
   } catch (failure) {
     // the address carries the maps key: only the failure's kind is logged
     logger.debug('distances failed', failure instanceof Error ? failure.name : typeof failure);

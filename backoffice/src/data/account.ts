@@ -14,6 +14,17 @@ export class AccountData {
     );
   }
 
+  /** Deletes the driver's requests but the newest `keep`; answers how many went. */
+  keepRequests(driverCode: string, keep: number): number {
+    return this.store.run(
+      `DELETE FROM driver_requests WHERE driver_code = ? AND id <=
+         (SELECT id FROM driver_requests WHERE driver_code = ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      driverCode,
+      driverCode,
+      keep,
+    ).changes;
+  }
+
   picture(path: string): { mime: string; data: Buffer } | undefined {
     return this.store.get(`SELECT mime, data FROM pictures WHERE path = ?`, path);
   }

@@ -44,6 +44,17 @@ export class SessionsData {
       .map((r) => r.token_hash);
   }
 
+  /** The driver's sessions but the `keep` newest. */
+  beyondNewest(driverCode: string, keep: number): string[] {
+    return this.store
+      .all<{ token_hash: string }>(
+        `SELECT token_hash FROM sessions WHERE driver_code = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?`,
+        driverCode,
+        keep,
+      )
+      .map((r) => r.token_hash);
+  }
+
   deleteOfDriver(driverCode: string, except: string | null = null): number {
     return this.store.run(
       `DELETE FROM sessions WHERE driver_code = ? AND token_hash IS NOT ?`,

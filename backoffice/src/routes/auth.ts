@@ -26,24 +26,24 @@ export class TooManySignIns extends Error {
   }
 }
 
-/** The account a sign-in names, as the rate limit counts it. */
-function accountKey(req: FastifyRequest): string {
-  const po = (req.body as { PostObject?: { UserName?: unknown } } | undefined)?.PostObject;
-  const name = typeof po?.UserName === 'string' ? po.UserName.trim().toLowerCase() : '';
-  return `account:${(req.params as { key: string }).key.toUpperCase()}/${name}`;
+/** The account a sign-in names, as typed: known or not, each is counted alike. */
+function accountKey(company: string, userName: string): string {
+  return `${company}/${userName.trim().toLowerCase()}`;
 }
+
+const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export default async function auth(app: FastifyInstance, { bo }: { bo: Backoffice }) {
   await app.register(rateLimit, { global: false });
-  const { address, account } = bo.settings.signInsPerMinute;
-  // Two counts for each attempt: its client address and the account it names.
+  const { address } = bo.settings.signInsPerMinute;
+  // Attempts are counted per client address; an account's failures slow it down (the guard)
+  // rather than refuse it to everyone.
   const limits = [
     app.createRateLimit({
       max: address,
       timeWindow: 60_000,
       keyGenerator: (req) => `address:${req.ip}`,
     }),
-    app.createRateLimit({ max: account, timeWindow: 60_000, keyGenerator: accountKey }),
   ];
   const limited = async (req: FastifyRequest) => {
     for (const limit of limits) {
@@ -76,19 +76,29 @@ export default async function auth(app: FastifyInstance, { bo }: { bo: Backoffic
       const po = (req.body as { PostObject: Record<string, unknown> }).PostObject;
       if (po.grant_type !== 'password' || po.client_id !== 10000)
         return reply.send(fail(CODE.INVALID, 'Ứng dụng không được phép đăng nhập'));
-      const d = bo.data.drivers.byLogin(company.code, po.UserName as string);
-      if (!d) {
-        await signInGate.run(() => verifyAgainstNothing(po.Password as string));
-        return reply.send(fail(CODE.WRONG_PIN, MSG.invalidLogin));
+      const account = accountKey(company.code, po.UserName as string);
+      const turn = bo.signIns.begin(account, req.ip);
+      if (turn.locked) return reply.send(fail(CODE.LOCKED, MSG.locked));
+      // true or false once the PIN is judged; null when it is not (the driver's own checks
+      // locked it, or the check failed): that is no failure of this client
+      let right: boolean | null = null;
+      let driverLocked = false;
+      let d: ReturnType<typeof bo.data.drivers.byLogin>;
+      let clientLocked = false;
+      try {
+        if (turn.delayMs > 0) await wait(turn.delayMs);
+        d = bo.data.drivers.byLogin(company.code, po.UserName as string);
+        if (!d) right = await signInGate.run(() => verifyAgainstNothing(po.Password as string));
+        else {
+          const pin = await bo.sessions.checkSignIn(d.code, po.Password as string);
+          driverLocked = !pin.ok && pin.locked;
+          if (!driverLocked) right = pin.ok;
+        }
+      } finally {
+        clientLocked = bo.signIns.end(account, req.ip, right);
       }
-      const pin = await bo.sessions.checkPin(d.code, po.Password as string, { signIn: true });
-      if (!pin.ok)
-        return reply.send(
-          fail(
-            pin.locked ? CODE.LOCKED : CODE.WRONG_PIN,
-            pin.locked ? pin.message : MSG.invalidLogin,
-          ),
-        );
+      if (driverLocked || clientLocked) return reply.send(fail(CODE.LOCKED, MSG.locked));
+      if (!right || !d) return reply.send(fail(CODE.WRONG_PIN, MSG.invalidLogin));
       const t = bo.sessions.issue(d.code);
       return reply.send(
         ok({

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { hexColor, markerPng, staticMapPng, type MapMarker, type RGB } from '../png';
+import { Gate } from '../auth';
+import { hexColor, markerPng, staticMapPngAsync, type MapMarker, type RGB } from '../png';
 import type { Settings } from '../settings';
 
 // A stand-in for the maps web services: road distances estimated from the great-circle
@@ -47,6 +48,42 @@ function durationText(seconds: number): string {
   const h = Math.floor(mins / 60);
   const m = mins % 60;
   return `${h} ${h === 1 ? 'hour' : 'hours'}${m ? ` ${m} ${m === 1 ? 'min' : 'mins'}` : ''}`;
+}
+
+/** What the real service takes in one request: origins, destinations, and their product. */
+export const MAX_ORIGINS = 25;
+export const MAX_DESTINATIONS = 25;
+export const MAX_ELEMENTS = 100;
+
+/** How many places a "|"-separated list names (a bar after the last one ends it), unsplit. */
+function placeCount(text: string, trailingBar: boolean): number {
+  let bars = 0;
+  for (let i = text.indexOf('|'); i >= 0; i = text.indexOf('|', i + 1)) bars++;
+  return trailingBar && bars > 0 && text.endsWith('|') ? bars : bars + 1;
+}
+
+/** The service's refusal of a request larger than it takes, or undefined for one it serves. */
+export function tooLarge(query: Record<string, string | undefined>) {
+  const origins = placeCount(query.origins ?? '', false);
+  const destinations = placeCount(query.destinations ?? '', true);
+  const refusal = (status: string, error_message: string) => ({
+    destination_addresses: [],
+    origin_addresses: [],
+    rows: [],
+    status,
+    error_message,
+  });
+  if (origins > MAX_ORIGINS || destinations > MAX_DESTINATIONS)
+    return refusal(
+      'MAX_DIMENSIONS_EXCEEDED',
+      `A request may have at most ${MAX_ORIGINS} origins and ${MAX_DESTINATIONS} destinations.`,
+    );
+  if (origins * destinations > MAX_ELEMENTS)
+    return refusal(
+      'MAX_ELEMENTS_EXCEEDED',
+      `A request may have at most ${MAX_ELEMENTS} elements (origins × destinations).`,
+    );
+  return undefined;
 }
 
 export function distanceMatrix(query: Record<string, string | undefined>) {
@@ -115,6 +152,10 @@ export function parseMarkers(params: string[]): MapMarker[] {
 const MAX_POINTS = 640;
 const SCALES = [1, 2];
 const CACHED_MAPS = 64;
+/** Markers one map may carry; the app's map has one for the phone and one per station. */
+export const MAX_MARKERS = 64;
+/** Maps waiting to be drawn, one at a time: a flood of new maps is refused, not queued. */
+const MAX_WAITING_DRAWS = 8;
 
 /** How many maps were drawn, for tests of the cache. */
 export const mapDraws = { value: 0 };
@@ -173,12 +214,14 @@ export default async function maps(app: FastifyInstance, { settings }: { setting
           error_message: 'origins and destinations are required.',
         });
       }
-      return reply.send(distanceMatrix(q));
+      return reply.send(tooLarge(q) ?? distanceMatrix(q));
     },
   );
 
   // the app asks for the same few maps again and again: the last ones drawn are kept
   const drawn = new Map<string, Buffer>();
+  const drawing = new Gate(1);
+  let waitingDraws = 0;
   app.get('/maps/api/staticmap', { schema: { querystring: MapQuery } }, async (req, reply) => {
     const q = req.query as Record<string, string | undefined> & { markers?: string | string[] };
     if (q.key !== settings.mapsKey) {
@@ -209,11 +252,29 @@ export default async function maps(app: FastifyInstance, { settings }: { setting
     if (width < 1 || height < 1)
       return reply.code(400).type('text/plain; charset=utf-8').send('size must be positive.');
     const markers = parseMarkers(q.markers === undefined ? [] : [q.markers].flat());
+    if (markers.length > MAX_MARKERS)
+      return reply
+        .code(400)
+        .type('text/plain; charset=utf-8')
+        .send(`A map may carry at most ${MAX_MARKERS} markers.`);
     const key = JSON.stringify([center, zoom, width, height, scale, markers]);
     let png = drawn.get(key);
     if (png) drawn.delete(key);
     else {
-      png = staticMapPng({ center, zoom, width, height, scale, markers });
+      if (waitingDraws >= MAX_WAITING_DRAWS)
+        return reply
+          .code(429)
+          .header('Retry-After', '1')
+          .type('text/plain; charset=utf-8')
+          .send('Too many maps are being drawn; try again shortly.');
+      waitingDraws++;
+      try {
+        png = await drawing.run(() =>
+          staticMapPngAsync({ center, zoom, width, height, scale, markers }),
+        );
+      } finally {
+        waitingDraws--;
+      }
       mapDraws.value++;
     }
     drawn.set(key, png);

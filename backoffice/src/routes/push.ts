@@ -8,6 +8,8 @@ import { bearer } from './operations/plumbing';
 const DeviceToken = Type.String({ minLength: 1, maxLength: 512 });
 
 const taken = () => fail(CODE.FORBIDDEN, 'Thiết bị đã được đăng ký cho tài xế khác');
+const unregistered = () =>
+  fail(CODE.FORBIDDEN, 'Thiết bị chưa được đăng ký nhận thông báo cho tài xế này');
 
 /**
  * The push gateway's browser side. The browser's EventSource sends no header, so the access
@@ -23,7 +25,8 @@ export default async function pushGateway(app: FastifyInstance, { bo }: { bo: Ba
       const owner = token ? bo.sessions.ownerOf(token) : undefined;
       if (!owner) return reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
       const device = (req.body as { Token: string }).Token;
-      if (!bo.push.mayStream(device, owner.driver.code)) return reply.send(taken());
+      const right = bo.push.streamRight(device, owner.driver.code);
+      if (right !== 'ok') return reply.send(right === 'taken' ? taken() : unregistered());
       const ticket = bo.push.issueTicket(device, {
         driverCode: owner.driver.code,
         sessionHash: owner.hash,

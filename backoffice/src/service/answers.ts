@@ -1,6 +1,29 @@
 import type { Store } from '../db';
 
 /**
+ * A body longer than this is answered afresh every time. The app's read bodies are a few hundred
+ * characters; keys stay short, since V8 hashes a string of more than 16 383 characters by its
+ * length alone and keys of one length would all collide.
+ */
+export const MAX_CACHED_BODY = 1024;
+
+/**
+ * The cache key of a read: the operation, the driver and the body; none for a long body (judged
+ * first by the length it was sent with, so that a long one is not written out again to be measured).
+ */
+export function answerKey(
+  operation: string,
+  driverCode: string,
+  body: unknown,
+  sentLength = 0,
+): string | undefined {
+  if (sentLength > 4 * MAX_CACHED_BODY) return undefined;
+  const text = JSON.stringify(body) ?? '';
+  if (text.length > MAX_CACHED_BODY) return undefined;
+  return `${operation}\n${driverCode}\n${text}`;
+}
+
+/**
  * Answers of read operations, as sent, kept while nothing has been written since (by this
  * process or any other connection to the file) and for at most `ttlMs`, since some answers also
  * depend on the time (what runs today). A request then costs no query at all.
@@ -33,6 +56,11 @@ export class AnswerCache {
       this.version = `${writes}:${this.others}`;
     }
     return this.version;
+  }
+
+  /** Answers held, for tests. */
+  get size(): number {
+    return this.entries.size;
   }
 
   get(key: string): Buffer | undefined {

@@ -5,11 +5,15 @@ import { Confirmations } from './confirmations';
 import { AnswerCache } from './answers';
 import { PushHub } from './push';
 import { Sessions } from './sessions';
+import { SignInGuard } from './signInGuard';
+import { WriteLimits } from './writeLimits';
 import { iso } from '../time';
 
 export const PURGE_EVERY_MS = 3_600_000;
 /** Payloads stay in the outbox, for the console, this long. */
 export const OUTBOX_KEPT_MS = 7 * 86_400_000;
+/** A driver's requests to the manager kept, the newest: the manager reads the last ones. */
+export const REQUESTS_KEPT_PER_DRIVER = 200;
 
 /** Everything a route needs: the settings, the data modules and the services over them. */
 export class Backoffice {
@@ -18,6 +22,8 @@ export class Backoffice {
   readonly push: PushHub;
   readonly confirmations: Confirmations;
   readonly answers: AnswerCache;
+  readonly signIns: SignInGuard;
+  readonly writes: WriteLimits;
   /** Read caches of data that only a reset of the demo data changes. */
   readonly cache = new Map<string, unknown>();
   /** Bumped by every like or unlike, so cached lists never show a stale like. */
@@ -31,7 +37,15 @@ export class Backoffice {
     const now = () => this.now();
     this.data = dataOf(store);
     this.answers = new AnswerCache(store, now);
-    this.push = new PushHub(this.data, now);
+    this.signIns = new SignInGuard(now, settings.signInDelays);
+    this.writes = new WriteLimits(now, settings.writesPerMinuteScale);
+    this.push = new PushHub(
+      this.data,
+      now,
+      settings.pushHeartbeatMs,
+      (hash) => this.sessions.ownerOfHash(hash) !== undefined,
+      settings.streamsPerDriver,
+    );
     this.sessions = new Sessions(
       this.data,
       settings.tokenTtlSeconds,
@@ -66,11 +80,14 @@ export class Backoffice {
 
   recordRequest(driverCode: string, kind: string, value: string | null): void {
     this.data.account.request(driverCode, kind, value, new Date(this.now()).toISOString());
+    this.data.account.keepRequests(driverCode, REQUESTS_KEPT_PER_DRIVER);
   }
 
   /** Forgets everything held in memory about the data, after the demo data is reset. */
   forgetCaches(): void {
     this.sessions.forget();
+    this.signIns.clear();
+    this.writes.clear();
     this.answers.clear();
     this.push.endStreams();
     this.cache.clear();

@@ -10,6 +10,11 @@ export type Payload = Record<string, string>;
 export const isBrowserToken = (token: string): boolean => token.startsWith('web-');
 
 export const STREAMS_PER_DEVICE = 4;
+/** A driver's streams over all devices; a new one past it replaces the driver's oldest. */
+export const STREAMS_PER_DRIVER = 8;
+/** Tickets a driver may hold unspent; a new one past it voids the driver's oldest. */
+export const TICKETS_PER_DRIVER = 16;
+export const TICKETS_IN_ALL = 10_000;
 export const STREAMS_PER_ADDRESS = 32;
 export const STREAMS_IN_ALL = 2000;
 export const TICKET_TTL_MS = 60_000;
@@ -29,11 +34,13 @@ interface Stream extends StreamOwner {
 }
 
 interface Ticket extends Omit<StreamOwner, 'address'> {
+  id: string;
   device: string;
   expiresAt: number;
 }
 
 export type AttachResult = 'ok' | 'address-full' | 'server-full';
+export type StreamRight = 'ok' | 'unregistered' | 'taken';
 
 /**
  * The push gateway: a browser device holds server-sent-event streams for its device token, each
@@ -43,7 +50,10 @@ export type AttachResult = 'ok' | 'address-full' | 'server-full';
 export class PushHub {
   private readonly byDevice = new Map<string, Stream[]>();
   private readonly byAddress = new Map<string, number>();
+  /** Tickets by id, in the order they were issued: with one lifetime for all, also by expiry. */
   private readonly tickets = new Map<string, Ticket>();
+  private readonly ticketsOf = new Map<string, string[]>();
+  private readonly byDriver = new Map<string, Stream[]>();
   private count = 0;
   private readonly heartbeat: NodeJS.Timeout;
 
@@ -51,33 +61,69 @@ export class PushHub {
     private readonly data: Data,
     private readonly now: () => number = Date.now,
     heartbeatMs = 15_000,
+    /** Whether the session of this hash is still live: a stream ends with its session. */
+    private readonly sessionLive: (hash: string) => boolean = () => true,
+    private readonly streamsPerDriver = STREAMS_PER_DRIVER,
   ) {
     this.heartbeat = setInterval(() => this.beat(), heartbeatMs);
     this.heartbeat.unref();
   }
 
-  /** A device token that the driver may stream: not registered to another driver. */
-  mayStream(device: string, driverCode: string): boolean {
+  /** Whether the driver may stream the device token: only one registered to that driver. */
+  streamRight(device: string, driverCode: string): StreamRight {
     const row = this.data.devices.byToken(device);
-    return !row || row.driver_code === driverCode;
+    if (!row) return 'unregistered';
+    return row.driver_code === driverCode ? 'ok' : 'taken';
+  }
+
+  mayStream(device: string, driverCode: string): boolean {
+    return this.streamRight(device, driverCode) === 'ok';
   }
 
   /** A one-use ticket for opening one stream of the device, valid for a minute. */
   issueTicket(device: string, owner: Omit<StreamOwner, 'address'>): string {
     const now = this.now();
-    for (const [k, t] of this.tickets) if (t.expiresAt <= now) this.tickets.delete(k);
-    if (this.tickets.size > 10_000) this.tickets.clear();
-    const ticket = crypto.randomBytes(24).toString('base64url');
-    this.tickets.set(ticket, { ...owner, device, expiresAt: now + TICKET_TTL_MS });
-    return ticket;
+    // the oldest first: expired ones, then past the bounds
+    for (const t of this.tickets.values()) {
+      if (t.expiresAt > now && this.tickets.size < TICKETS_IN_ALL) break;
+      this.spend(t);
+    }
+    const mine = this.ticketsOf.get(owner.driverCode) ?? [];
+    while (mine.length >= TICKETS_PER_DRIVER) this.spend(this.tickets.get(mine[0])!);
+    const id = crypto.randomBytes(24).toString('base64url');
+    const ticket: Ticket = { ...owner, id, device, expiresAt: now + TICKET_TTL_MS };
+    this.tickets.set(id, ticket);
+    mine.push(id);
+    this.ticketsOf.set(owner.driverCode, mine);
+    return id;
+  }
+
+  private spend(t: Ticket): void {
+    this.tickets.delete(t.id);
+    const mine = this.ticketsOf.get(t.driverCode);
+    const i = mine?.indexOf(t.id) ?? -1;
+    if (!mine || i < 0) return;
+    mine.splice(i, 1);
+    if (mine.length === 0) this.ticketsOf.delete(t.driverCode);
+  }
+
+  /** Tickets and streams held, for tests of what a long run keeps. */
+  get size(): { tickets: number; streams: number; drivers: number; devices: number } {
+    return {
+      tickets: this.tickets.size,
+      streams: this.count,
+      drivers: this.byDriver.size,
+      devices: this.byDevice.size,
+    };
   }
 
   /** The owner named by a ticket for this device, spending the ticket. */
   redeem(ticket: string, device: string): Omit<StreamOwner, 'address'> | undefined {
     const t = this.tickets.get(ticket);
     if (!t) return undefined;
-    this.tickets.delete(ticket);
-    if (t.device !== device || t.expiresAt <= this.now()) return undefined;
+    this.spend(t);
+    if (t.device !== device || t.expiresAt <= this.now() || !this.sessionLive(t.sessionHash))
+      return undefined;
     return { driverCode: t.driverCode, sessionHash: t.sessionHash };
   }
 
@@ -89,14 +135,14 @@ export class PushHub {
     const list = this.byDevice.get(device) ?? [];
     this.byDevice.set(device, list);
     list.push(stream);
+    const ofDriver = this.byDriver.get(owner.driverCode) ?? [];
+    this.byDriver.set(owner.driverCode, ofDriver);
+    ofDriver.push(stream);
     this.count++;
     this.byAddress.set(owner.address, (this.byAddress.get(owner.address) ?? 0) + 1);
     res.on('close', () => this.detach(stream));
-    while (list.length > STREAMS_PER_DEVICE) {
-      const oldest = list[0];
-      oldest.res.end();
-      this.detach(oldest);
-    }
+    while (list.length > STREAMS_PER_DEVICE) this.close(list[0]);
+    while (ofDriver.length > this.streamsPerDriver) this.close(ofDriver[0]);
     return 'ok';
   }
 
@@ -121,12 +167,21 @@ export class PushHub {
     return false;
   }
 
+  private close(stream: Stream): void {
+    stream.res.end();
+    this.detach(stream);
+  }
+
   private detach(stream: Stream): void {
     const list = this.byDevice.get(stream.device);
     const i = list?.indexOf(stream) ?? -1;
     if (!list || i < 0) return;
     list.splice(i, 1);
     if (list.length === 0) this.byDevice.delete(stream.device);
+    const ofDriver = this.byDriver.get(stream.driverCode);
+    const j = ofDriver?.indexOf(stream) ?? -1;
+    if (ofDriver && j >= 0) ofDriver.splice(j, 1);
+    if (ofDriver?.length === 0) this.byDriver.delete(stream.driverCode);
     this.count--;
     const n = (this.byAddress.get(stream.address) ?? 1) - 1;
     if (n <= 0) this.byAddress.delete(stream.address);
@@ -136,18 +191,20 @@ export class PushHub {
   /** Ends the streams that these sessions opened, and the tickets they asked for. */
   endSessions(hashes: Iterable<string>): void {
     const ended = new Set(hashes);
-    for (const [k, t] of this.tickets) if (ended.has(t.sessionHash)) this.tickets.delete(k);
+    for (const t of [...this.tickets.values()]) if (ended.has(t.sessionHash)) this.spend(t);
     for (const list of [...this.byDevice.values()])
-      for (const s of [...list])
-        if (ended.has(s.sessionHash)) {
-          s.res.end();
-          this.detach(s);
-        }
+      for (const s of [...list]) if (ended.has(s.sessionHash)) this.close(s);
   }
 
-  private beat(): void {
+  /** Keeps the streams open through proxies, and ends those whose session has run out. */
+  beat(): void {
+    const expired = new Set<string>();
     for (const list of this.byDevice.values())
-      for (const s of list) s.res.write(`: heartbeat ${Date.now()}\n\n`);
+      for (const s of list) {
+        if (!this.sessionLive(s.sessionHash)) expired.add(s.sessionHash);
+        else s.res.write(`: heartbeat ${Date.now()}\n\n`);
+      }
+    if (expired.size) this.endSessions(expired);
   }
 
   /** Sends a payload to every device registered for the driver; answers how many got it. */
@@ -184,8 +241,10 @@ export class PushHub {
   endStreams(): void {
     for (const list of this.byDevice.values()) for (const s of list) s.res.end();
     this.byDevice.clear();
+    this.byDriver.clear();
     this.byAddress.clear();
     this.tickets.clear();
+    this.ticketsOf.clear();
     this.count = 0;
   }
 

@@ -6,6 +6,8 @@ import { PIN_RE, hashPin, newToken, pinProof, signInGate, tokenHash, verifyPin }
 
 export const PIN_MAX_FAILURES = 5;
 export const PIN_LOCK_MS = 15 * 60_000;
+/** Sessions a driver holds at once; a sign-in past it ends the oldest. */
+export const SESSIONS_PER_DRIVER = 32;
 
 export type PinCheck = { ok: true } | { ok: false; locked: boolean; message: string };
 
@@ -50,6 +52,14 @@ export class Sessions {
     const token = newToken();
     const now = this.now();
     this.data.sessions.insert(tokenHash(token), driverCode, now, now + this.ttlSeconds * 1000);
+    const oldest = this.data.sessions.beyondNewest(driverCode, SESSIONS_PER_DRIVER);
+    if (oldest.length) {
+      for (const h of oldest) {
+        this.cache.delete(h);
+        this.data.sessions.delete(h);
+      }
+      this.ended(oldest);
+    }
     return { token, expiresIn: this.ttlSeconds };
   }
 
@@ -118,7 +128,35 @@ export class Sessions {
   }
 
   /**
-   * Every PIN check goes through here: five wrong PINs in a row lock all checks of the driver
+   * The PIN of a sign-in. Its failures are counted per client by the sign-in guard, not here: a
+   * stranger's wrong guesses must not lock the driver's own phone. It takes no turn among the
+   * driver's checks, so a flood of sign-ins never holds up an approval; a lock the driver's own
+   * checks set still holds, and a right PIN clears their count.
+   */
+  async checkSignIn(driverCode: string, pin: string): Promise<PinCheck> {
+    const { drivers } = this.data;
+    const before = drivers.byCode(driverCode);
+    if (!before) return { ok: false, locked: false, message: MSG.wrongPin };
+    if (before.locked_until > this.now()) return { ok: false, locked: true, message: MSG.locked };
+    const right =
+      (await signInGate.run(() => verifyPin(pin, before.pin_hash))) && PIN_RE.test(pin);
+    if (!right) return { ok: false, locked: false, message: MSG.wrongPin };
+    const now = this.now();
+    this.verified.set(driverCode, {
+      pinHash: before.pin_hash,
+      proof: pinProof(this.proofKey, pin),
+      until: now + this.ttlSeconds * 1000,
+    });
+    return drivers.tx((): PinCheck => {
+      const d = drivers.byCode(driverCode)!;
+      if (d.locked_until > now) return { ok: false, locked: true, message: MSG.locked };
+      if (d.failed_pin_count > 0) drivers.pinVerified(driverCode, 0, null);
+      return { ok: true };
+    });
+  }
+
+  /**
+   * Every other PIN check goes through here: five wrong PINs in a row lock all checks of the driver
    * for fifteen minutes. A right PIN clears the count; a right validation marks its time.
    */
   async checkPin(

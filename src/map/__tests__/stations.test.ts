@@ -148,6 +148,25 @@ describe('road distances, once per run', () => {
     store.rootTask.cancel();
   });
 
+  test('more stations than the maps service takes in one request go in parts of 25, joined in order', async () => {
+    const store = newStore();
+    const real = (await loadStations(store)).filter((s) => s.Latitude != null && s.Longitude != null);
+    // 60 stations: the real ones again and again, each under a code of its own
+    const many = Array.from({ length: 60 }, (_, i) => ({ ...real[i % real.length], Code: `MANY-${i}` }));
+    await applyDistanceRule(many, HERE);
+    expect(matrixRequests).toHaveLength(3);
+    for (const url of matrixRequests) {
+      const destinations = new URL(url).searchParams.get('destinations')!;
+      expect(destinations.split('|').filter((d) => d !== '').length).toBeLessThanOrEqual(25);
+    }
+    // every station has its own road distance, the same as its twin in the first part
+    for (const [i, s] of many.entries()) {
+      expect(stationDistance(s)).toMatch(/^\d+\.\d$/);
+      expect(stationDistance(s)).toBe(stationDistance(many[i % real.length]));
+    }
+    store.rootTask.cancel();
+  });
+
   test('a failed distance request spends the run\'s request and leaves the empty text', async () => {
     const store = newStore();
     const stations = await loadStations(store);

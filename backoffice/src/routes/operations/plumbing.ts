@@ -8,6 +8,7 @@ import { tokenHash } from '../../auth';
 import { CompanyKey } from '../schemas';
 import { ANSWERS, Refused, type OperationName } from '../answers';
 import { answerBytes } from '../answering';
+import { answerKey } from '../../service/answers';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -67,9 +68,12 @@ export function operation(
   } = {},
 ): void {
   const strict = bo.settings.strictAnswers;
-  const run = async (req: FastifyRequest, reply: FastifyReply, key: string) => {
+  const run = async (req: FastifyRequest, reply: FastifyReply, key: string | undefined) => {
     const version = how.read ? bo.answers.versionNow() : '';
-    let answer: Envelope;
+    const place = how.read ? undefined : bo.writes.take(req.driver!.code, name);
+    if (place && 'refusal' in place) return reply.send(place.refusal);
+    // until the handler answers, the write has not succeeded
+    let answer: Envelope = fail(CODE.INTERNAL, MSG.internal);
     try {
       // an operation without a body schema reads its multipart body itself
       const env = (body ? req.body : {}) as Record<string, unknown>;
@@ -77,9 +81,12 @@ export function operation(
     } catch (e) {
       if (!(e instanceof Refusal)) throw e;
       answer = fail(e.code, e.message, e.data);
+    } finally {
+      // a write that did not succeed is not counted against the driver's share
+      if (place && answer.Code !== CODE.SUCCESS) place.release();
     }
     const bytes = answerBytes(reply, answer, strict);
-    if (how.read) bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
+    if (how.read && key !== undefined) bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
     return reply.type(JSON_TYPE).send(bytes);
   };
   app.post(
@@ -101,8 +108,13 @@ export function operation(
       ? (req: FastifyRequest, reply: FastifyReply) => {
           // a read answers from the answer cache while nothing was written since it was
           // computed; such an answer is sent at once, with no promise to wait for
-          const key = `${name}\n${req.driver!.code}\n${JSON.stringify(req.body)}`;
-          const bytes = bo.answers.get(key);
+          const key = answerKey(
+            name,
+            req.driver!.code,
+            req.body,
+            Number(req.headers['content-length'] ?? 0),
+          );
+          const bytes = key === undefined ? undefined : bo.answers.get(key);
           if (bytes === undefined) return run(req, reply, key);
           reply.type(JSON_TYPE).send(bytes);
         }
