@@ -1,7 +1,9 @@
 // Throughput and latency of every read operation of the app against the back office, with
 // autocannon, beside a bare Fastify route on the same machine in the same run: each operation is
-// measured right after the bare route, so that its ratio to it is what the machine (and whatever
-// else runs on it meanwhile) does not explain.
+// measured right after the bare route, at 1, 50 and 200 connections, twice: served by the answer
+// cache (the same body again and again) and computed every time (a second back office with the
+// answer cache off), so that a read the cache misses is measured too. The ratio to the bare route
+// is what the machine (and whatever else runs on it meanwhile) does not explain.
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
@@ -10,12 +12,14 @@ import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { startBackoffice } from '../backoffice/src/server';
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 10);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
 // BENCH_ONLY=<regular expression> measures only the operations whose names match it
 const ONLY = new RegExp(process.env.BENCH_ONLY ?? '');
-const CONNECTIONS = 50;
-const TARGET_RATIO = 0.5;
-const TARGET_P99_MS = 25;
+// BENCH_CONNECTIONS=1,50,200 (the default) picks the loads
+const LEVELS = (process.env.BENCH_CONNECTIONS ?? '1,50,200').split(',').map(Number);
+// every read at 50 connections at least half the bare route's rate, p99 under 25 ms; at 200
+// connections p99 under 20 ms; cached and computed alike
+const TARGETS = { ratioAt50: 0.5, p99At50Ms: 25, p99At200Ms: 20 };
 
 // Each server runs in a child process of its own, so that the load generator does not share
 // its event loop.
@@ -36,6 +40,7 @@ async function serve() {
     dbFile: process.env.BENCH_DB!,
     reset: true,
     quiet: true,
+    answerCache: process.env.BENCH_ANSWER_CACHE !== 'off',
   });
   process.stdout.write(`URL ${bo.url}\n`);
   process.on('SIGTERM', () => void bo.close().then(() => process.exit(0)));
@@ -74,11 +79,17 @@ interface Figures {
   bad: number;
 }
 
-async function load(url: string, body: unknown, token?: string, warmUp = true): Promise<Figures> {
+async function load(
+  url: string,
+  body: unknown,
+  connections: number,
+  token?: string,
+  warmUp = true,
+): Promise<Figures> {
   const options = {
     url,
     method: 'POST' as const,
-    connections: CONNECTIONS,
+    connections,
     duration: DURATION,
     headers: {
       'Content-Type': 'application/json',
@@ -86,7 +97,7 @@ async function load(url: string, body: unknown, token?: string, warmUp = true): 
     },
     body: JSON.stringify(body),
   };
-  if (warmUp) await autocannon({ ...options, duration: 2 }); // warm-up, not counted
+  if (warmUp) await autocannon({ ...options, duration: 1 }); // warm-up, not counted
   const r = await autocannon(options);
   return {
     rps: r.requests.average,
@@ -113,21 +124,32 @@ async function main() {
   };
 
   const bare = await startChild(['--bare']);
-  const bareLoad = (warmUp = false) =>
-    load(`${bare.url}/bare`, { PostObject: 'taixe01' }, undefined, warmUp);
-  await bareLoad(true);
-  const bareRuns: Figures[] = [];
+  const bareLoad = (connections: number, warmUp = false) =>
+    load(`${bare.url}/bare`, { PostObject: 'taixe01' }, connections, undefined, warmUp);
+  for (const c of LEVELS) await bareLoad(c, true);
+  const bareRuns = new Map<number, Figures[]>(LEVELS.map((c) => [c, []]));
 
-  const bo = await startChild([], { BENCH_DB: path.join(dir, 'bench.db') });
-  const login = await post(bo.url, '/SAOMAI/auth/authDriver', {
-    PostObject: {
-      UserName: 'taixe01',
-      Password: '123456',
-      grant_type: 'password',
-      client_id: 10000,
-    },
+  const signIn = async (base: string) => {
+    const login = await post(base, '/SAOMAI/auth/authDriver', {
+      PostObject: {
+        UserName: 'taixe01',
+        Password: '123456',
+        grant_type: 'password',
+        client_id: 10000,
+      },
+    });
+    return login.Data.access_token as string;
+  };
+  const cached = await startChild([], { BENCH_DB: path.join(dir, 'cached.db') });
+  const computed = await startChild([], {
+    BENCH_DB: path.join(dir, 'computed.db'),
+    BENCH_ANSWER_CACHE: 'off',
   });
-  const token: string = login.Data.access_token;
+  // BENCH_HOW=cached or computed measures only that way
+  const servers = [
+    { how: 'cached', server: cached, token: await signIn(cached.url) },
+    { how: 'computed', server: computed, token: await signIn(computed.url) },
+  ].filter((s) => !process.env.BENCH_HOW || s.how === process.env.BENCH_HOW);
   const code = 'TX-SM-0001';
   const today = localDate(Date.now());
   const quarter = {
@@ -166,33 +188,62 @@ async function main() {
     ['Driver/GetNewestNotifyForDriver', { PostObject: code }],
   ];
   const rows: string[] = [];
-  let failed = false;
+  const misses: string[] = [];
+  const ms = (v: number) => `${String(Math.round(v)).padStart(3)} ms`;
   for (const [name, body] of cases) {
     if (!ONLY.test(name)) continue;
-    const check = await post(bo.url, `/SAOMAI/api/${name}`, body, token);
-    if (check.Code !== 900) throw new Error(`${name} answered Code ${check.Code}`);
-    const b = await bareLoad();
-    bareRuns.push(b);
-    const f = await load(`${bo.url}/SAOMAI/api/${name}`, body, token);
-    const ratio = f.rps / b.rps;
-    const pass = ratio >= TARGET_RATIO && f.p99 < TARGET_P99_MS && f.bad === 0;
-    failed ||= !pass;
-    rows.push(
-      `${name.padEnd(44)} ${f.rps.toFixed(0).padStart(7)} req/s  ${ratio.toFixed(2).padStart(5)}× (bare ${b.rps.toFixed(0)})   p50 ${String(f.p50).padStart(3)} ms   p99 ${String(f.p99).padStart(3)} ms   errors ${f.bad}   ${pass ? 'ok' : 'BELOW TARGET'}`,
-    );
+    for (const { server, token } of servers) {
+      const check = await post(server.url, `/SAOMAI/api/${name}`, body, token);
+      if (check.Code !== 900) throw new Error(`${name} answered Code ${check.Code}`);
+    }
+    rows.push(name);
+    for (const c of LEVELS) {
+      const b = await bareLoad(c);
+      bareRuns.get(c)!.push(b);
+      for (const { how, server, token } of servers) {
+        const f = await load(`${server.url}/SAOMAI/api/${name}`, body, c, token);
+        const ratio = f.rps / b.rps;
+        const goals: [boolean, string][] =
+          c === 50
+            ? [
+                [ratio >= TARGETS.ratioAt50, `${ratio.toFixed(2)}× < ${TARGETS.ratioAt50}×`],
+                [f.p99 < TARGETS.p99At50Ms, `p99 ≥ ${TARGETS.p99At50Ms} ms`],
+              ]
+            : c === 200
+              ? [[f.p99 < TARGETS.p99At200Ms, `p99 ≥ ${TARGETS.p99At200Ms} ms`]]
+              : [];
+        goals.push([f.bad === 0, `${f.bad} errors`]);
+        const missed = goals.filter(([ok]) => !ok).map(([, why]) => why);
+        if (missed.length) misses.push(`${name} ${how} at ${c}: ${missed.join(', ')}`);
+        rows.push(
+          `  ${how.padEnd(9)} ${String(c).padStart(3)} conn ${f.rps.toFixed(0).padStart(7)} req/s ${ratio.toFixed(2).padStart(5)}× (bare ${b.rps.toFixed(0).padStart(6)})   p50 ${ms(f.p50)}   p99 ${ms(f.p99)}   errors ${f.bad}   ${missed.length ? 'BELOW TARGET' : 'ok'}`,
+        );
+      }
+    }
   }
-  await bo.stop();
+  await cached.stop();
+  await computed.stop();
   await bare.stop();
   fs.rmSync(dir, { recursive: true, force: true });
   console.log(
-    `\nBack office benchmark: ${CONNECTIONS} connections, ${DURATION} s each; target ≥ ${TARGET_RATIO}× the bare route, p99 < ${TARGET_P99_MS} ms`,
+    `\nBack office benchmark: ${DURATION} s per run at ${LEVELS.join(', ')} connections; cached = the same body again (the answer cache serves it), computed = the answer cache off`,
   );
-  const mean = (k: keyof Figures) => bareRuns.reduce((a, r) => a + r[k], 0) / bareRuns.length;
   console.log(
-    `${'bare Fastify route (mean of its runs)'.padEnd(44)} ${mean('rps').toFixed(0).padStart(7)} req/s  1.00×   p50 ${mean('p50').toFixed(0).padStart(3)} ms   p99 ${mean('p99').toFixed(0).padStart(3)} ms`,
+    `targets: at 50 connections ≥ ${TARGETS.ratioAt50}× the bare route and p99 < ${TARGETS.p99At50Ms} ms; at 200 connections p99 < ${TARGETS.p99At200Ms} ms; no errors`,
   );
+  for (const c of LEVELS) {
+    const runs = bareRuns.get(c)!;
+    if (!runs.length) continue;
+    const mean = (k: keyof Figures) => runs.reduce((a, r) => a + r[k], 0) / runs.length;
+    console.log(
+      `bare Fastify route, ${String(c).padStart(3)} conn (mean of its runs) ${mean('rps').toFixed(0).padStart(7)} req/s   p50 ${ms(mean('p50'))}   p99 ${ms(mean('p99'))}`,
+    );
+  }
   for (const r of rows) console.log(r);
-  if (failed) process.exitCode = 1;
+  console.log(
+    misses.length ? `\nBELOW TARGET:\n  ${misses.join('\n  ')}` : '\nevery read meets its targets',
+  );
+  if (misses.length) process.exitCode = 1;
 }
 
 (process.argv.includes('--serve') ? serve() : main()).catch((e) => {

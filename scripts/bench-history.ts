@@ -1,10 +1,11 @@
-// npm run bench:history — the web build in headless chromium against a local back office:
+// npm run bench:history — first the back office's history reads at 500, 5 000 and 50 000
+// refuellings (bench-history-data.ts; `-- --data` runs only that part), then the web build in
+// headless chromium against a local back office:
 //   press on Home's "Lịch sử giao dịch" -> the first ten rows drawn, and the end of the list
 //   reached -> the next page drawn (taixe01 of SAOMAI, 10 runs); then the same for taixe03,
 //   given 5 000 generated refuellings in the default range, scrolled through 500 rows: the time
 //   to draw each page, the rows in the page, and the page's JS heap after the first page and
 //   after 500 rows.
-import Database from 'better-sqlite3';
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,8 @@ import { chromiumPath } from '../e2e/chromium';
 import { submitLogin, type Account } from '../e2e/driver';
 import { median, PHONE, run, stats, verdict } from './benchKit';
 import { DIST, exportWeb, webBuildIsStale } from './start';
+import { historyData } from './bench-history-data';
+import { generateTransactions } from './historySize';
 
 // The phone's days: the range the app asks for is today − 14 … today in its time zone.
 process.env.TZ = PHONE.timezoneId;
@@ -100,33 +103,6 @@ async function serviceCodes(origin: string, account: Account, pages: number): Pr
   return codes;
 }
 
-/** 5 000 approved refuellings of one driver over the last thirteen days, in place of the seeded ones. */
-function generateTransactions(dbFile: string, driver: string, count: number): void {
-  const db = new Database(dbFile);
-  try {
-    const station = db
-      .prepare(`SELECT s.code FROM stations s JOIN contracts c ON c.retailer_code = s.company_code WHERE c.transport_code = 'SAOMAI' ORDER BY s.code LIMIT 1`)
-      .get() as { code: string };
-    const insert = db.prepare(
-      `INSERT INTO transactions (code, driver_code, station_code, vehicle_code, product_code, product_name, unit_cost, volume,
-         total_price, pump_hose_code, pump_hose_name, payment_type, time, status, decided_at)
-       VALUES (?, ?, ?, ?, 'DO005', 'Dầu DO 0,05S-II', 19230, ?, ?, 'V1', 'Vòi 1', 'Thẻ nhiên liệu', ?, 'approved', ?)`,
-    );
-    const now = Date.now();
-    const span = 13 * 86_400_000;
-    db.transaction(() => {
-      db.prepare(`DELETE FROM transactions WHERE driver_code = ?`).run(driver);
-      for (let i = 0; i < count; i++) {
-        const time = new Date(now - 60_000 - Math.floor((i * span) / count)).toISOString();
-        const volume = 20 + (i % 40);
-        insert.run(`GDB${String(i).padStart(6, '0')}`, driver, station.code, '29C-456.78', volume, volume * 19230, time, time);
-      }
-    })();
-  } finally {
-    db.close();
-  }
-}
-
 async function heapBytes(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -175,6 +151,10 @@ async function openHistory(browser: Browser, url: string, account: Account) {
 }
 
 async function main(): Promise<void> {
+  const dataMet = await historyData();
+  if (!dataMet) process.exitCode = 1;
+  if (process.argv.includes('--data')) return;
+  console.log('');
   const own = process.env.KALDERO_E2E_WEB_DIR;
   const webDir = own ? resolve(__dirname, '..', own) : DIST;
   if (!own && webBuildIsStale()) exportWeb();
@@ -184,7 +164,8 @@ async function main(): Promise<void> {
   const dbFile = join(dir, 'kaldero.db');
   // Seed a fresh database, add the generated refuellings to it, then serve it as it is.
   await (await startBackoffice({ port: 0, host: '127.0.0.1', dbFile, reset: true, quiet: true, webDir })).close();
-  generateTransactions(dbFile, BUSY_DRIVER, GENERATED);
+  // 5 000 approved refuellings over the last thirteen days, in place of the seeded ones
+  generateTransactions(dbFile, { driver: BUSY_DRIVER, count: GENERATED, days: 13, vehicles: ['29C-456.78'] });
   const server = await startBackoffice({ port: 0, host: '127.0.0.1', dbFile, reset: false, quiet: true, webDir });
   const browser = await chromium.launch({
     executablePath,

@@ -9,7 +9,9 @@ import { submitLogin } from '../e2e/driver';
 import { median, PHONE, run, verdict, withBenchSystem } from './benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const TARGETS = { loadMs: 1000, renders: 10, letterMs: 50 };
+// press → cards: median; renders: the most in a run; distances' arrival → every card within reach
+// drawn with its distance: median; typed letter → results: median
+const TARGETS = { loadMs: 1000, renders: 10, afterDistancesMs: 100, letterMs: 50 };
 const HANOI = { latitude: 21.0285, longitude: 105.8542 };
 const GENERATED = 2000;
 /** Rows the result list draws at first. */
@@ -19,8 +21,18 @@ const FIRST_ROWS = 8;
 // (their names and distance figures); the first frame whose reading equals the fully loaded one
 // (taken in a warm-up run) is "drawn". The map screen reports each render to window.__renderProbe (benchmark build).
 const PROBE = `(() => {
-  const probe = { press: undefined, drawn: undefined, renders: [], reading: '', key: undefined, answered: [] };
+  const probe = { press: undefined, drawn: undefined, distances: undefined, renders: [], reading: '', key: undefined, answered: [] };
   window.__bench = probe;
+  // the moment the road distances' answer has arrived (before the app reads it)
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes('/distancematrix/')) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState === 4 && probe.press !== undefined && probe.distances === undefined) probe.distances = performance.now();
+      });
+    }
+    return open.call(this, method, url, ...rest);
+  };
   window.__renderProbe = (screen) => { if (screen === 'Map') probe.renders.push(performance.now()); };
   const read = () => {
     const screen = document.querySelector('[data-testid="map-screen"]');
@@ -61,6 +73,7 @@ const PROBE = `(() => {
 interface Probe {
   press?: number;
   drawn?: number;
+  distances?: number;
   renders: number[];
   reading: string;
   answered: number[];
@@ -93,6 +106,7 @@ async function loadRun(browser: Browser, url: string, expected: string | undefin
     const drawn = probe.drawn ?? NaN;
     return {
       ms: drawn - probe.press,
+      afterDistancesMs: drawn - (probe.distances ?? NaN),
       renders: probe.renders.filter((t) => t >= probe.press! && t <= drawn).length,
       reading: probe.reading,
     };
@@ -179,6 +193,9 @@ async function main(): Promise<void> {
     const times = runs.map((r) => r.ms);
     const m = median(times);
     console.log(`press "Bản đồ" -> every drawn card with its distance   median ${Math.round(m)} ms  ${spread(times)}   target < ${TARGETS.loadMs} ms: ${verdict(m < TARGETS.loadMs)}`);
+    const after = runs.map((r) => r.afterDistancesMs);
+    const a = median(after);
+    console.log(`distances arrived -> every drawn card with its distance median ${Math.round(a)} ms  ${spread(after)}   target <= ${TARGETS.afterDistancesMs} ms: ${verdict(a <= TARGETS.afterDistancesMs)}`);
     const renders = runs.map((r) => r.renders);
     console.log(
       `map screen renders during that load                  median ${median(renders)}  (min ${Math.min(...renders)}, max ${Math.max(...renders)})   target <= ${TARGETS.renders}: ${verdict(Math.max(...renders) <= TARGETS.renders)}`,

@@ -1,7 +1,9 @@
 // npm run bench:promotions — the web build in headless chromium against a local back office:
 //   press on the Promotion tab -> its first page of cards drawn; reaching the end of the list ->
 //   each further page drawn (10, 10 and 6 cards of the demo data's 26); then the frame times
-//   while the 26 cards are scrolled through with the mouse wheel.
+//   while the 26 cards are scrolled through with the mouse wheel, and while 260 and 1 000 cards
+//   are (the pages made up from the demo data's cards, served in place of the back office's,
+//   each page loaded as the end of the list is reached).
 import type { Browser, Page } from '@playwright/test';
 
 import { submitLogin } from '../e2e/driver';
@@ -9,6 +11,8 @@ import { PHONE, run, stats, verdict, withBenchSystem } from './benchKit';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const TARGETS = { firstPageMs: 600, furtherPageMs: 300, frameMs: 50 };
+// lists of this many made-up cards are scrolled through as well
+const GENERATED = (process.env.BENCH_CARDS ?? '260,1000').split(',').filter(Boolean).map(Number);
 const CARD = 'Xem chi tiết khuyến mãi ';
 
 // Installed before any script of the page: on every frame, the number of promotion cards drawn
@@ -101,6 +105,64 @@ async function oneRun(browser: Browser, url: string, frames: boolean) {
   }
 }
 
+/** The frame times while a list of `count` made-up cards is scrolled through to its end. */
+async function generatedRun(browser: Browser, url: string, count: number) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    let template: Record<string, unknown>[] = [];
+    let served = 0;
+    await page.route('**/api/Promotion/GetListPromotionDriver', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { PageSize?: number; PageIndex?: number; PostObject?: unknown };
+      // Home's newest promotion (a page of one) and the station lists are left as they are
+      if (body.PageSize !== 10 || (body.PostObject && typeof body.PostObject === 'object' && (body.PostObject as { StoreCode?: unknown }).StoreCode)) {
+        await route.continue();
+        return;
+      }
+      if (template.length === 0) {
+        const real = (await (await route.fetch({ postData: JSON.stringify({ ...body, PageIndex: 1 }) })).json()) as { Data: Record<string, unknown>[] };
+        template = real.Data;
+      }
+      const index = body.PageIndex ?? 1;
+      const data = Array.from({ length: Math.max(0, Math.min(10, count - (index - 1) * 10)) }, (_x, i) => {
+        const n = (index - 1) * 10 + i;
+        const like = template[n % template.length];
+        return { ...like, Code: `GEN-${n}`, Name: `${String(like.Name)} (${n + 1})` };
+      });
+      served = Math.max(served, index);
+      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Code: 900, Data: data, Message: '', Total: count }) });
+    });
+    await page.addInitScript(PROBE);
+    await page.goto(url);
+    await page.getByLabel('Tài khoản', { exact: true }).waitFor({ state: 'visible' });
+    await submitLogin(page);
+    await page.getByText('Xin chào, taixe01!', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    await setProbe(page, { want: 10 });
+    await page.getByRole('tab', { name: 'Khuyến mãi', exact: true }).click();
+    await waitReached(page);
+    const list = page.getByLabel('Danh sách khuyến mãi', { exact: true });
+    await page.waitForTimeout(500);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await setProbe(page, { frames: [], recording: true });
+    const pages = Math.ceil(count / 10);
+    for (let step = 0; step < count * 40; step++) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(16);
+      if (step % 20 === 19 && served >= pages) {
+        const atEnd = (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) as boolean;
+        if (atEnd) break;
+      }
+    }
+    await page.waitForTimeout(300);
+    await setProbe(page, { recording: false });
+    return { frames: (await probe(page)).frames, served };
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   await withBenchSystem(async ({ url, browser }) => {
     await oneRun(browser, url, false); // warm-up: caches of the back office and the browser
@@ -128,6 +190,14 @@ async function main(): Promise<void> {
     console.log(
       `scrolling the 26 cards: ${frames.length} frames, median ${f.median.toFixed(1)} ms, worst ${f.max.toFixed(1)} ms   target no frame > ${TARGETS.frameMs} ms: ${verdict(f.max <= TARGETS.frameMs)}`,
     );
+    for (const count of GENERATED) {
+      const { frames: times, served } = await generatedRun(browser, url, count);
+      const g = stats(times);
+      const over = times.filter((t) => t > TARGETS.frameMs).length;
+      console.log(
+        `scrolling ${count} cards (${served} pages loaded): ${times.length} frames, median ${g.median.toFixed(1)} ms, worst ${g.max.toFixed(1)} ms, ${over} over ${TARGETS.frameMs} ms   target no frame > ${TARGETS.frameMs} ms: ${verdict(g.max <= TARGETS.frameMs)}`,
+      );
+    }
   });
 }
 

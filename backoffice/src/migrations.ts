@@ -237,6 +237,71 @@ export const MIGRATIONS: string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  -- A history page is read newest first (ties by code) and a range is summed by time: these
+  -- cover both, for all vehicles and for one, without reading the table.
+  CREATE INDEX transactions_history ON transactions(driver_code, status, time DESC, code, total_price, volume);
+  CREATE INDEX transactions_history_vehicle ON transactions(driver_code, status, vehicle_code, time DESC, code, total_price, volume);
+  DROP INDEX transactions_driver_time;
+
+  -- The local day of the daily sums below, in minutes east of UTC; the server sets its own at start.
+  CREATE TABLE history_clock (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    offset_minutes INTEGER NOT NULL
+  );
+  INSERT INTO history_clock (id, offset_minutes) VALUES (1, 420);
+
+  -- Approved refuellings summed per driver, local day and vehicle ('' for none), kept by the
+  -- triggers below whoever writes: a report over a year reads a row per day, not per refuelling.
+  CREATE TABLE transaction_days (
+    driver_code TEXT NOT NULL,
+    day TEXT NOT NULL,
+    vehicle_code TEXT NOT NULL,
+    amount INTEGER NOT NULL,
+    n INTEGER NOT NULL,
+    volume REAL NOT NULL,
+    PRIMARY KEY (driver_code, day, vehicle_code)
+  ) WITHOUT ROWID;
+
+  INSERT INTO transaction_days (driver_code, day, vehicle_code, amount, n, volume)
+    SELECT driver_code, date(time, '420 minutes'), COALESCE(vehicle_code, ''), SUM(total_price), COUNT(*), SUM(volume)
+    FROM transactions WHERE status = 'approved' GROUP BY 1, 2, 3;
+
+  CREATE TRIGGER transaction_days_insert AFTER INSERT ON transactions WHEN NEW.status = 'approved'
+  BEGIN
+    INSERT INTO transaction_days (driver_code, day, vehicle_code, amount, n, volume)
+      VALUES (NEW.driver_code, date(NEW.time, (SELECT offset_minutes FROM history_clock) || ' minutes'),
+              COALESCE(NEW.vehicle_code, ''), NEW.total_price, 1, NEW.volume)
+      ON CONFLICT (driver_code, day, vehicle_code)
+      DO UPDATE SET amount = amount + excluded.amount, n = n + 1, volume = volume + excluded.volume;
+  END;
+
+  CREATE TRIGGER transaction_days_update
+  AFTER UPDATE OF driver_code, vehicle_code, total_price, volume, time, status ON transactions
+  WHEN OLD.status = 'approved' OR NEW.status = 'approved'
+  BEGIN
+    UPDATE transaction_days
+      SET amount = amount - OLD.total_price, n = n - 1, volume = volume - OLD.volume
+      WHERE OLD.status = 'approved' AND driver_code = OLD.driver_code
+        AND day = date(OLD.time, (SELECT offset_minutes FROM history_clock) || ' minutes')
+        AND vehicle_code = COALESCE(OLD.vehicle_code, '');
+    INSERT INTO transaction_days (driver_code, day, vehicle_code, amount, n, volume)
+      SELECT NEW.driver_code, date(NEW.time, (SELECT offset_minutes FROM history_clock) || ' minutes'),
+             COALESCE(NEW.vehicle_code, ''), NEW.total_price, 1, NEW.volume
+      WHERE NEW.status = 'approved'
+      ON CONFLICT (driver_code, day, vehicle_code)
+      DO UPDATE SET amount = amount + excluded.amount, n = n + 1, volume = volume + excluded.volume;
+  END;
+
+  CREATE TRIGGER transaction_days_delete AFTER DELETE ON transactions WHEN OLD.status = 'approved'
+  BEGIN
+    UPDATE transaction_days
+      SET amount = amount - OLD.total_price, n = n - 1, volume = volume - OLD.volume
+      WHERE driver_code = OLD.driver_code
+        AND day = date(OLD.time, (SELECT offset_minutes FROM history_clock) || ' minutes')
+        AND vehicle_code = COALESCE(OLD.vehicle_code, '');
+  END;
+  `,
 ];
 
 /** Tables in an order that can be emptied without breaking references. */
@@ -253,6 +318,7 @@ export const TABLES_CHILD_FIRST = [
   'promotion_conditions',
   'promotions',
   'transactions',
+  'transaction_days',
   'sessions',
   'driver_vehicles',
   'drivers',

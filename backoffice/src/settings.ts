@@ -36,6 +36,8 @@ export interface BackofficeOptions {
   pushHeartbeatMs?: number;
   /** Successful writes one driver may make of each write operation in a minute, scaled. */
   writesPerMinuteScale?: number;
+  /** Keep answers of reads for reuse (default); off, every read is computed (benchmarks). */
+  answerCache?: boolean;
   /** Refuse to send an answer that its schema would change (tests): a 500 and the difference logged. */
   strictAnswers?: boolean;
 }
@@ -64,6 +66,7 @@ export interface Settings {
   writesPerMinuteScale: number;
   streamsPerDriver: number;
   pushHeartbeatMs: number;
+  answerCache: boolean;
   strictAnswers: boolean;
 }
 
@@ -138,6 +141,7 @@ export function resolveSettings(opts: BackofficeOptions = {}): Settings {
     writesPerMinuteScale: opts.writesPerMinuteScale ?? 1,
     streamsPerDriver: opts.streamsPerDriver ?? STREAMS_PER_DRIVER,
     pushHeartbeatMs: opts.pushHeartbeatMs ?? 15_000,
+    answerCache: opts.answerCache ?? true,
     strictAnswers: opts.strictAnswers ?? envBool(e.KALDERO_STRICT_ANSWERS) ?? false,
   };
 }

@@ -248,6 +248,9 @@ describe('answers made per request', () => {
 
   test('push streams are never compressed: each event arrives as it is sent', async () => {
     const s = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
+    await s.api('DeviceDriverToken/InsertDeviceToken', {
+      PostObject: { Token: 'delivery-device', DriverCode: s.code, CompanyCode: 'SAOMAI', DeviceId: 'delivery' },
+    });
     const stream = await openStream(bo.url, 'delivery-device', s.token);
     try {
       assert.equal(stream.res.headers.get('content-encoding'), null);

@@ -36,12 +36,20 @@ export class AnswerCache {
   private version = '';
   private versionOf = [-1, -1];
 
+  private readonly ttlMs: number;
+  private readonly max: number;
+  /** Off, no answer is kept (the values of `memo` still are): what a read costs when missed. */
+  private readonly keepAnswers: boolean;
+
   constructor(
     private readonly store: Store,
     private readonly now: () => number,
-    private readonly ttlMs = 1000,
-    private readonly max = 5000,
-  ) {}
+    { ttlMs = 1000, max = 5000, keepAnswers = true } = {},
+  ) {
+    this.ttlMs = ttlMs;
+    this.max = max;
+    this.keepAnswers = keepAnswers;
+  }
 
   /** The data's version: this process's writes at once, other connections' within a millisecond. */
   private current(): string {
@@ -75,14 +83,17 @@ export class AnswerCache {
 
   /** Keeps an answer (its JSON, ready to send) computed at the given version, for `ttlMs` at most. */
   set(key: string, bytes: Buffer, version: string, ttlMs = this.ttlMs): void {
-    if (ttlMs <= 0) return;
+    if (ttlMs <= 0 || !this.keepAnswers) return;
     if (this.entries.size >= this.max) this.entries.clear();
     this.entries.set(key, { version, until: this.now() + Math.min(ttlMs, this.ttlMs), bytes });
   }
 
-  /** The version to file an answer under, read before it is computed. */
+  /**
+   * The version to file an answer under, read before it is computed. Read within the
+   * millisecond, it may be older than the data the answer then reads, never newer: such an
+   * answer is only dropped sooner.
+   */
   versionNow(): string {
-    this.checkedAt = -1;
     return this.current();
   }
 

@@ -10,6 +10,8 @@ import { WriteLimits } from './writeLimits';
 import { iso } from '../time';
 
 export const PURGE_EVERY_MS = 3_600_000;
+/** How long data that only a reset changes is kept in memory before it is read again. */
+export const REFERENCE_MS = 5000;
 /** Payloads stay in the outbox, for the console, this long. */
 export const OUTBOX_KEPT_MS = 7 * 86_400_000;
 /** A driver's requests to the manager kept, the newest: the manager reads the last ones. */
@@ -36,7 +38,8 @@ export class Backoffice {
   ) {
     const now = () => this.now();
     this.data = dataOf(store);
-    this.answers = new AnswerCache(store, now);
+    this.data.history.keepDaysIn(settings.utcOffsetMinutes);
+    this.answers = new AnswerCache(store, now, { keepAnswers: settings.answerCache });
     this.signIns = new SignInGuard(now, settings.signInDelays);
     this.writes = new WriteLimits(now, settings.writesPerMinuteScale);
     this.push = new PushHub(
@@ -76,6 +79,22 @@ export class Backoffice {
 
   now(): number {
     return Date.now();
+  }
+
+  /**
+   * Data that only a reset of the demo data changes (companies, stations and their contracts,
+   * vehicles, promotions and their conditions), read again every few seconds rather than on
+   * every request; `key` names what it is.
+   */
+  reference<T>(key: string, read: () => T): T {
+    const now = this.now();
+    const id = `reference\n${key}`;
+    const kept = this.cache.get(id) as { at: number; value: T } | undefined;
+    if (kept && now - kept.at < REFERENCE_MS) return kept.value;
+    const value = read();
+    if (this.cache.size > 1000) this.cache.clear();
+    this.cache.set(id, { at: now, value });
+    return value;
   }
 
   recordRequest(driverCode: string, kind: string, value: string | null): void {

@@ -28,6 +28,8 @@ const SETTLE_MS = 120;
 const snapsItself = Platform.OS === 'web';
 /** How far a held mouse moves before it drags the strip rather than presses a card. */
 const DRAG_THRESHOLD = 6;
+/** Screens' worth of cards the strip keeps drawn around the one shown. */
+const WINDOW = 5;
 
 /** The horizontal strip of station cards, one per station in list order. */
 const StationStrip = forwardRef<StationStripHandle, Props>(function StationStrip(
@@ -133,9 +135,11 @@ const StationStrip = forwardRef<StationStripHandle, Props>(function StationStrip
       )}
       extraData={extraData}
       getItemLayout={getItemLayout}
-      initialNumToRender={3}
+      // every card within the window is drawn with the first render, so that all of them show
+      // their distances on the frame the distances arrive, not a batch or two later
+      initialNumToRender={Math.max(1, Math.ceil((width / cardWidth) * WINDOW))}
       maxToRenderPerBatch={4}
-      windowSize={5}
+      windowSize={WINDOW}
       showsHorizontalScrollIndicator={false}
       snapToInterval={snapsItself ? undefined : cardWidth}
       snapToAlignment="start"

@@ -33,8 +33,8 @@ function getDriverInfo(ctx: OpContext) {
   return ok(
     userDriverInfo(
       driver,
-      drivers.company(driver.company_code)!,
-      drivers.vehicles(driver.code),
+      bo.reference(`company\n${driver.company_code}`, () => drivers.company(driver.company_code)!),
+      bo.reference(`vehicles\n${driver.code}`, () => drivers.vehicles(driver.code)),
       driver.is_limit_per_day ? bo.confirmations.availableInDay(driver) : 0,
     ),
   );

@@ -1,9 +1,8 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Range } from '../../data/history';
+import { totalOf, type DayTotal, type Range } from '../../data/history';
 import { invalid, ok } from '../../envelope';
 import { exchangeRecord, transactionRecord } from '../../records';
-import type { Backoffice } from '../../service';
 import {
   dayLabel,
   fromLocal,
@@ -30,21 +29,14 @@ function dateRange(ctx: OpContext, po: { FromDate: string; ToDate: string }): [s
   return [iso(from), iso(to.getTime() + 999)];
 }
 
-function dailyTotals(bo: Backoffice, r: Range) {
-  const off = bo.settings.utcOffsetMinutes;
-  const days = new Map<
-    string,
-    { Day: string; Date: string; TotalAmount: number; TotalCount: number }
-  >();
-  for (const row of bo.data.history.amounts(r)) {
-    const t = Date.parse(row.time);
-    const key = localDateKey(t, off);
-    const d = days.get(key) ?? { Day: dayLabel(t, off), Date: key, TotalAmount: 0, TotalCount: 0 };
-    d.TotalAmount += row.total_price;
-    d.TotalCount += 1;
-    days.set(key, d);
-  }
-  return [...days.values()];
+/** The day entries of a report: "DD/MM" labels of the local dates, oldest first. */
+function dailyTotals(days: DayTotal[]) {
+  return days.map((d) => ({
+    Day: `${d.day.slice(8, 10)}/${d.day.slice(5, 7)}`,
+    Date: d.day,
+    TotalAmount: d.amount,
+    TotalCount: d.n,
+  }));
 }
 
 type RangeBody = {
@@ -66,21 +58,26 @@ function transactionsByTime(ctx: OpContext) {
   const r = vehicleRange(ctx);
   const [limit, offset] = limitOffset(pageOf(ctx.env));
   const h = ctx.bo.data.history;
-  return ok(h.transactions(r, limit, offset).map(transactionRecord), h.transactionCount(r));
+  const version = ctx.bo.answers.versionNow();
+  return ok(
+    h.transactions(r, limit, offset, version).map(transactionRecord),
+    h.transactionCount(r, version),
+  );
 }
 
 function reportByTime(ctx: OpContext) {
   const { bo } = ctx;
   const r = vehicleRange(ctx);
-  const sum = bo.data.history.sum(r);
+  const days = bo.data.history.days(r);
+  const sum = totalOf(days);
   return ok({
     FromDate: r.from,
     ToDate: r.to,
     VehicleCode: r.filter ?? '',
-    TotalAmount: sum.amount ?? 0,
+    TotalAmount: sum.amount,
     TotalCount: sum.n,
-    TotalVolume: Math.round((sum.volume ?? 0) * 100) / 100,
-    TransactionOfDriverDetailByDates: dailyTotals(bo, r),
+    TotalVolume: Math.round(sum.volume * 100) / 100,
+    TransactionOfDriverDetailByDates: dailyTotals(days),
   });
 }
 
@@ -101,7 +98,9 @@ function summariesByWeek(ctx: OpContext) {
   const current = bo.data.history.sum(range(monthStart.getTime(), now));
   const previous = bo.data.history.sum(range(threeBack.getTime(), monthStart.getTime() - 1));
   const weekStart = new Date(startOfLocalDay(now, off).getTime() - 6 * 86_400_000);
-  const byDay = new Map(dailyTotals(bo, range(weekStart.getTime(), now)).map((d) => [d.Date, d]));
+  const byDay = new Map(
+    dailyTotals(bo.data.history.days(range(weekStart.getTime(), now))).map((d) => [d.Date, d]),
+  );
   const week = Array.from({ length: 7 }, (_, i) => {
     const day = weekStart.getTime() + i * 86_400_000;
     const key = localDateKey(day, off);
@@ -112,14 +111,14 @@ function summariesByWeek(ctx: OpContext) {
       Name: 'Tháng này',
       FromDate: iso(monthStart),
       ToDate: iso(now),
-      TotalAmount: current.amount ?? 0,
+      TotalAmount: current.amount,
       TotalCount: current.n,
     },
     {
       Name: 'Trung bình 3 tháng trước',
       FromDate: iso(threeBack),
       ToDate: iso(monthStart.getTime() - 1),
-      TotalAmount: Math.round((previous.amount ?? 0) / 3),
+      TotalAmount: Math.round(previous.amount / 3),
       TotalCount: previous.n,
       TransactionOfDriverDetailByDates: week,
     },
@@ -137,9 +136,10 @@ function giftHistory(ctx: OpContext) {
   const r: Range = { driver: driver.code, from, to, filter: po.CompanyCode?.trim() || null };
   const [limit, offset] = limitOffset(pageOf(ctx.env));
   const customer = bo.data.drivers.company(driver.company_code)!.name;
+  const version = bo.answers.versionNow();
   return ok(
-    bo.data.history.exchanges(r, limit, offset).map((e) => exchangeRecord(e, customer)),
-    bo.data.history.exchangeCount(r),
+    bo.data.history.exchanges(r, limit, offset, version).map((e) => exchangeRecord(e, customer)),
+    bo.data.history.exchangeCount(r, version),
   );
 }
 

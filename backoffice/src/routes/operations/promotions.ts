@@ -38,7 +38,9 @@ function promotionRecords(
   known?: Map<string, ConditionRow[]>,
 ) {
   const codes = rows.map((r) => r.code);
-  const conds = known ?? bo.data.promotions.conditions(codes);
+  const conds =
+    known ??
+    bo.reference(`conditions\n${codes.join('\n')}`, () => bo.data.promotions.conditions(codes));
   const likes = bo.data.promotions.likes(driverCode, codes);
   return rows.map((p) => {
     const entries = (conds.get(p.code) ?? []).map(conditionEntry);

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope';
+import type { Backoffice } from '../../service';
 import { companyRecord, stationRecord } from '../../records';
 import { iso } from '../../time';
 import { Envelope, Text } from '../schemas';
@@ -11,23 +12,38 @@ import { operation, ownCode, ownCompany, type DomainOptions, type OpContext } fr
 function stationsForDriver(ctx: OpContext) {
   ownCode(ctx, ctx.env.PostObject);
   const { bo, driver } = ctx;
-  const now = iso(bo.now());
-  const counts = bo.data.stations.promotionCounts(driver.company_code, now);
+  const company = driver.company_code;
+  // the counts follow the promotions, which change only with the demo data (and the clock:
+  // they are counted again with the stations every few seconds)
   return ok(
-    bo.data.stations
-      .contracted(driver.company_code)
-      .map((s) => stationRecord(s, counts.get(s.code) ?? 0)),
+    bo.reference(`stations with promotions\n${company}`, () => {
+      const counts = bo.data.stations.promotionCounts(company, iso(bo.now()));
+      return contracted(bo, company).map((s) => stationRecord(s, counts.get(s.code) ?? 0));
+    }),
   );
 }
 
+const contracted = (bo: Backoffice, company: string) =>
+  bo.reference(`stations\n${company}`, () => bo.data.stations.contracted(company));
+
 function stationsActive(ctx: OpContext) {
   ownCompany(ctx, ctx.env.PostObject, 'PostObject');
-  return ok(ctx.bo.data.stations.contracted(ctx.driver.company_code).map((s) => stationRecord(s)));
+  const { bo, driver } = ctx;
+  return ok(
+    bo.reference(`station records\n${driver.company_code}`, () =>
+      contracted(bo, driver.company_code).map((s) => stationRecord(s)),
+    ),
+  );
 }
 
 function searchCompany(ctx: OpContext) {
   // the driver's own transport company, which has no parent
-  return ok([companyRecord(ctx.bo.data.drivers.company(ctx.driver.company_code)!)]);
+  const { bo, driver } = ctx;
+  return ok(
+    bo.reference(`company records\n${driver.company_code}`, () => [
+      companyRecord(bo.data.drivers.company(driver.company_code)!),
+    ]),
+  );
 }
 
 export default async function stationOperations(app: FastifyInstance, { bo }: DomainOptions) {
