@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -15,7 +15,7 @@ import { KeptLine } from '../offline';
 import { type AppDispatch, type RootState } from '../store';
 import { afterPinChange, driverKey } from '../biometrics';
 import { onLogout } from '../signin/data';
-import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, SPACE, Switch } from '../ui';
+import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, ROLE, SPACE, Switch } from '../ui';
 import * as T from './actionTypes';
 import { KEPT_PROFILE } from './keptProfile';
 import { deleteDeviceToken, onDispatchChangeNumberPhone, onDispatchChangepassword, onDispatchSettingGift, onDispatchSettingNotify, onGetDriverUser } from './actions';
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: FONT.body, color: PALETTE.slate, flexShrink: 1, marginRight: SPACE.m },
   rowValue: { fontSize: FONT.body, color: PALETTE.ink, flex: 1, textAlign: 'right' },
-  orange: { color: PALETTE.orange, fontWeight: 'bold' },
+  orange: { color: ROLE.accentText, fontWeight: 'bold' },
   section: { fontSize: FONT.section, fontWeight: 'bold', color: PALETTE.blue, marginTop: SPACE.xxl, marginBottom: SPACE.xs },
   link: { paddingVertical: SPACE.ml, marginTop: SPACE.xs },
   linkText: { fontSize: FONT.button, color: PALETTE.link },

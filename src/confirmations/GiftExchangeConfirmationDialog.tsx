@@ -6,7 +6,7 @@ import { showConfirm } from '../platform/confirmBox';
 import CountdownBar from './components/CountdownBar';
 import Dialog from '../ui/Dialog';
 import KeyboardDismissArea from '../ui/KeyboardDismissArea';
-import { FONT, PALETTE, SPACE } from '../ui/theme';
+import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
 import PinApprovalSection from './components/PinApprovalSection';
 import { fieldText, giftOffer, type Payload } from './payload';
 import { acceptGiftExchange, refuseGiftExchange } from './requests';
@@ -121,6 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: ResponsiveWidth('6%'),
   },
-  offer: { color: PALETTE.orange, fontSize: FONT.title, textAlign: 'center', marginBottom: SPACE.xs },
+  offer: { color: ROLE.accentText, fontSize: FONT.title, textAlign: 'center', marginBottom: SPACE.xs },
   question: { fontSize: FONT.medium, fontWeight: 'bold', marginBottom: ResponsiveHeight('4%') },
 });

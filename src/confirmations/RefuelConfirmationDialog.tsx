@@ -5,7 +5,7 @@ import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import CountdownBar from './components/CountdownBar';
 import Dialog from '../ui/Dialog';
 import KeyboardDismissArea from '../ui/KeyboardDismissArea';
-import { FONT, PALETTE } from '../ui/theme';
+import { FONT, PALETTE, ROLE } from '../ui/theme';
 import PinApprovalSection from './components/PinApprovalSection';
 import { refuelQuestion, type Payload } from './payload';
 import { approveTransaction, refuseTransaction } from './requests';
@@ -110,5 +110,5 @@ const styles = StyleSheet.create({
     color: PALETTE.ink,
     marginBottom: ResponsiveHeight('4%'),
   },
-  highlight: { color: PALETTE.orange, fontWeight: 'bold' },
+  highlight: { color: ROLE.accentText, fontWeight: 'bold' },
 });

@@ -97,9 +97,13 @@ export interface RefuelQuestion {
 }
 
 export function refuelQuestion(payload: Payload): RefuelQuestion {
+  const volume = fieldText(payload, 'ProductVolume');
+  const product = fieldText(payload, 'ProductName');
+  // A product name that does not bring its own unit and blank gets them: "25 lít Dầu DO", never "25Dầu DO".
+  const joint = volume !== '' && product !== '' && !/^\s/.test(product) ? ' lít ' : '';
   return {
-    volumeAndProduct: fieldText(payload, 'ProductVolume') + fieldText(payload, 'ProductName'),
-    company: fieldText(payload, 'CompanyName'),
+    volumeAndProduct: volume + joint + product,
+    company: fieldText(payload, 'CompanyName').trimStart(),
   };
 }
 

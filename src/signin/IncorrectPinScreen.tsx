@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -13,7 +13,7 @@ import { PREFIX_URL, readUserDriverInfo, session } from '../service';
 import PinEntryField from '../ui/PinEntryField';
 import PlaceholderImage from '../ui/PlaceholderImage';
 import Button from '../ui/Button';
-import { FONT, PALETTE, SPACE } from '../ui/theme';
+import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
 import type { RootStackParamList } from '../navigation/types';
 import { type AppDispatch, type RootState } from '../store';
 import { onDispatchLogin } from './data';
@@ -172,7 +172,7 @@ export default function IncorrectPinScreen() {
         <Text style={styles.label}>{SIGNIN_TEXTS.pinLabel}</Text>
         <View style={styles.pinRow}>
           <Ionicons name="lock-closed" size={20} color={PALETTE.iconGrey} style={styles.icon} />
-          <PinEntryField key={arrival} accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} style={styles.pin} />
+          <PinEntryField key={arrival} accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} onSubmit={() => void _onLogin()} style={styles.pin} />
         </View>
 
         {loginError != null && (
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: PALETTE.silver, minHeight: 44 },
   icon: { marginRight: SPACE.m },
   pin: { flex: 1, width: undefined },
-  error: { color: PALETTE.coral, textAlign: 'center', marginTop: ResponsiveHeight('1.5%') },
+  error: { color: ROLE.dangerText, textAlign: 'center', marginTop: ResponsiveHeight('1.5%') },
   loginButton: { marginTop: ResponsiveHeight('3%') },
   recoverText: { color: PALETTE.royal, fontWeight: 'bold', textAlign: 'center', paddingVertical: SPACE.ml },
   illustration: { alignSelf: 'center', width: ResponsiveWidth('80%'), height: ResponsiveHeight('18%'), marginTop: 'auto' },

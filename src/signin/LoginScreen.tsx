@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
@@ -19,7 +19,7 @@ import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import Button from '../ui/Button';
 import PinEntryField, { type PinEntryFieldHandle } from '../ui/PinEntryField';
 import { getLoading } from '../ui/LoadingOverlay';
-import { FONT, PALETTE, SPACE } from '../ui/theme';
+import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
 import { getAllCompany, session, type Company } from '../service';
@@ -132,6 +132,7 @@ export default function LoginScreen() {
             accessibilityRole="text"
             accessibilityLabel={MUTI_LANGUAGE.userName}
             placeholder={MUTI_LANGUAGE.userName}
+            placeholderTextColor={ROLE.placeholder}
             value={username}
             onChangeText={_onChangeUsername}
             autoCapitalize="none"
@@ -152,6 +153,7 @@ export default function LoginScreen() {
             accessibilityLabel={SIGNIN_TEXTS.pinLabel}
             onChange={setCode}
             onFinish={() => companyInput.current?.focus()}
+            onSubmit={() => void _onLogin()}
             style={styles.pin}
           />
         </View>
@@ -164,11 +166,13 @@ export default function LoginScreen() {
             accessibilityRole="text"
             accessibilityLabel={MUTI_LANGUAGE.companyName}
             placeholder={MUTI_LANGUAGE.companyName}
+            placeholderTextColor={ROLE.placeholder}
             value={companyCode}
             onChangeText={setCompanyCode}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
+            onSubmitEditing={() => void _onLogin()}
             style={styles.input}
           />
         </View>
@@ -236,7 +240,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: FONT.button, paddingVertical: SPACE.sm, color: PALETTE.black },
   pin: { flex: 1, width: undefined },
   messages: { marginTop: ResponsiveHeight('1.5%'), minHeight: ResponsiveHeight('3%') },
-  error: { color: PALETTE.pureRed, fontSize: FONT.caption },
+  error: { color: ROLE.dangerText, fontSize: FONT.caption },
   centred: { textAlign: 'center' },
   loginButton: { marginTop: ResponsiveHeight('2%') },
   recoverButton: { alignSelf: 'center', paddingVertical: SPACE.ml, backgroundColor: PALETTE.white },

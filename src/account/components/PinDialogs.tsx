@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, SPACE, type PinEntryFieldHandle } from '../../ui';
+import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE, type PinEntryFieldHandle } from '../../ui';
 import { pinChangeError, PIN_TEXTS } from '../profile';
 import DialogHeader from './DialogHeader';
 
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs },
   lock: { marginRight: SPACE.m },
   pin: { flex: 1, width: undefined },
-  error: { color: PALETTE.red, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
+  error: { color: ROLE.dangerText, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
   done: { fontSize: FONT.button, color: PALETTE.ink, textAlign: 'center', marginTop: SPACE.m },
   button: { alignSelf: 'stretch', marginTop: SPACE.xxl },
 });

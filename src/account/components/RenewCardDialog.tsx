@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight } from '../../common';
-import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, SPACE } from '../../ui';
+import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE } from '../../ui';
 import { isCompletePin, PIN_TEXTS } from '../profile';
 import { CardCodeLabel, CompanyRow } from './CardParts';
 import DialogHeader from './DialogHeader';
@@ -84,10 +84,10 @@ const styles = StyleSheet.create({
   card: { minHeight: ResponsiveHeight('60%') },
   form: { alignSelf: 'stretch' },
   ask: { marginTop: SPACE.xxl, fontSize: FONT.button, fontWeight: 'bold', color: PALETTE.royal },
-  label: { marginTop: SPACE.ml, fontSize: FONT.sm, color: PALETTE.muted },
+  label: { marginTop: SPACE.ml, fontSize: FONT.sm, color: ROLE.mutedText },
   pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs },
   lock: { marginRight: SPACE.m },
   pin: { flex: 1, width: undefined },
-  error: { color: PALETTE.red, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
+  error: { color: ROLE.dangerText, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: SPACE.xxl },
 });

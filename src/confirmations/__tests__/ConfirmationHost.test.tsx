@@ -160,7 +160,7 @@ describe('refuel confirmation', () => {
     const before = mockPush.dismissed;
     deliver(mockPush.received, refuel({ Time: secondsAgo(10) }));
     expect(screen.getByText(/^Bạn đang đổ/)).toHaveTextContent(
-      'Bạn đang đổ 30Xăng RON 95 tạiCH Sao Mai 1?',
+      'Bạn đang đổ 30 lít Xăng RON 95 tại CH Sao Mai 1?',
     );
     expect(screen.getByText(' 50 ')).toBeTruthy();
     expect(mockPush.dismissed).toBe(before + 1);

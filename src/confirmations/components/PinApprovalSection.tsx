@@ -6,7 +6,7 @@ import { DRIVER } from '../../service';
 import { TEXTS } from '../texts';
 import ConfirmationPinEntry from './ConfirmationPinEntry';
 import Button from '../../ui/Button';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, ROLE } from '../../ui/theme';
 
 type Props = {
   /** The PIN entry's text after every change; `viaBiometrics` for the PIN the biometric check opened. */
@@ -59,7 +59,7 @@ export default function PinApprovalSection({
 
 const styles = StyleSheet.create({
   pin: { width: '100%', alignItems: 'center', marginBottom: ResponsiveHeight('2%') },
-  wrongPin: { color: PALETTE.red, marginBottom: ResponsiveHeight('1.5%') },
+  wrongPin: { color: ROLE.dangerText, marginBottom: ResponsiveHeight('1.5%') },
   instruction: { textAlign: 'center', color: PALETTE.text, marginBottom: ResponsiveHeight('4%') },
   bold: { fontWeight: 'bold' },
   close: { marginTop: ResponsiveHeight('1%') },
