@@ -295,7 +295,7 @@ test.describe('confirmations that meet', () => {
     await expect(refuelDialog(second)).toHaveCount(0);
     expect(await transactionStatus(backoffice, approved.Code)).toBe('approved');
     await second
-      .getByRole('dialog')
+      .getByRole('alertdialog')
       .filter({ hasText: 'Giao dịch đã được xác nhận trước đó' })
       .getByRole('button', { name: 'Đồng ý' })
       .click();
