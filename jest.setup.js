@@ -44,3 +44,7 @@ for (const kind of ['Date', 'Time', 'MaterialDate', 'MaterialTime']) {
     default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
   }));
 }
+
+// NetInfo is a native module: tests that do not stand in for the network status themselves get
+// the library's own stand-in (connected), so a screen that listens for the network can be drawn.
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -66,7 +66,7 @@ test.describe('the Home dashboard in the browser', () => {
     await expect(page.getByLabel(/^Hạn mức còn lại trong ngày \d{1,3}(,\d{3})*đ$/)).toBeVisible();
     await expect(page.getByText('9704 2100 0001 2345', { exact: true })).toBeVisible();
     // the daily chart has a column per day
-    const columns = page.getByRole('button', { name: /^Cột / });
+    const columns = page.getByRole('img', { name: /^Cột / });
     await expect(columns.first()).toBeVisible();
     expect(await columns.count()).toBeGreaterThanOrEqual(5);
     await expect(page.getByText('Không có dữ liệu', { exact: true })).toHaveCount(0);

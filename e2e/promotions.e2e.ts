@@ -145,7 +145,7 @@ test.describe('promotions in the browser', () => {
     }
     await expect(dialog).toBeVisible();
     // a touch beside the dialog closes it
-    await page.getByRole('button', { name: 'Đóng chi tiết quà tặng', exact: true }).click({ position: { x: 10, y: 10 } });
+    await dialog.click({ position: { x: 10, y: 10 } });
     await expect(dialog).toHaveCount(0);
 
     // back on the tab, the unliked promotion's heart is empty

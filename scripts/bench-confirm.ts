@@ -1,6 +1,8 @@
 // Confirmation latency in headless chromium against a fresh local back office:
 //  1. from the operator's start request to the refuel confirmation dialog on screen (20 runs);
-//  2. from typing the PIN's sixth digit to the approval notice on screen (20 runs).
+//  2. from typing the PIN's sixth digit to the approval notice on screen (20 runs);
+//  3. from pressing "Xác nhận bằng sinh trắc học" to the approval notice on screen, Chromium's
+//     virtual authenticator answering the passkey's prompt (20 runs).
 // Needs the web build (npm run export:web) and Debian chromium.
 import type { Page } from '@playwright/test';
 
@@ -9,7 +11,7 @@ import { PHONE, run, stats, verdict, withBenchSystem } from './benchKit';
 
 const RUNS = 20;
 // start → dialog: median and slowest run; sixth digit → approval notice: median
-const TARGETS = { dialogMedianMs: 150, dialogMaxMs: 400, approvalMedianMs: 25 };
+const TARGETS = { dialogMedianMs: 150, dialogMaxMs: 400, approvalMedianMs: 25, biometricMedianMs: 60 };
 const { company: COMPANY, account: USERNAME, pin: PIN } = TAIXE01;
 const REFUEL_DIALOG = 'Xác nhận đổ xăng';
 const APPROVAL_NOTICE = 'Xác nhận thành công';
@@ -26,6 +28,7 @@ const WATCHER = `(() => {
   window.__shownAt = {};
   window.__lastKeyAt = 0;
   document.addEventListener('keydown', () => { window.__lastKeyAt = performance.timeOrigin + performance.now(); }, true);
+  document.addEventListener('pointerdown', () => { window.__lastPressAt = performance.timeOrigin + performance.now(); }, true);
   new MutationObserver(() => {
     for (const dialog of document.querySelectorAll('[role="dialog"][aria-label]')) {
       const name = dialog.getAttribute('aria-label');
@@ -58,11 +61,52 @@ async function shownAt(page: Page, name: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * The receipt of the approved refuelling follows the approval notice (its push and the
+ * approval's answer race, the later lies on top); both are cleared for the next run, the top one
+ * first.
+ */
+async function clearNotices(page: Page) {
+  const receipt = page.getByRole('dialog', { name: RECEIPT });
+  const notice = page.getByRole('dialog', { name: APPROVAL_NOTICE });
+  const receiptButton = receipt.getByRole('button', { name: 'Đồng ý' });
+  const noticeButton = notice.getByRole('button', { name: 'Đóng thông báo' });
+  const hasReceipt = await receipt.waitFor({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  const receiptOnTop =
+    hasReceipt &&
+    (await receiptButton.click({ trial: true, timeout: 500 }).then(
+      () => true,
+      () => false,
+    ));
+  if (receiptOnTop) await receiptButton.click();
+  await noticeButton.click();
+  await notice.waitFor({ state: 'detached' });
+  if (hasReceipt && !receiptOnTop) await receiptButton.click();
+  if (hasReceipt) await receipt.waitFor({ state: 'detached' });
+}
+
 async function main() {
   await withBenchSystem(async ({ url, browser, operator }) => {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    await page.goto(url);
+    // passkeys need a secure origin with a domain name: the loopback address by name
+    await page.goto(url.replace('//127.0.0.1:', '//localhost:'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('WebAuthn.enable');
+    await cdp.send('WebAuthn.addVirtualAuthenticator', {
+      options: {
+        protocol: 'ctap2',
+        transport: 'internal',
+        hasResidentKey: true,
+        hasUserVerification: true,
+        isUserVerified: true,
+        hasPrf: true,
+        automaticPresenceSimulation: true,
+      },
+    });
     const registered = page.waitForResponse(
       (r) => r.url().includes('DeviceDriverToken/InsertDeviceToken') && r.ok(),
       { timeout: 30_000 },
@@ -105,41 +149,45 @@ async function main() {
       const approvedAt = await shownAt(page, APPROVAL_NOTICE);
       const typedAt = (await page.evaluate('window.__lastKeyAt')) as number;
       toApproval.push(approvedAt - typedAt);
-      // The receipt of the approved refuelling follows (its push and the approval's answer race,
-      // the later lies on top); clear both notices for the next run, the top one first.
-      const receipt = page.getByRole('dialog', { name: RECEIPT });
-      const notice = page.getByRole('dialog', { name: APPROVAL_NOTICE });
-      const receiptButton = receipt.getByRole('button', { name: 'Đồng ý' });
-      const noticeButton = notice.getByRole('button', { name: 'Đóng thông báo' });
-      const hasReceipt = await receipt.waitFor({ timeout: 3000 }).then(
-        () => true,
-        () => false,
-      );
-      const receiptOnTop =
-        hasReceipt &&
-        (await receiptButton.click({ trial: true, timeout: 500 }).then(
-          () => true,
-          () => false,
-        ));
-      if (receiptOnTop) await receiptButton.click();
-      await noticeButton.click();
-      await notice.waitFor({ state: 'detached' });
-      if (hasReceipt && !receiptOnTop) await receiptButton.click();
-      if (hasReceipt) await receipt.waitFor({ state: 'detached' });
+      await clearNotices(page);
+    }
+
+    // The biometric sign-in turned on in Account, then the same approvals with its button.
+    await page.getByRole('tab', { name: 'Tài khoản' }).click();
+    await page.getByLabel('Đăng nhập bằng sinh trắc học', { exact: true }).filter({ visible: true }).click();
+    const enrol = page.getByRole('dialog', { name: 'Đăng nhập bằng sinh trắc học' });
+    await enrol.getByLabel('Mã PIN, ô 1', { exact: true }).click();
+    await page.keyboard.type(PIN);
+    await enrol.waitFor({ state: 'detached' });
+    const toBiometricApproval: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      await resetWatcher(page);
+      await refuel();
+      await shownAt(page, REFUEL_DIALOG);
+      await dialog.getByRole('button', { name: 'Xác nhận bằng sinh trắc học' }).click();
+      const approvedAt = await shownAt(page, APPROVAL_NOTICE);
+      const pressedAt = (await page.evaluate('window.__lastPressAt')) as number;
+      toBiometricApproval.push(approvedAt - pressedAt);
+      await clearNotices(page);
     }
 
     const open = stats(toDialog);
     const approve = stats(toApproval);
+    const biometric = stats(toBiometricApproval);
     console.log(`bench:confirm, headless chromium, ${RUNS} runs each`);
     const opened = open.median < TARGETS.dialogMedianMs && open.max < TARGETS.dialogMaxMs;
     const approved = approve.median <= TARGETS.approvalMedianMs;
+    const biometricApproved = biometric.median < TARGETS.biometricMedianMs;
     console.log(
       `operator start request → confirmation dialog on screen: median ${fmt(open.median)}, max ${fmt(open.max)}, min ${fmt(open.min)}   targets: median < ${TARGETS.dialogMedianMs} ms, max < ${TARGETS.dialogMaxMs} ms: ${verdict(opened)}`,
     );
     console.log(
       `sixth PIN digit → approval notice on screen:            median ${fmt(approve.median)}, max ${fmt(approve.max)}, min ${fmt(approve.min)}   target: median ≤ ${TARGETS.approvalMedianMs} ms: ${verdict(approved)}`,
     );
-    if (!opened || !approved) process.exitCode = 1;
+    console.log(
+      `biometric button → approval notice on screen:           median ${fmt(biometric.median)}, max ${fmt(biometric.max)}, min ${fmt(biometric.min)}   target: median < ${TARGETS.biometricMedianMs} ms: ${verdict(biometricApproved)}`,
+    );
+    if (!opened || !approved || !biometricApproved) process.exitCode = 1;
     await context.close();
   });
 }

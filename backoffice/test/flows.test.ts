@@ -129,7 +129,14 @@ describe('refuelling', () => {
     const right = await s.api('Driver/ProcessApproveTransaction', approval(pushed, '123456'));
     assert.deepEqual([right.Code, right.Data], [900, 1]);
     assert.equal((await consoleApi(`transactions/${code}`)).Data.Status, 'approved');
-    const receipt = (await stream.next(2)) as Record<string, string>;
+    // every device of the driver hears first that it is settled, then gets the receipt
+    assert.deepEqual(await stream.next(2), {
+      NotiType: '3',
+      Code: code,
+      Status: 'approved',
+      Message: 'Giao dịch đã được xác nhận trước đó',
+    });
+    const receipt = (await stream.next(3)) as Record<string, string>;
     assert.deepEqual(
       Object.keys(receipt).sort(),
       [
@@ -210,6 +217,48 @@ describe('refuelling', () => {
     const d = (await consoleApi('refuel', { company: 'SAOMAI', username: 'taixe01' })).Data.Code;
     age('transactions', d, 75);
     assert.equal((await consoleApi(`transactions/${d}`)).Data.Status, 'expired');
+  });
+
+  test('every device hears of a refusal; a decision on a settled refuelling says so with its own code', async () => {
+    const stream = await openStream(bo.url, 'web-flows-1', s.token);
+    const c = (await consoleApi('refuel', { company: 'SAOMAI', username: 'taixe01' })).Data.Code;
+    const p = (await stream.next(1)) as Record<string, string>;
+    assert.equal((await s.api('Driver/ProcessApproveTransaction', approval(p, null))).Data, 0);
+    assert.deepEqual(await stream.next(2), {
+      NotiType: '3',
+      Code: c,
+      Status: 'refused',
+      Message: 'Giao dịch đã bị từ chối',
+    });
+    // another tab that still shows it learns it is settled, by code and in words
+    const late = await s.api('Driver/ProcessApproveTransaction', approval(p, '123456'));
+    assert.deepEqual([late.Code, late.Data, late.Message], [904, 0, 'Giao dịch đã bị từ chối']);
+    const again = await s.api('Driver/ProcessApproveTransaction', approval(p, null));
+    assert.equal(again.Code, 904);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await assert.rejects(stream.next(3, 200), 'a decision that changed nothing is not announced');
+    await stream.close();
+  });
+
+  test('the console shows a refuelling past its window as expired at once', async () => {
+    const c = (await consoleApi('refuel', { company: 'SAOMAI', username: 'taixe01' })).Data.Code;
+    const row = async () =>
+      (
+        (await consoleApi('activity?company=SAOMAI')).Data.transactions as {
+          code: string;
+          status: string;
+          company: string;
+          username: string;
+        }[]
+      ).find((t) => t.code === c);
+    assert.deepEqual(
+      [(await row())?.status, (await row())?.company, (await row())?.username],
+      ['pending', 'SAOMAI', 'taixe01'],
+    );
+    age('transactions', c, 61);
+    assert.equal((await row())?.status, 'expired');
+    // the row itself waits out the grace of a late refusal, which is still the driver's
+    assert.equal((await consoleApi(`transactions/${c}`)).Data.Status, 'pending');
   });
 
   test('two approvals racing complete the refuelling exactly once', async () => {

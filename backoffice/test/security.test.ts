@@ -87,6 +87,8 @@ describe('PIN lockout', () => {
     const v = await sx.api('Driver/ValidatePass', { PostObject: '135790' });
     assert.equal(v.Data, 0);
     assert.match(v.Message, /khoá/);
+    // said as a lock, with a code of its own, so that the app does not show a wrong PIN
+    assert.equal(v.Code, 906);
     const signin = await post(bo.url, '/HOANGLONG/auth/authDriver', {
       PostObject: {
         UserName: 'taixe01',

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -15,7 +15,7 @@ import { KeptLine } from '../offline';
 import { type AppDispatch, type RootState } from '../store';
 import { afterPinChange, driverKey } from '../biometrics';
 import { onLogout } from '../signin/data';
-import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, SPACE, Switch } from '../ui';
+import { FONT, getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, ROLE, SPACE, Switch } from '../ui';
 import * as T from './actionTypes';
 import { KEPT_PROFILE } from './keptProfile';
 import { deleteDeviceToken, onDispatchChangeNumberPhone, onDispatchChangepassword, onDispatchSettingGift, onDispatchSettingNotify, onGetDriverUser } from './actions';
@@ -25,7 +25,7 @@ import ChangePinDialog, { PinChangedDialog } from './components/PinDialogs';
 import { AvatarSourceDialog, ProfileMenuDialog, RequestSentDialog } from './components/ProfileDialogs';
 import ProfileHeader from './components/ProfileHeader';
 import BiometricSettingRow from './components/BiometricSettingRow';
-import { avatarView, EMPTY_PROFILE, maskIdNumber, nextDeal, nextGift, PICTURE_PREFIX, profileFrom, type ProfileFields } from './profile';
+import { avatarView, EMPTY_PROFILE, maskIdNumber, nextDeal, nextGift, NO_REJECTION, nextRejection, PICTURE_PREFIX, profileFrom, type ProfileFields, type Rejection } from './profile';
 import { useAccountResults } from './results';
 
 type Navigation = { navigate: (name: string, params?: object) => void };
@@ -52,7 +52,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
   const [deal, setDeal] = useState<boolean | null | undefined>(true);
   const [gift, setGift] = useState<boolean | null | undefined>(true);
   const [picture, setPicture] = useState('');
-  const [pinRejections, setPinRejections] = useState(0);
+  const [pinRejection, setPinRejection] = useState<Rejection>(NO_REJECTION);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>('none');
 
@@ -135,7 +135,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
           if (action.type === T.FEATCH_API_CHANGE_PASSWORD_SUCCESS) {
             _onChangePasswordSuccess();
             void afterPinChange(driverKey(DRIVER.user), changedPin.current);
-          } else setPinRejections((count) => count + 1);
+          } else setPinRejection((previous) => nextRejection(previous, action.value));
           changedPin.current = '';
           return;
         case T.FEATCH_API_CHANGE_NUMBER_PHONE_SUCCESS:
@@ -302,7 +302,7 @@ function AccountScreen({ navigation, isConnected }: Props) {
         visible={dialog === 'changePin'}
         onClose={close}
         onChangePassword={(oldCode, newCode) => void _onChangePassword(oldCode, newCode)}
-        rejections={pinRejections}
+        rejection={pinRejection}
       />
       <PinChangedDialog visible={dialog === 'succeedChangePassword'} onClose={close} />
 
@@ -342,7 +342,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: { fontSize: FONT.body, color: PALETTE.slate, flexShrink: 1, marginRight: SPACE.m },
   rowValue: { fontSize: FONT.body, color: PALETTE.ink, flex: 1, textAlign: 'right' },
-  orange: { color: PALETTE.orange, fontWeight: 'bold' },
+  orange: { color: ROLE.accentText, fontWeight: 'bold' },
   section: { fontSize: FONT.section, fontWeight: 'bold', color: PALETTE.blue, marginTop: SPACE.xxl, marginBottom: SPACE.xs },
   link: { paddingVertical: SPACE.ml, marginTop: SPACE.xs },
   linkText: { fontSize: FONT.button, color: PALETTE.link },

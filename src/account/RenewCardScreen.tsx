@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -15,6 +15,7 @@ import { CardCodeLabel, CompanyRow } from './components/CardParts';
 import { RequestSentDialog } from './components/ProfileDialogs';
 import RenewCardDialog from './components/RenewCardDialog';
 import { useAccountResults } from './results';
+import { NO_REJECTION, nextRejection, type Rejection } from './profile';
 
 type Props = { navigation: { goBack: () => void } };
 
@@ -57,7 +58,7 @@ export default function RenewCardScreen({ navigation }: Props) {
 
   const [Modalvisible, setModalvisible] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
-  const [rejections, setRejections] = useState(0);
+  const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);
   // The request under way: a second press sends nothing more, and a result belongs to its press.
   const sending = useRef(false);
 
@@ -73,7 +74,7 @@ export default function RenewCardScreen({ navigation }: Props) {
       setModalvisible(false);
       setSuccessVisible(true);
     } else {
-      setRejections((count) => count + 1);
+      setRejection((previous) => nextRejection(previous, action.value));
     }
   });
 
@@ -108,7 +109,7 @@ export default function RenewCardScreen({ navigation }: Props) {
         CardCode={CardCode}
         nameCompany={company.nameCompany}
         imageCompany={picture}
-        rejections={rejections}
+        rejection={rejection}
       />
       <RequestSentDialog visible={successVisible} onClose={() => setSuccessVisible(false)} />
       {getLoading(isLoading)}

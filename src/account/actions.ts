@@ -1,4 +1,4 @@
-import { API_URL, type RequestEnvelope, type ResponseEnvelope } from '../service';
+import { API_URL, reasonOf, type RequestEnvelope, type ResponseEnvelope } from '../service';
 import { defineRequest } from '../store/requests';
 import * as T from './actionTypes';
 
@@ -35,7 +35,8 @@ export const changePasswordRequest = defineRequest({
   path: API_URL.CHANGE_PASSWORD_DRIVER,
   body: (pins: { OldPassword: string; NewPassword: string }): RequestEnvelope => ({ PostObject: pins }),
   value: yes,
-  failureValue: no,
+  // why it was refused: the dialog says a lock and a lost connection as they are
+  failureValue: reasonOf,
 });
 
 export const settingNotifyRequest = defineRequest({
@@ -94,7 +95,7 @@ export const renewCardRequest = defineRequest({
   path: API_URL.RenewCard,
   body: (card: { CardCode: string; Password: string }): RequestEnvelope => ({ PostObject: card }),
   value: yes,
-  failureValue: no,
+  failureValue: reasonOf,
 });
 
 export const onDispatchChangeNumberPhone = changeNumberPhoneRequest.create;

@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { IMAGES } from '../asset/images';
-import type { UserDriverInfo } from '../service';
+import { failureText, isFailureReason, type UserDriverInfo } from '../service';
 
 // The account's rules that need no screen: what the profile shows and what an entry must hold.
 
@@ -86,6 +86,27 @@ export const PIN_TEXTS = {
   rejected: 'Mã PIN không chính xác',
   missingPin: 'Chưa nhập Mã PIN',
 } as const;
+
+/** A refusal of the service, counted so that each new one is shown, and its words. */
+export interface Rejection {
+  count: number;
+  text: string;
+}
+
+export const NO_REJECTION: Rejection = { count: 0, text: '' };
+
+/**
+ * What a PIN change or a card reissue says when the service does not take it: a lock as the
+ * service words it, no answer as a lost connection, anything else as a wrong PIN.
+ */
+export function rejectionText(reason: unknown): string {
+  return isFailureReason(reason) ? failureText(reason, PIN_TEXTS.rejected) : PIN_TEXTS.rejected;
+}
+
+/** The next rejection after `previous`, for the failure value `reason`. */
+export function nextRejection(previous: Rejection, reason: unknown): Rejection {
+  return { count: previous.count + 1, text: rejectionText(reason) };
+}
 
 /** Why a PIN change cannot be sent, or undefined when it can. */
 export function pinChangeError(oldCode: string, newCode: string, confirmNewCode: string): string | undefined {

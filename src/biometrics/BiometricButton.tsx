@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 
 import { FONT, PALETTE, SPACE } from '../ui/theme';
 import { openKeptPin, useBiometricState } from './keptPin';
@@ -35,7 +35,7 @@ export default function BiometricButton({ driver, title, onPin, style }: Props) 
     <View style={[styles.block, style]}>
       {on ? (
         <Pressable accessibilityRole="button" accessibilityLabel={title} onPress={() => void press()} style={styles.button}>
-          <Ionicons name="finger-print" size={22} color={PALETTE.blue} accessibilityElementsHidden importantForAccessibility="no" />
+          <Ionicons name="finger-print" size={22} color={PALETTE.blue}/>
           <Text style={styles.text}>{title}</Text>
         </Pressable>
       ) : null}

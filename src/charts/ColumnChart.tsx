@@ -116,6 +116,10 @@ export default function ColumnChart({
       <View style={styles.area}>
         <ScrollView
           horizontal
+          // A Tab stop of its own, so that the arrow keys scroll the columns in the browser.
+          focusable
+          role="group"
+          aria-label="Biểu đồ theo ngày"
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onLayout={({ nativeEvent }) => {
@@ -142,7 +146,8 @@ export default function ColumnChart({
                     onStartShouldSetResponder={() => true}
                     onResponderGrant={() => select(index)}
                     accessible
-                    accessibilityRole="button"
+                    // A picture with its figure for screen readers, not a Tab stop: a touch shows its tooltip.
+                    accessibilityRole="image"
                     accessibilityLabel={`Cột ${point.x}: ${numberWithCommas(point.y)}`}
                     accessibilityState={{ selected: selectedIndex === index }}
                     onAccessibilityTap={() => select(index)}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { push } from '../platform/push';
 import { logger } from '../service';
@@ -7,7 +7,7 @@ import GiftExchangeConfirmationDialog, {
   type GiftExchangeConfirmationHandle,
 } from './GiftExchangeConfirmationDialog';
 import GiftSuccessPopup, { type GiftSuccessPopupHandle } from './GiftSuccessPopup';
-import { routeFor, type Payload, type PayloadSource } from './payload';
+import { routeFor, settledNotice, type Payload, type PayloadSource } from './payload';
 import RefuelConfirmationDialog, {
   type RefuelConfirmationHandle,
 } from './RefuelConfirmationDialog';
@@ -28,8 +28,18 @@ export default function ConfirmationHost() {
   const confirmExchangeGift = useRef<GiftExchangeConfirmationHandle>(null);
   const modalSuccessExchangeGift = useRef<GiftSuccessPopupHandle>(null);
 
+  // The receipt stands in front of the approval notice; one dim layer is enough.
+  const [receiptShown, setReceiptShown] = useState(false);
+
   const routePayload = useCallback((source: PayloadSource, payload: unknown) => {
     try {
+      // Another tab or phone of the driver decided a confirmation: close it here if it is shown.
+      const settled = source === 'saved' ? undefined : settledNotice(payload);
+      if (settled) {
+        const dialog = settled.kind === 'refuel' ? refuelConfirmation : confirmExchangeGift;
+        dialog.current?.settle(settled.key, settled.message);
+        return;
+      }
       const target = routeFor(source, payload);
       if (target === undefined) return;
       const data = payload as Payload;
@@ -102,8 +112,11 @@ export default function ConfirmationHost() {
         ref={refuelConfirmation}
         onApproveTransaction={onApproveTransaction}
       />
-      <ApprovalNotice ref={presentNotification} />
-      <TransactionSuccessNotice ref={transactionFeeNotification} />
+      <ApprovalNotice ref={presentNotification} dim={!receiptShown} />
+      <TransactionSuccessNotice
+        ref={transactionFeeNotification}
+        onVisibleChange={setReceiptShown}
+      />
       <GiftExchangeConfirmationDialog
         ref={confirmExchangeGift}
         onApproveExchangeGif={onApproveExchangeGif}

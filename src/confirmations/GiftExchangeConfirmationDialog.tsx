@@ -6,15 +6,21 @@ import { showConfirm } from '../platform/confirmBox';
 import CountdownBar from './components/CountdownBar';
 import Dialog from '../ui/Dialog';
 import KeyboardDismissArea from '../ui/KeyboardDismissArea';
-import { FONT, PALETTE, SPACE } from '../ui/theme';
+import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
 import PinApprovalSection from './components/PinApprovalSection';
 import { fieldText, giftOffer, type Payload } from './payload';
 import { acceptGiftExchange, refuseGiftExchange } from './requests';
 import { LABELS, TEXTS } from './texts';
-import { useConfirmation } from './useConfirmation';
+import { sayWhy, useConfirmation } from './useConfirmation';
+import { ROOT_ORDER } from './stacking';
+
+/** One gift exchange: its exchange code. */
+export const giftKey = (payload: Payload): unknown => payload.ExchangeCode;
 
 export type GiftExchangeConfirmationHandle = {
   setModalVisible: (visible: boolean, data?: Payload) => void;
+  /** Closes with `message` when the dialog shows the exchange `code`, decided elsewhere. */
+  settle: (code: unknown, message: string) => boolean;
 };
 
 type Props = {
@@ -39,25 +45,31 @@ const PLACEHOLDER: Payload = {
 
 /** Asks the driver to accept a gift exchange with the PIN within the approval window. */
 export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, ref }: Props) {
-  const onPinAccepted = useCallback(
-    (_password: string, data: Payload) => {
+  const { state, setModalVisible, onChangeCode, dataRef, settle } = useConfirmation(PLACEHOLDER, {
+    keyOf: giftKey,
+    onPinAccepted: (_password, data, controls) => {
+      controls.deciding(data, true);
       // The PIN was checked just now; the exchange itself is confirmed without it.
-      void acceptGiftExchange(data).then((accepted) => {
-        if (accepted) {
-          onApproveExchangeGif(data);
-        } else {
+      void acceptGiftExchange(data).then((outcome) => {
+        const stillShown = controls.deciding(data, false);
+        if (outcome.ok) {
+          if (stillShown || !controls.isVisible()) onApproveExchangeGif(data);
+        } else if (outcome.reason.kind === 'settled') {
+          if (stillShown) {
+            controls.close();
+            sayWhy(outcome.reason.message);
+          }
+        } else if (outcome.reason.kind === 'refused') {
           showConfirm(TEXTS.giftConfirmFailed, '', [{ text: TEXTS.acknowledge }]);
+        } else {
+          controls.showFailure(outcome.reason);
         }
       });
     },
-    [onApproveExchangeGif],
-  );
-  const { state, setModalVisible, onChangeCode, dataRef } = useConfirmation(
-    PLACEHOLDER,
-    onPinAccepted,
-  );
+    onReplaced: refuseGiftExchange,
+  });
 
-  useImperativeHandle(ref, () => ({ setModalVisible }), [setModalVisible]);
+  useImperativeHandle(ref, () => ({ setModalVisible, settle }), [setModalVisible, settle]);
 
   const onDenyTransaction = useCallback(() => {
     const data = dataRef.current;
@@ -66,7 +78,9 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
   }, [dataRef, setModalVisible]);
 
   return (
-    <Dialog preset="root"
+    <Dialog
+      preset="root"
+      order={ROOT_ORDER.confirmExchangeGift}
       visible={state.modalVisible}
       label={LABELS.giftDialog}
       onBack={() => setModalVisible(false)}
@@ -84,10 +98,11 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
             <Text style={styles.offer}>{giftOffer(state.data)}</Text>
             <Text style={[styles.offer, styles.question]}>{TEXTS.giftQuestion}</Text>
             <PinApprovalSection
+              // a new confirmation starts from an empty entry
+              key={state.opening}
               onChangeCode={onChangeCode}
-            focusKey={state.data}
-              isValidPassword={state.isValidPassword}
-              unreachable={state.unreachable}
+              focusKey={state.data}
+              pinError={state.pinError}
               onDeny={onDenyTransaction}
               denyLabel={LABELS.refuseGift}
             />
@@ -121,6 +136,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: ResponsiveWidth('6%'),
   },
-  offer: { color: PALETTE.orange, fontSize: FONT.title, textAlign: 'center', marginBottom: SPACE.xs },
+  offer: { color: ROLE.accentText, fontSize: FONT.title, textAlign: 'center', marginBottom: SPACE.xs },
   question: { fontSize: FONT.medium, fontWeight: 'bold', marginBottom: ResponsiveHeight('4%') },
 });

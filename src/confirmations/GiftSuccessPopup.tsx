@@ -8,6 +8,7 @@ import { giftReceiptLines, type Payload } from './payload';
 import { LABELS, TEXTS } from './texts';
 import { clearTray } from './useConfirmation';
 import { setStatusBarHidden } from '../platform/statusBar';
+import { ROOT_ORDER } from './stacking';
 
 export type GiftSuccessPopupHandle = {
   showPopUpView: (itemDetail?: Payload) => void;
@@ -49,7 +50,7 @@ export default function GiftSuccessPopup({ ref }: Props) {
   useImperativeHandle(ref, () => ({ showPopUpView, _handleClose }), [showPopUpView, _handleClose]);
 
   return (
-    <Dialog preset="root" visible={state.modalVisible} label={LABELS.giftPopup} onBack={_handleClose}>
+    <Dialog preset="root" order={ROOT_ORDER.modalSuccessExchangeGift} visible={state.modalVisible} label={LABELS.giftPopup} onBack={_handleClose}>
       <NoticeCard
         title={TEXTS.transactionSucceeded}
         onBackdropPress={_handleClose}

@@ -5,15 +5,22 @@ import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import CountdownBar from './components/CountdownBar';
 import Dialog from '../ui/Dialog';
 import KeyboardDismissArea from '../ui/KeyboardDismissArea';
-import { FONT, PALETTE } from '../ui/theme';
+import { FONT, PALETTE, ROLE } from '../ui/theme';
 import PinApprovalSection from './components/PinApprovalSection';
 import { refuelQuestion, type Payload } from './payload';
 import { approveTransaction, refuseTransaction } from './requests';
 import { LABELS, TEXTS } from './texts';
-import { useConfirmation } from './useConfirmation';
+import { sayWhy, useConfirmation } from './useConfirmation';
+import { ROOT_ORDER } from './stacking';
+
+/** One refuelling: its transaction code. */
+export const refuelKey = (payload: Payload): unknown => payload.Code;
 
 export type RefuelConfirmationHandle = {
   setModalVisible: (visible: boolean, data?: Payload) => void;
+  /** Closes with `message` when the dialog shows the refuelling `code`, decided elsewhere. */
+  settle: (code: unknown, message: string) => boolean;
+  isVisible: () => boolean;
 };
 
 type Props = {
@@ -36,21 +43,37 @@ const PLACEHOLDER: Payload = {
 
 /** Asks the driver to approve a refuelling with the PIN within the approval window. */
 export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: Props) {
-  const onPinAccepted = useCallback(
-    (password: string, data: Payload) => {
-      void approveTransaction(data, password).then((approved) => {
-        // Not approved: the dialog stays and the countdown will refuse in the end.
-        if (approved) onApproveTransaction();
-      });
-    },
-    [onApproveTransaction],
-  );
-  const { state, setModalVisible, onChangeCode, dataRef } = useConfirmation(
+  const { state, setModalVisible, onChangeCode, dataRef, settle, isVisible } = useConfirmation(
     PLACEHOLDER,
-    onPinAccepted,
+    {
+      keyOf: refuelKey,
+      onPinAccepted: (password, data, controls) => {
+        controls.deciding(data, true);
+        void approveTransaction(data, password).then((outcome) => {
+          const stillShown = controls.deciding(data, false);
+          if (outcome.ok) {
+            // Approved: unless the dialog has moved on to another refuelling meanwhile.
+            if (stillShown || !controls.isVisible()) onApproveTransaction();
+          } else if (outcome.reason.kind === 'settled') {
+            if (stillShown) {
+              controls.close();
+              sayWhy(outcome.reason.message);
+            }
+          } else if (outcome.reason.kind !== 'refused') {
+            controls.showFailure(outcome.reason);
+          }
+          // Refused otherwise: the dialog stays and the countdown will refuse in the end.
+        });
+      },
+      onReplaced: refuseTransaction,
+    },
   );
 
-  useImperativeHandle(ref, () => ({ setModalVisible }), [setModalVisible]);
+  useImperativeHandle(ref, () => ({ setModalVisible, settle, isVisible }), [
+    setModalVisible,
+    settle,
+    isVisible,
+  ]);
 
   const onDenyTransaction = useCallback(() => {
     const data = dataRef.current;
@@ -60,7 +83,9 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
 
   const question = refuelQuestion(state.data);
   return (
-    <Dialog preset="root"
+    <Dialog
+      preset="root"
+      order={ROOT_ORDER.refuelConfirmation}
       visible={state.modalVisible}
       label={LABELS.refuelDialog}
       onBack={() => setModalVisible(false)}
@@ -76,10 +101,11 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
             {TEXTS.refuelQuestionEnd}
           </Text>
           <PinApprovalSection
+            // a new confirmation starts from an empty entry
+            key={state.opening}
             onChangeCode={onChangeCode}
             focusKey={state.data}
-            isValidPassword={state.isValidPassword}
-            unreachable={state.unreachable}
+            pinError={state.pinError}
             onDeny={onDenyTransaction}
             denyLabel={LABELS.refuseTransaction}
           />
@@ -110,5 +136,5 @@ const styles = StyleSheet.create({
     color: PALETTE.ink,
     marginBottom: ResponsiveHeight('4%'),
   },
-  highlight: { color: PALETTE.orange, fontWeight: 'bold' },
+  highlight: { color: ROLE.accentText, fontWeight: 'bold' },
 });

@@ -1,4 +1,12 @@
-import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
 
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
@@ -7,12 +15,17 @@ import ReceiptLines from './components/ReceiptLines';
 import { receiptLines, type Payload } from './payload';
 import { LABELS, TEXTS } from './texts';
 import { clearTray } from './useConfirmation';
+import { ROOT_ORDER } from './stacking';
 
 export type TransactionSuccessNoticeHandle = {
   setModalVisible: (visible: boolean, data?: Payload) => void;
 };
 
-type Props = { ref?: Ref<TransactionSuccessNoticeHandle> };
+type Props = {
+  /** Told whenever the receipt shows or goes. */
+  onVisibleChange?: (visible: boolean) => void;
+  ref?: Ref<TransactionSuccessNoticeHandle>;
+};
 
 // Shape of a kind "0" payload; never shown, the notice only opens with a real payload.
 const PLACEHOLDER: Payload = {
@@ -26,7 +39,7 @@ const PLACEHOLDER: Payload = {
 };
 
 /** The receipt of a completed refuelling. */
-export default function TransactionSuccessNotice({ ref }: Props) {
+export default function TransactionSuccessNotice({ onVisibleChange, ref }: Props) {
   const [state, setState] = useState<{ modalVisible: boolean; data: Payload; openedAt: number }>({
     modalVisible: false,
     data: PLACEHOLDER,
@@ -42,10 +55,20 @@ export default function TransactionSuccessNotice({ ref }: Props) {
 
   useImperativeHandle(ref, () => ({ setModalVisible }), [setModalVisible]);
 
+  const visibleChange = useRef(onVisibleChange);
+  useLayoutEffect(() => {
+    visibleChange.current = onVisibleChange;
+  });
+  useEffect(() => {
+    visibleChange.current?.(state.modalVisible);
+  }, [state.modalVisible]);
+
   // Closing by the driver leaves the tray alone.
   const close = () => setState((previous) => ({ ...previous, modalVisible: false }));
   return (
-    <Dialog preset="root"
+    <Dialog
+      preset="root"
+      order={ROOT_ORDER.transactionFeeNotification}
       visible={state.modalVisible}
       label={LABELS.transactionNotice}
       onBack={() => setModalVisible(false)}

@@ -1,6 +1,7 @@
 import { formatDate, formatRegex } from '../common/format';
 import { NotiType } from '../service/api';
 import { readDateTime } from './countdown';
+import { TEXTS } from './texts';
 
 /** A push data map or a saved-notification record: flat, but its values may be of any JSON type. */
 export type Payload = Record<string, unknown>;
@@ -97,9 +98,13 @@ export interface RefuelQuestion {
 }
 
 export function refuelQuestion(payload: Payload): RefuelQuestion {
+  const volume = fieldText(payload, 'ProductVolume');
+  const product = fieldText(payload, 'ProductName');
+  // A product name that does not bring its own unit and blank gets them: "25 lít Dầu DO", never "25Dầu DO".
+  const joint = volume !== '' && product !== '' && !/^\s/.test(product) ? ' lít ' : '';
   return {
-    volumeAndProduct: fieldText(payload, 'ProductVolume') + fieldText(payload, 'ProductName'),
-    company: fieldText(payload, 'CompanyName'),
+    volumeAndProduct: volume + joint + product,
+    company: fieldText(payload, 'CompanyName').trimStart(),
   };
 }
 
@@ -179,4 +184,35 @@ export function giftReceiptLines(payload: Payload): ReceiptLine[] {
       emphasised: true,
     },
   ];
+}
+
+/** The push kind that says a confirmation was decided (by another tab or phone, say). */
+export const SETTLED_KIND = '3';
+
+export interface SettledNotice {
+  kind: 'refuel' | 'gift';
+  /** `Code` of the refuelling or `ExchangeCode` of the exchange. */
+  key: string;
+  /** What the driver is told; the service's words when it sent any. */
+  message: string;
+}
+
+/**
+ * Reads a notice that a confirmation has been decided: kind "3" naming a refuelling by its
+ * `Code` or an exchange by its `ExchangeCode`. Anything else is no such notice.
+ */
+export function settledNotice(payload: unknown): SettledNotice | undefined {
+  if (!isPayload(payload)) return undefined;
+  const kind = payload.NotiType;
+  if (kind !== SETTLED_KIND && kind !== Number(SETTLED_KIND)) return undefined;
+  const message =
+    typeof payload.Message === 'string' && payload.Message.trim() !== ''
+      ? payload.Message
+      : TEXTS.settledElsewhere;
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  const exchange = text(payload.ExchangeCode);
+  if (exchange) return { kind: 'gift', key: exchange, message };
+  const code = text(payload.Code);
+  if (code) return { kind: 'refuel', key: code, message };
+  return undefined;
 }

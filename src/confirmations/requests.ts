@@ -5,11 +5,15 @@ import {
   STATUS_CODE,
   ServiceClient,
   authorisedHeaders,
+  directServiceAnswer,
   directServiceCall,
   logger,
+  reasonOfAnswer,
+  reasonOfError,
   readDriverInfo,
   readToken,
   readUserDriverInfo,
+  type FailureReason,
   type Headers,
   type ResponseEnvelope,
 } from '../service';
@@ -85,25 +89,33 @@ export async function validatePass(
   }
 }
 
+/** A PIN check or a decision: done, or why not. */
+export type Outcome = { ok: true } | { ok: false; reason: FailureReason };
+
+/**
+ * Whether the service confirms `password` as the signed-in driver's PIN; when it does not, why:
+ * a wrong PIN, a lock, or no answer at all.
+ */
+export async function checkPin(password: string): Promise<Outcome> {
+  const answer = await validatePass({ PostObject: password }, await authorisedHeaders());
+  if (answer instanceof Error) {
+    logger.debug('PIN validation failed', answer.message);
+    return { ok: false, reason: reasonOfError(answer) };
+  }
+  if (answer?.Code === STATUS_CODE.SUCCESS && isOne(answer.Data)) return { ok: true };
+  if (answer === undefined || answer.Code === STATUS_CODE.SUCCESS)
+    return { ok: false, reason: { kind: 'refused' } };
+  return { ok: false, reason: reasonOfAnswer(answer) };
+}
+
 /** What the service said of a PIN: accepted, refused, or nothing, because it could not be reached. */
 export type PinCheck = 'accepted' | 'refused' | 'unreachable';
 
-// A call that got no answer at all (no network, the service down) as opposed to a refusal.
-const noAnswer = (failure: Error) => (failure as { response?: unknown }).response === undefined;
-
-/** Whether the service confirms `password` as the signed-in driver's PIN, or could not be asked. */
+/** The same check in three words: a lock or any other refusal is `refused`. */
 export async function checkPinWithService(password: string): Promise<PinCheck> {
-  const answer = await validatePass({ PostObject: password }, await authorisedHeaders());
-  if (answer instanceof Error || answer === undefined) {
-    if (answer instanceof Error) logger.debug('PIN validation failed', answer.message);
-    return answer instanceof Error && noAnswer(answer) ? 'unreachable' : 'refused';
-  }
-  return answer.Code === STATUS_CODE.SUCCESS && isOne(answer.Data) ? 'accepted' : 'refused';
-}
-
-/** True when the service confirms `password` as the signed-in driver's PIN. */
-export async function checkPin(password: string): Promise<boolean> {
-  return (await checkPinWithService(password)) === 'accepted';
+  const outcome = await checkPin(password);
+  if (outcome.ok) return 'accepted';
+  return outcome.reason.kind === 'offline' ? 'unreachable' : 'refused';
 }
 
 /** Approves or refuses a refuelling; yields the answer's `Data`, or nothing. */
@@ -116,11 +128,20 @@ export function sentConfirmExchangeGift(postObject: GiftDecision): Promise<unkno
   return directServiceCall(API_URL.URL_SENT_CONFIRM_EXCHANGE_GIFT, postObject);
 }
 
-/** Approves with the stored driver record (falling back to the one in memory). True on success. */
-export async function approveTransaction(payload: Payload, password: string): Promise<boolean> {
+/**
+ * Approves with the stored driver record (falling back to the one in memory). Not approved: the
+ * reason, a decision already taken (elsewhere, or the window ended) among them.
+ */
+export async function approveTransaction(payload: Payload, password: string): Promise<Outcome> {
   const stored = await readDriverInfo();
   const driverInfo = isPayload(stored) && stored.CompanyCode != null ? stored : DRIVER.info;
-  return isOne(await sendConfirmTransaction(buildApproval(payload, password, driverInfo)));
+  const answer = await directServiceAnswer(
+    API_URL.ApproveveTransaction,
+    buildApproval(payload, password, driverInfo),
+  );
+  if (answer.ok)
+    return isOne(answer.data) ? { ok: true } : { ok: false, reason: { kind: 'refused' } };
+  return { ok: false, reason: answer.reason };
 }
 
 /** Sends the refusal of a refuelling; its outcome does not matter to anyone. */
@@ -159,9 +180,15 @@ export async function getPushNotification(): Promise<Payload | undefined> {
   return getPushNotificationSaved(code);
 }
 
-/** Accepts a gift exchange; true when the service answered with something. */
-export async function acceptGiftExchange(payload: Payload): Promise<boolean> {
-  return isPresent(await sentConfirmExchangeGift(buildGiftDecision(payload, true)));
+/** Accepts a gift exchange: done when the service answered with something; else why not. */
+export async function acceptGiftExchange(payload: Payload): Promise<Outcome> {
+  const answer = await directServiceAnswer(
+    API_URL.URL_SENT_CONFIRM_EXCHANGE_GIFT,
+    buildGiftDecision(payload, true),
+  );
+  if (answer.ok)
+    return isPresent(answer.data) ? { ok: true } : { ok: false, reason: { kind: 'refused' } };
+  return { ok: false, reason: answer.reason };
 }
 
 /** Sends the refusal of a gift exchange; its outcome does not matter to anyone. */

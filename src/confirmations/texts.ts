@@ -1,7 +1,7 @@
 /** Wording of the confirmation dialogs, exactly as the drivers know it. */
 export const TEXTS = {
   refuelQuestionStart: 'Bạn đang đổ ',
-  refuelQuestionAt: ' tại',
+  refuelQuestionAt: ' tại ',
   refuelQuestionEnd: '?',
   pinLabel: 'Mã PIN',
   wrongPin: 'Mã PIN không đúng!',
@@ -16,7 +16,9 @@ export const TEXTS = {
   giftOfferStart: 'Bạn được tặng ',
   giftQuestion: 'Bạn có muốn sử dụng không?',
   giftConfirmFailed: 'Xác thực thật bại',
-  acknowledge: 'OK',
+  acknowledge: 'Đồng ý',
+  // Said when another tab or phone has decided a confirmation and the service gave no words.
+  settledElsewhere: 'Giao dịch đã được xử lý trên thiết bị khác',
 } as const;
 
 /** Spoken names of the dialogs and controls. */

@@ -1,10 +1,12 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { showConfirm } from '../platform/confirmBox';
 import { push } from '../platform/push';
-import { logger } from '../service';
+import { failureText, logger, type FailureReason } from '../service';
 import { timeLeftFrom } from './countdown';
 import type { Payload } from './payload';
-import { checkPinWithService } from './requests';
+import { checkPin } from './requests';
+import { TEXTS } from './texts';
 
 export const PIN_LENGTH = 6;
 
@@ -13,9 +15,8 @@ export interface ConfirmationState {
   data: Payload;
   /** Seconds of the window left when the dialog was last opened (fractional, maybe negative). */
   timeLeft: number;
-  isValidPassword: boolean;
-  /** The last PIN could not be checked: the service was out of reach. */
-  unreachable: boolean;
+  /** The line under the PIN: a wrong PIN, a lock or a lost connection; none while undefined. */
+  pinError: string | undefined;
   /** Counts openings, so that each opening draws a fresh countdown. */
   opening: number;
 }
@@ -27,21 +28,47 @@ export function clearTray(): void {
     .catch((failure: unknown) => logger.debug('dismissing notifications failed', failure));
 }
 
+/** Tells the driver why a confirmation went away, in the service's words. */
+export function sayWhy(message: string): void {
+  showConfirm(message, '', [{ text: TEXTS.acknowledge }]);
+}
+
+export interface ConfirmationOptions {
+  /** Identifies one confirmation: the same key arriving again is the same confirmation. */
+  keyOf: (payload: Payload) => unknown;
+  /**
+   * Runs for every six-character entry the service confirms, with that entry, its payload and
+   * the controls the decision that follows needs.
+   */
+  onPinAccepted: (password: string, data: Payload, controls: DecisionControls) => void;
+  /**
+   * Runs for the confirmation that another one replaces while shown: the driver can no longer see
+   * it, so it is refused at once, as the end of its window would.
+   */
+  onReplaced: (data: Payload) => void;
+}
+
+/** What the decision following an accepted PIN may do with the dialog. */
+export interface DecisionControls {
+  /** Marks the decision for `data` under way (true) or answered (false); answers whether `data` is still shown. */
+  deciding: (data: Payload, underWay: boolean) => boolean;
+  /** Whether the dialog is shown at all. */
+  isVisible: () => boolean;
+  /** Closes the dialog without a decision of its own (the service has one already). */
+  close: () => void;
+  /** Shows why the decision did not go through, if the dialog still shows the same opening. */
+  showFailure: (reason: FailureReason) => void;
+}
+
 /**
  * State and PIN handling shared by the refuel and the gift exchange confirmation dialogs.
- * `onPinAccepted` runs for every six-character entry the service confirms, with that entry and the
- * payload it was typed for.
  */
-export function useConfirmation(
-  placeholder: Payload,
-  onPinAccepted: (password: string, data: Payload) => void,
-) {
+export function useConfirmation(placeholder: Payload, options: ConfirmationOptions) {
   const [state, setState] = useState<ConfirmationState>(() => ({
     modalVisible: false,
     data: placeholder,
     timeLeft: 0,
-    isValidPassword: true,
-    unreachable: false,
+    pinError: undefined,
     opening: 0,
   }));
   // The PIN entry's current text: never drawn, so kept out of the drawn state (a digit typed must
@@ -51,45 +78,85 @@ export function useConfirmation(
   const dataRef = useRef(placeholder);
   const visibleRef = useRef(false);
   const openingRef = useRef(0);
-  const onPinAcceptedRef = useRef(onPinAccepted);
+  // The confirmation this dialog has sent a decision for and waits to hear about.
+  const decidingRef = useRef<unknown>(undefined);
+  const optionsRef = useRef(options);
   useLayoutEffect(() => {
-    onPinAcceptedRef.current = onPinAccepted;
+    optionsRef.current = options;
   });
 
   const setModalVisible = useCallback((visible: boolean, data: Payload = dataRef.current) => {
     clearTray();
-    const opens = visible && !visibleRef.current;
-    // A payload arriving while open replaces the data; only a new opening restarts the countdown.
+    const { keyOf, onReplaced } = optionsRef.current;
+    const replaces = visible && visibleRef.current && keyOf(data) !== keyOf(dataRef.current);
+    // A new confirmation gets its own window; the same one arriving again keeps the running one.
+    const opens = visible && (!visibleRef.current || replaces);
+    if (replaces) onReplaced(dataRef.current);
     if (opens) openingRef.current += 1;
     dataRef.current = data;
     visibleRef.current = visible;
     const timeLeft = timeLeftFrom(data.Time, Date.now());
     const opening = openingRef.current;
     // A PIN never outlives the dialog it was typed in.
-    if (opens || !visible) passwordRef.current = '';
-    setState({ modalVisible: visible, data, timeLeft, isValidPassword: true, unreachable: false, opening });
+    if (opens || !visible) {
+      passwordRef.current = '';
+      decidingRef.current = undefined;
+    }
+    setState({ modalVisible: visible, data, timeLeft, pinError: undefined, opening });
   }, []);
 
-  const onChangeCode = useCallback((code: string) => {
-    passwordRef.current = code;
-    if (code.length !== PIN_LENGTH) return;
-    const data = dataRef.current;
-    const opening = openingRef.current;
-    void checkPinWithService(code).then((outcome) => {
-      if (outcome === 'accepted') {
-        onPinAcceptedRef.current(code, data);
-      } else if (openingRef.current === opening) {
-        // a PIN that could not be checked is not a wrong PIN
-        const unreachable = outcome === 'unreachable';
-        const isValidPassword = unreachable;
-        setState((previous) =>
-          previous.isValidPassword === isValidPassword && previous.unreachable === unreachable
-            ? previous
-            : { ...previous, isValidPassword, unreachable },
-        );
-      }
-    });
+  /** Shows why a PIN or a decision did not go through, if the dialog still shows that opening. */
+  const showFailure = useCallback((opening: number, reason: FailureReason) => {
+    if (openingRef.current !== opening || !visibleRef.current) return;
+    // no answer at all: the confirmation needs the network, said in the dialog's own words
+    const pinError = reason.kind === 'offline' ? TEXTS.unreachable : failureText(reason, TEXTS.wrongPin);
+    setState((previous) => (previous.pinError === pinError ? previous : { ...previous, pinError }));
   }, []);
 
-  return { state, setModalVisible, onChangeCode, dataRef };
+  /**
+   * The confirmation `key` was decided elsewhere (another tab or phone, or the service says so):
+   * if this dialog still shows it and waits for no answer of its own, it closes with `message`.
+   */
+  const settle = useCallback(
+    (key: unknown, message: string): boolean => {
+      if (!visibleRef.current || optionsRef.current.keyOf(dataRef.current) !== key) return false;
+      if (decidingRef.current === key) return false;
+      setModalVisible(false);
+      sayWhy(message);
+      return true;
+    },
+    [setModalVisible],
+  );
+
+  const onChangeCode = useCallback(
+    (code: string) => {
+      passwordRef.current = code;
+      if (code.length !== PIN_LENGTH) return;
+      const data = dataRef.current;
+      const opening = openingRef.current;
+      void checkPin(code).then((outcome) => {
+        if (!outcome.ok) {
+          showFailure(opening, outcome.reason);
+          return;
+        }
+        const controls: DecisionControls = {
+          deciding: (payload, underWay) => {
+            const key = optionsRef.current.keyOf(payload);
+            if (underWay) decidingRef.current = key;
+            else if (decidingRef.current === key) decidingRef.current = undefined;
+            return visibleRef.current && optionsRef.current.keyOf(dataRef.current) === key;
+          },
+          isVisible: () => visibleRef.current,
+          close: () => setModalVisible(false),
+          showFailure: (reason) => showFailure(opening, reason),
+        };
+        optionsRef.current.onPinAccepted(code, data, controls);
+      });
+    },
+    [setModalVisible, showFailure],
+  );
+
+  const isVisible = useCallback(() => visibleRef.current, []);
+
+  return { state, setModalVisible, onChangeCode, dataRef, settle, isVisible };
 }

@@ -37,6 +37,7 @@ function HistoryScreen({ navigation, route, isConnected }: Props) {
             tabs={HISTORY_TABS}
             initialIndex={tabIndex === 1 || tabIndex === 2 ? tabIndex : 0}
             look="filled"
+            tabListLabel="Loại lịch sử"
             tabBarStyle={styles.tabBar}
           >
             <TransactionTab />

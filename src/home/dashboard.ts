@@ -1,6 +1,6 @@
 import { formatRegex, MUTI_LANGUAGE, WEEKDAY_KEYS, type TextTable } from '../common';
 import type { UserDriverInfo } from '../service';
-import { PALETTE } from '../ui';
+import { PALETTE, ROLE } from '../ui';
 
 /** Amount of a figure in millions, rounded to one decimal; absent or empty gives 0. */
 export function Moneyformatter(amount: number | string | null | undefined): number {
@@ -35,8 +35,8 @@ export interface PercentLook {
   color: string;
 }
 
-export const PERCENT_UP_COLOR = PALETTE.mint;
-export const PERCENT_DOWN_COLOR = PALETTE.fall;
+export const PERCENT_UP_COLOR = ROLE.riseText;
+export const PERCENT_DOWN_COLOR = ROLE.dangerText;
 
 /** How the difference is drawn: a fall hides the "+" and turns red. */
 export function percentLook(percent: number): PercentLook {

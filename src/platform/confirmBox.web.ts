@@ -14,7 +14,7 @@ function publish(boxes: readonly ConfirmBox[]): void {
 
 /** Opens a confirmation box; a press on any of its buttons closes it, touching outside does not. */
 export function showConfirm(title: string, message: string, buttons: ConfirmButton[]): void {
-  const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const shown = buttons.length > 0 ? buttons : [{ text: 'Đồng ý' }];
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
 

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -113,7 +113,7 @@ function PromotionWalletScreen({ navigation, isConnected }: Props) {
       <AppStatusBar barStyle="light-content" />
       <ScreenHeader title="Ví khuyến Mãi" onBack={goBack} />
       <View style={styles.body}>
-        <TabPager tabs={WALLET_TABS} renderIcon={tabIcon}>
+        <TabPager tabs={WALLET_TABS} renderIcon={tabIcon} tabListLabel="Nội dung ví">
           {liked ? (
             <RefreshableList
               data={liked}

@@ -1,6 +1,7 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
 import { STATUS_CODE } from './api';
+import { NoConnection } from './failure';
 import { logger } from './logger';
 import type { Headers, ResponseEnvelope } from './types';
 
@@ -33,7 +34,15 @@ function createHttp(create: (typeof import('axios'))['default']['create']): Axio
 // The HTTP library is loaded on first use (its own bundle in the browser): the first screens
 // need none of it. `preloadServiceClient` fetches it ahead of the first request.
 let http: Promise<AxiosInstance> | undefined;
-const client = () => (http ??= import('axios').then((axios) => createHttp(axios.default.create)));
+const client = () =>
+  (http ??= import('axios').then(
+    (axios) => createHttp(axios.default.create),
+    (failure: unknown) => {
+      // Offline before the library arrived: the next request asks for it again.
+      http = undefined;
+      throw new NoConnection('the HTTP client could not be loaded', { cause: failure });
+    },
+  ));
 
 export function preloadServiceClient(): void {
   void client();

@@ -7,4 +7,5 @@ export * from '../platform/settings';
 export * from './storage';
 export * from './types';
 export * from './session';
+export * from './failure';
 export * from './keptFigures';

@@ -14,6 +14,7 @@ import ConfirmBoxHost from '../ui/ConfirmBoxHost';
 import { DialogPortalHost } from '../ui/dialogPortal';
 import AppFrame from './AppFrame';
 import AppNavigator from './navigation/AppNavigator';
+import { documentTitleOf } from './navigation/titles';
 import { onDemand } from './onDemand';
 import { NavigationService } from '../navigation/NavigationService';
 
@@ -27,6 +28,8 @@ const Confirmations = onDemand(
 type Props = {
   store: Store;
 };
+
+const documentTitle = { formatter: (_options: unknown, route: { name: string } | undefined) => documentTitleOf(route) };
 
 /** The root component: the store around the navigation tree, the notification dialogs above it. */
 export function Root({ store }: Props) {
@@ -53,7 +56,7 @@ export function Root({ store }: Props) {
         <DialogPortalHost>
           <AppStatusBar />
           <View style={styles.fill}>
-            <NavigationContainer ref={onContainer} onReady={NavigationService.flushPending}>
+            <NavigationContainer ref={onContainer} onReady={NavigationService.flushPending} documentTitle={documentTitle}>
               <AppNavigator />
             </NavigationContainer>
           </View>

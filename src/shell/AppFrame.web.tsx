@@ -8,7 +8,21 @@ import {
   setAppFrame,
   type AppFrame as Frame,
 } from '../common/sizing';
-import { PALETTE } from '../ui/theme';
+import { PALETTE, ROLE } from '../ui/theme';
+
+// Every control shows where the keyboard is, the date fields and the PIN boxes included, whatever
+// a component's own outline says.
+const FOCUS_RULE = [
+  `:focus-visible { outline: 2px solid ${ROLE.focus} !important; outline-offset: 1px; }`,
+  // The date input lies invisible over its written date: the field around it shows the focus.
+  `div:has(> input[type="date"]:focus-visible) { outline: 2px solid ${ROLE.focus}; outline-offset: 1px; }`,
+].join('\n');
+if (typeof document !== 'undefined' && !document.getElementById('kaldero-focus')) {
+  const style = document.createElement('style');
+  style.id = 'kaldero-focus';
+  style.textContent = FOCUS_RULE;
+  document.head.appendChild(style);
+}
 
 const BEZEL = 8;
 const MARGIN = 16;

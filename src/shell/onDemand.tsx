@@ -1,5 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 
+import { subscribeNetInfo } from '../platform/netInfo';
+
 type Component = ComponentType<object>;
 
 /**
@@ -12,14 +14,33 @@ export function onDemand(fetch: () => Promise<Component>, placeholder: () => Rea
   let loaded: Component | undefined;
   let loading: Promise<Component> | undefined;
   const load = (): Promise<Component> =>
-    (loading ??= fetch().then((component) => (loaded = component)));
+    (loading ??= fetch().then(
+      (component) => (loaded = component),
+      (failure: unknown) => {
+        // Offline as it was asked for: the next load asks again instead of failing for good.
+        loading = undefined;
+        throw failure;
+      },
+    ));
   function OnDemand(props: object) {
     const [Loaded, setLoaded] = useState<Component | undefined>(() => loaded);
     useEffect(() => {
+      if (Loaded) return undefined;
       let active = true;
-      if (!Loaded) void load().then((component) => active && setLoaded(() => component));
+      const attempt = () =>
+        load().then(
+          (component) => active && setLoaded(() => component),
+          () => {}, // asked again when the connection returns
+        );
+      void attempt();
+      let connected: boolean | undefined;
+      const unsubscribe = subscribeNetInfo((now) => {
+        if (now && connected === false) void attempt();
+        connected = now;
+      });
       return () => {
         active = false;
+        unsubscribe();
       };
     }, [Loaded]);
     return Loaded ? <Loaded {...props} /> : placeholder();

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 import { useFocusEffect, useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -9,11 +9,11 @@ import { IMAGES } from '../asset/images';
 import { BIOMETRIC_TEXTS, BiometricButton, driverKey, turnOff } from '../biometrics';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import { exitApp } from '../platform/backButton';
-import { PREFIX_URL, readUserDriverInfo, session } from '../service';
+import { CONNECTION_LOST_TEXT, PREFIX_URL, readUserDriverInfo, session } from '../service';
 import PinEntryField from '../ui/PinEntryField';
 import PlaceholderImage from '../ui/PlaceholderImage';
 import Button from '../ui/Button';
-import { FONT, PALETTE, SPACE } from '../ui/theme';
+import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
 import type { RootStackParamList } from '../navigation/types';
 import { type AppDispatch, type RootState } from '../store';
 import { onDispatchLogin } from './data';
@@ -52,6 +52,7 @@ export default function IncorrectPinScreen() {
   const isFocused = useIsFocused();
   const dispatch = useDispatch<AppDispatch>();
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
+  const connectionLost = useSelector((state: RootState) => state.loginReducer.connectionLost);
   const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
 
   const [card, setCard] = useState<DriverCard>(EMPTY_CARD);
@@ -172,14 +173,18 @@ export default function IncorrectPinScreen() {
         <Text style={styles.label}>{SIGNIN_TEXTS.pinLabel}</Text>
         <View style={styles.pinRow}>
           <Ionicons name="lock-closed" size={20} color={PALETTE.iconGrey} style={styles.icon} />
-          <PinEntryField key={arrival} accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} style={styles.pin} />
+          <PinEntryField key={arrival} accessibilityLabel={SIGNIN_TEXTS.pinLabel} onChange={setCode} onSubmit={() => void _onLogin()} style={styles.pin} />
         </View>
 
-        {loginError != null && (
+        {loginError != null ? (
           <Text style={styles.error} accessibilityRole="alert">
             {loginError}
           </Text>
-        )}
+        ) : connectionLost ? (
+          <Text style={styles.error} accessibilityRole="alert">
+            {CONNECTION_LOST_TEXT}
+          </Text>
+        ) : null}
 
         <Button title={SIGNIN_TEXTS.login} onPress={() => void _onLogin()} style={styles.loginButton} />
         <BiometricButton driver={driver} title={BIOMETRIC_TEXTS.signIn} onPin={(pin) => void signInWith(pin, true)} />
@@ -230,7 +235,7 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, borderBottomColor: PALETTE.silver, minHeight: 44 },
   icon: { marginRight: SPACE.m },
   pin: { flex: 1, width: undefined },
-  error: { color: PALETTE.coral, textAlign: 'center', marginTop: ResponsiveHeight('1.5%') },
+  error: { color: ROLE.dangerText, textAlign: 'center', marginTop: ResponsiveHeight('1.5%') },
   loginButton: { marginTop: ResponsiveHeight('3%') },
   recoverText: { color: PALETTE.royal, fontWeight: 'bold', textAlign: 'center', paddingVertical: SPACE.ml },
   illustration: { alignSelf: 'center', width: ResponsiveWidth('80%'), height: ResponsiveHeight('18%'), marginTop: 'auto' },

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../ui/icons/Ionicons';
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
@@ -19,10 +19,10 @@ import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import Button from '../ui/Button';
 import PinEntryField, { type PinEntryFieldHandle } from '../ui/PinEntryField';
 import { getLoading } from '../ui/LoadingOverlay';
-import { FONT, PALETTE, SPACE } from '../ui/theme';
+import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
-import { getAllCompany, session, type Company } from '../service';
+import { CONNECTION_LOST_TEXT, session } from '../service';
 import type { RootStackParamList } from '../navigation/types';
 import { type AppDispatch, type RootState } from '../store';
 import { onDispatchLogin } from './data';
@@ -32,6 +32,7 @@ import { findCompany } from './companies';
 import { loginErrorLine } from './refusals';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
+import { useCompanyDirectory, useConnected } from './useCompanyDirectory';
 import { useSignInCompletion } from './useSignInCompletion';
 import { AppStatusBar } from '../platform/statusBar';
 
@@ -42,30 +43,26 @@ export default function LoginScreen() {
   const loading = useSelector((state: RootState) => state.loginReducer.loading);
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
   const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
+  const connectionLost = useSelector((state: RootState) => state.loginReducer.connectionLost);
 
   const [username, setUsername] = useState('');
   const [code, setCode] = useState('');
   const [companyCode, setCompanyCode] = useState('');
-  const [companies, setCompanies] = useState<Company[]>([]);
   const [errMess, setErrMess] = useState('');
   const [isValidRecoveryPincode, setIsValidRecoveryPincode] = useState(true);
   const [isValidCompanycode, setIsValidCompanycode] = useState(true);
   const [recoveryVisible, setRecoveryVisible] = useState(false);
+  const [recoveryError, setRecoveryError] = useState('');
 
   const pinField = useRef<PinEntryFieldHandle>(null);
   const companyInput = useRef<TextInput>(null);
   const recoverySuccess = useRef<PinRecoverySuccessHandle>(null);
 
   useEffect(() => {
-    let active = true;
     hideSplash();
-    void getAllCompany().then((list) => {
-      if (active && list) setCompanies(list);
-    });
-    return () => {
-      active = false;
-    };
   }, []);
+  const directory = useCompanyDirectory();
+  const connected = useConnected();
 
   // Sign-in completion: once the chain has delivered all three records.
   useSignInCompletion({ focused: isFocused, enter: () => navigation.navigate('Menu'), fromLogin: true });
@@ -91,6 +88,9 @@ export default function LoginScreen() {
     if (code === '') return setErrMess(SIGNIN_TEXTS.missingPin);
     if (companyCode === '') return setErrMess(SIGNIN_TEXTS.missingCompany);
     setErrMess('');
+    // A directory that could not be loaded is no unknown company: ask it again, else say why.
+    const companies = directory.loaded ? directory.companies : await directory.load();
+    if (!companies) return setErrMess(CONNECTION_LOST_TEXT);
     const company = findCompany(companies, companyCode);
     if (!company) return setIsValidCompanycode(false);
 
@@ -101,16 +101,21 @@ export default function LoginScreen() {
   };
 
   const _onRecoverPin = () => {
-    if (username !== '') setRecoveryVisible(true);
+    if (username !== '') {
+      setRecoveryError('');
+      setRecoveryVisible(true);
+    }
     else setIsValidRecoveryPincode(false);
   };
 
   const _onConfirmRecovery = () => {
+    // Without a connection the request could not reach the manager: no notice that it was sent.
+    if (!connected) return setRecoveryError(CONNECTION_LOST_TEXT);
     setRecoveryVisible(false);
     recoverySuccess.current?.setModalVisible(true);
   };
 
-  const errorLine = loginErrorLine(loginError, loginErrorCode, errMess);
+  const errorLine = loginErrorLine(loginError, loginErrorCode, errMess, connectionLost);
 
   return (
     <View style={styles.screen}>
@@ -132,6 +137,7 @@ export default function LoginScreen() {
             accessibilityRole="text"
             accessibilityLabel={MUTI_LANGUAGE.userName}
             placeholder={MUTI_LANGUAGE.userName}
+            placeholderTextColor={ROLE.placeholder}
             value={username}
             onChangeText={_onChangeUsername}
             autoCapitalize="none"
@@ -152,6 +158,7 @@ export default function LoginScreen() {
             accessibilityLabel={SIGNIN_TEXTS.pinLabel}
             onChange={setCode}
             onFinish={() => companyInput.current?.focus()}
+            onSubmit={() => void _onLogin()}
             style={styles.pin}
           />
         </View>
@@ -164,11 +171,13 @@ export default function LoginScreen() {
             accessibilityRole="text"
             accessibilityLabel={MUTI_LANGUAGE.companyName}
             placeholder={MUTI_LANGUAGE.companyName}
+            placeholderTextColor={ROLE.placeholder}
             value={companyCode}
             onChangeText={setCompanyCode}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="done"
+            onSubmitEditing={() => void _onLogin()}
             style={styles.input}
           />
         </View>
@@ -209,6 +218,7 @@ export default function LoginScreen() {
         visible={recoveryVisible}
         onClose={() => setRecoveryVisible(false)}
         onConfirm={_onConfirmRecovery}
+        error={recoveryError}
       />
       <PinRecoverySuccess ref={recoverySuccess} />
     </View>
@@ -236,7 +246,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, fontSize: FONT.button, paddingVertical: SPACE.sm, color: PALETTE.black },
   pin: { flex: 1, width: undefined },
   messages: { marginTop: ResponsiveHeight('1.5%'), minHeight: ResponsiveHeight('3%') },
-  error: { color: PALETTE.pureRed, fontSize: FONT.caption },
+  error: { color: ROLE.dangerText, fontSize: FONT.caption },
   centred: { textAlign: 'center' },
   loginButton: { marginTop: ResponsiveHeight('2%') },
   recoverButton: { alignSelf: 'center', paddingVertical: SPACE.ml, backgroundColor: PALETTE.white },

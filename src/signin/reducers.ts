@@ -10,6 +10,8 @@ export interface LoginState {
   loginError?: string | null;
   /** `Code` of the refusal that set `loginError`. */
   loginErrorCode?: number;
+  /** The last sign-in got no answer at some step: the connection, said as such. */
+  connectionLost: boolean;
 }
 
 export const loginInitialState: LoginState = {
@@ -19,9 +21,18 @@ export const loginInitialState: LoginState = {
   userDriverInfo: undefined,
   loginError: undefined,
   loginErrorCode: undefined,
+  connectionLost: false,
 };
 
-type ValueAction = { type: string; value?: unknown; code?: unknown };
+type ValueAction = { type: string; value?: unknown; code?: unknown; connectionLost?: unknown };
+
+// A step that got no answer says so; any other failure of a step only ends the loading.
+const stepFailed = (state: LoginState, action: ValueAction): LoginState =>
+  action.connectionLost === true
+    ? { ...state, connectionLost: true, loading: false }
+    : state.loading
+      ? { ...state, loading: false }
+      : state;
 
 export const loginReducer = createSlice<LoginState, ValueAction>(
   loginInitialState,
@@ -40,6 +51,8 @@ export const loginReducer = createSlice<LoginState, ValueAction>(
       loginErrorCode: typeof action.code === 'number' ? action.code : undefined,
       loading: false,
     }),
+    [types.FEATCH_DRIVER_INFO_FAILURE]: stepFailed,
+    [types.FEATCH_USER_DRIVER_INFO_FAILURE]: stepFailed,
     [types.LOG_OUT]: () => loginInitialState,
     [types.EXPIRE_TOKEN]: () => loginInitialState,
   },

@@ -7,6 +7,8 @@ import {
   session,
   ServiceClient,
   jsonHeaders,
+  PIN_LOCKED_CODE,
+  reasonOfError,
   type DriverInfo,
   type ResponseEnvelope,
   type TokenRecord,
@@ -16,6 +18,9 @@ import { signInEnvelope, type SignInAction } from './actions';
 import * as types from './actionTypes';
 
 const isSuccess = (envelope: ResponseEnvelope | undefined): boolean => envelope?.Code === STATUS_CODE.SUCCESS;
+
+/** Marks a failure that got no answer at all, so that the screens say the connection is lost. */
+const noAnswer = (failure: unknown) => (reasonOfError(failure).kind === 'offline' ? { connectionLost: true } : {});
 
 // Each step starts the next one as an attached task before announcing its own result, so a newer
 // sign-in cancels the whole chain and each success reaches the slice before the next answer.
@@ -40,7 +45,7 @@ function* fetchUserDriverInfo(driverInfo: DriverInfo, accessToken: string) {
       yield put({ type: types.FEATCH_USER_DRIVER_INFO_FAILURE, value: envelope?.Message });
     }
   } catch (failure) {
-    yield put({ type: types.FEATCH_USER_DRIVER_INFO_FAILURE, value: failure });
+    yield put({ type: types.FEATCH_USER_DRIVER_INFO_FAILURE, value: failure, ...noAnswer(failure) });
   }
 }
 
@@ -61,7 +66,7 @@ function* fetchDriverInfo(action: SignInAction, token: TokenRecord) {
     }
   } catch (failure) {
     session.settled();
-    yield put({ type: types.FEATCH_DRIVER_INFO_FAILURE, value: failure });
+    yield put({ type: types.FEATCH_DRIVER_INFO_FAILURE, value: failure, ...noAnswer(failure) });
   }
 }
 
@@ -76,8 +81,14 @@ export function* signIn(action: SignInAction) {
     );
   } catch (failure) {
     session.settled();
-    // No answer: only `loading` clears, so nothing is shown.
-    yield put({ type: types.FEATCH_DRIVER_INFO_FAILURE, value: failure });
+    const reason = reasonOfError(failure);
+    if (reason.kind === 'locked') {
+      // A lock answered with an error status (too many sign-ins) is a refusal like any other lock.
+      yield put({ type: types.FEATCH_API_LOGIN_FAILURE, value: reason.message, code: PIN_LOCKED_CODE });
+      return;
+    }
+    // No answer: the screens say the connection is lost; any other failure shows nothing.
+    yield put({ type: types.FEATCH_DRIVER_INFO_FAILURE, value: failure, ...noAnswer(failure) });
     return;
   }
   if (!envelope) {

@@ -2,7 +2,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, type StyleProp, type Text
 
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
-import { FONT, PALETTE, RADIUS, SPACE } from './theme';
+import { FONT, PALETTE, RADIUS, ROLE, SPACE } from './theme';
 
 type Preset = {
   /** Drawn on the gradient button picture. */
@@ -23,12 +23,12 @@ const PRESETS = {
   /** A dialog's plain grey button. */
   grey: {
     gradient: false,
-    box: () => ({ backgroundColor: PALETTE.buttonGrey, width: ResponsiveWidth('40%'), height: ResponsiveHeight('6%'), borderRadius: RADIUS.pill }),
+    box: () => ({ backgroundColor: ROLE.neutralFill, width: ResponsiveWidth('40%'), height: ResponsiveHeight('6%'), borderRadius: RADIUS.pill }),
   },
   /** A small blue pill, e.g. a warning's "ĐÓNG". */
   pill: {
     gradient: false,
-    box: { backgroundColor: PALETTE.sky, borderRadius: RADIUS.xl, paddingHorizontal: SPACE.huge, paddingVertical: SPACE.m },
+    box: { backgroundColor: ROLE.skyFill, borderRadius: RADIUS.xl, paddingHorizontal: SPACE.huge, paddingVertical: SPACE.m },
     text: { fontSize: FONT.body },
   },
   /** A dark rounded button on a light page. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { confirmBoxes } from '../platform/confirmBox';
 import Dialog from './Dialog';
-import { FONT, PALETTE, SPACE } from './theme';
+import { FONT, PALETTE, ROLE, SPACE } from './theme';
 
 /** Draws the first open confirmation box of the browser build; the phone's are the system's. */
 export default function ConfirmBoxHost() {
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingVertical: SPACE.m, paddingHorizontal: SPACE.l },
   buttonText: { color: PALETTE.link, fontWeight: 'bold' },
-  destructive: { color: PALETTE.alert },
+  destructive: { color: ROLE.dangerText },
 });

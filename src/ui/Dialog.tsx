@@ -1,9 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Keyboard, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Keyboard, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { addBackHandler } from '../platform/backButton';
 import { DialogPortal } from './dialogPortal';
 import { onEscapeKey } from './escapeKey';
+import { trapFocus } from './focusTrap';
+import TapArea from './TapArea';
 import { LAYER, PALETTE, RADIUS, SPACE, nativeDriver } from './theme';
 
 type Look = {
@@ -87,12 +89,15 @@ type Props = {
   onBack?: () => void;
   /** Overrides the preset: whether a tap on the backdrop closes the dialog (it always puts the keyboard away). */
   closeOnBackdrop?: boolean;
-  /** Spoken name of the backdrop. */
-  backdropLabel?: string;
   /** `alertdialog` for boxes that ask for a decision. */
   role?: 'dialog' | 'alertdialog';
   /** Added to the preset's content box. */
   style?: StyleProp<ViewStyle>;
+  /**
+   * Place among the dialogs of the same layer, whatever order they opened in (the root
+   * component's notices keep their order: a receipt stays in front of the approval notice).
+   */
+  order?: number;
   children: ReactNode;
 };
 
@@ -109,14 +114,15 @@ export default function Dialog({
   onClose,
   onBack,
   closeOnBackdrop,
-  backdropLabel = 'Đóng hộp thoại',
   role = 'dialog',
   style,
+  order = 0,
   children,
 }: Props) {
   const look: Look = PRESETS[preset];
   const [opacity] = useState(() => new Animated.Value(look.fade ? 0 : 1));
 
+  const layer = useRef<unknown>(null);
   const handlers = useRef({ onClose, onBack });
   useLayoutEffect(() => {
     handlers.current = { onClose, onBack };
@@ -137,9 +143,11 @@ export default function Dialog({
       return true;
     });
     const escape = onEscapeKey(back);
+    const focus = trapFocus(() => layer.current);
     return () => {
       subscription.remove();
       escape.remove();
+      focus.release();
     };
   }, [visible, look.fade, opacity]);
 
@@ -150,21 +158,22 @@ export default function Dialog({
   };
 
   const element = visible ? (
-    <Animated.View role={role} aria-modal aria-label={label} style={[styles.layer, look.placement, { opacity }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={backdropLabel}
-        focusable={false}
-        onPress={onBackdrop}
-        style={[StyleSheet.absoluteFill, { backgroundColor: look.backdrop }]}
-      />
+    <Animated.View
+      ref={layer as never}
+      role={role}
+      aria-modal
+      aria-label={label}
+      style={[styles.layer, look.placement, { opacity }]}
+    >
+      {/* A click beside the content closes it; for the keyboard and screen readers the dialog's own buttons do. */}
+      <TapArea testID="dialog-backdrop" onTap={onBackdrop} style={[StyleSheet.absoluteFill, { backgroundColor: look.backdrop }]} />
       <Animated.View style={[look.box, style]}>
         {children}
       </Animated.View>
     </Animated.View>
   ) : null;
 
-  return <DialogPortal layer={look.layer}>{element}</DialogPortal>;
+  return <DialogPortal layer={look.layer + order}>{element}</DialogPortal>;
 }
 
 const styles = StyleSheet.create({

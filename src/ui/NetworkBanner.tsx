@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
-import { nativeDriver, PALETTE } from './theme';
+import { nativeDriver, PALETTE, ROLE } from './theme';
 
 type Props = {
   /** absent counts as not connected */
@@ -53,7 +53,7 @@ const styles = StyleSheet.create({
     right: 90,
     height: 50,
     borderRadius: 25,
-    backgroundColor: PALETTE.pebble,
+    backgroundColor: ROLE.neutralFill,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1000,

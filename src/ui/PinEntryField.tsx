@@ -24,6 +24,8 @@ type Props = {
   onFinish?: () => void;
   /** Told when a backspace (or an erased box) wipes the typed PIN; `onChange` is not called then. */
   onClear?: () => void;
+  /** The keyboard's action key (Enter) once all six digits are in: a form submits its PIN. */
+  onSubmit?: () => void;
   /** Spoken name of the field; each box is announced as "<label>, ô <n>". */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
@@ -39,7 +41,7 @@ export const pinBoxLabel = (label: string, index: number) => `${label}, ô ${ind
 export const pinDigits = (text: string): string => text.replace(/[^0-9]/g, '');
 
 const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryField(
-  { onChange = noop, onFinish = noop, onClear, accessibilityLabel = 'Mã PIN', style },
+  { onChange = noop, onFinish = noop, onClear, onSubmit, accessibilityLabel = 'Mã PIN', style },
   ref,
 ) {
   const [boxes, setBoxes] = useState<readonly string[]>(EMPTY_BOXES);
@@ -122,7 +124,8 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
   };
 
   const handleSubmit = (index: number) => {
-    if (index < BOX_COUNT - 1) focusNext();
+    if (codeRef.current.length >= BOX_COUNT && onSubmit) onSubmit();
+    else if (index < BOX_COUNT - 1) focusNext();
   };
 
   return (

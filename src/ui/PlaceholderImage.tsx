@@ -9,6 +9,7 @@ import {
   type StyleProp,
 } from 'react-native';
 import { useNearViewport } from './nearViewport';
+import { useReloadOnReconnect } from './reloadOnReconnect';
 import { nativeDriver } from './theme';
 
 type Props = Omit<ImageProps, 'source' | 'style'> & {
@@ -23,6 +24,11 @@ type Props = Omit<ImageProps, 'source' | 'style'> & {
 const fadeIn = (value: Animated.Value) =>
   Animated.timing(value, { toValue: 1, useNativeDriver: nativeDriver }).start();
 
+/** A source's identity: its address when it has one (callers build `{uri}` afresh each draw). */
+function sourceKey(source: ImageSourcePropType): unknown {
+  return typeof source === 'object' && source !== null && 'uri' in source ? source.uri : source;
+}
+
 export default function PlaceholderImage({
   thumbnailSource,
   source,
@@ -34,6 +40,10 @@ export default function PlaceholderImage({
   const [pictureOpacity] = useState(() => new Animated.Value(0));
   // in the browser a picture far below the visible part of a list is fetched when scrolled near
   const { ref, near } = useNearViewport();
+  // The picture that failed to load, by its address: another address starts afresh.
+  const [failedSource, setFailedSource] = useState<unknown>(undefined);
+  const failed = failedSource !== undefined && failedSource === sourceKey(source);
+  const attempt = useReloadOnReconnect(failed);
 
   return (
     <View
@@ -53,8 +63,14 @@ export default function PlaceholderImage({
       {near && (
         <Animated.Image
           {...pictureProps}
+          // a new element asks for the picture again once the connection is back
+          key={`picture-${attempt}`}
           source={source}
-          onLoad={() => fadeIn(pictureOpacity)}
+          onLoad={() => {
+            setFailedSource(undefined);
+            fadeIn(pictureOpacity);
+          }}
+          onError={() => setFailedSource(sourceKey(source))}
           style={[style, styles.cover, { opacity: pictureOpacity }]}
           testID="placeholder-picture"
         />

@@ -13,7 +13,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FONT, PALETTE, RADIUS, SPACE } from './theme';
+import Concealed from './Concealed';
+import { FONT, PALETTE, RADIUS, ROLE, SPACE } from './theme';
+import { useTabList } from './useTabList';
 
 type Props = {
   /** The tab buttons' texts, one per page. */
@@ -29,6 +31,8 @@ type Props = {
   /** Drawn before a tab button's text, e.g. an icon that shows whether its page is current. */
   renderIcon?: (index: number, selected: boolean) => ReactNode;
   look?: TabLook;
+  /** Spoken name of the row of tabs. */
+  tabListLabel?: string;
 };
 
 // How the tab buttons are drawn: a yellow underline under the current one, or filled buttons
@@ -38,12 +42,12 @@ const LOOKS = {
     bar: { backgroundColor: PALETTE.white, borderBottomWidth: 1, borderBottomColor: PALETTE.line },
     tab: { paddingVertical: SPACE.ml, borderBottomWidth: 2, borderBottomColor: PALETTE.transparent },
     current: { borderBottomColor: PALETTE.yellow },
-    text: { color: PALETTE.muted },
+    text: { color: ROLE.mutedText },
     currentText: { color: PALETTE.blue, fontWeight: 'bold' },
   },
   filled: {
     bar: { backgroundColor: PALETTE.blue, padding: SPACE.xs, gap: SPACE.xs },
-    tab: { paddingVertical: SPACE.m, borderRadius: RADIUS.m, backgroundColor: PALETTE.sky },
+    tab: { paddingVertical: SPACE.m, borderRadius: RADIUS.m, backgroundColor: ROLE.skyFill },
     current: { backgroundColor: PALETTE.white },
     text: { color: PALETTE.white },
     currentText: { color: PALETTE.blue, fontWeight: 'bold' },
@@ -57,7 +61,7 @@ export type TabLook = keyof typeof LOOKS;
 const SETTLE_MS = 120;
 
 /** A row of tab buttons over a horizontally paged strip of pages. */
-export default function TabPager({ tabs, initialIndex = 0, onIndexChange, children, style, tabBarStyle, renderIcon, look = 'underline' }: Props) {
+export default function TabPager({ tabs, initialIndex = 0, onIndexChange, children, style, tabBarStyle, renderIcon, look = 'underline', tabListLabel }: Props) {
   const drawn = LOOKS[look];
   const pages = Children.toArray(children);
   const [index, setIndex] = useState(() => clamp(initialIndex, pages.length));
@@ -94,6 +98,8 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
 
   useEffect(() => () => clearTimeout(settle.current), []);
 
+  const tabProps = useTabList(tabs.length, index, (next) => show(next, true));
+
   const rest = (x: number) => {
     if (widthRef.current <= 0) return;
     const next = clamp(Math.round(x / widthRef.current), pages.length);
@@ -111,7 +117,7 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
 
   return (
     <View style={[styles.fill, style]}>
-      <View role="tablist" style={[styles.tabs, drawn.bar, tabBarStyle]}>
+      <View role="tablist" aria-label={tabListLabel} style={[styles.tabs, drawn.bar, tabBarStyle]}>
         {tabs.map((title, i) => (
           <Pressable
             key={`${i}-${title}`}
@@ -121,6 +127,7 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
             accessibilityState={{ selected: i === index }}
             aria-selected={i === index}
             onPress={() => show(i, true)}
+            {...tabProps(i)}
             style={[styles.tab, drawn.tab, i === index && drawn.current]}
           >
             <View style={styles.tabRow}>
@@ -147,9 +154,10 @@ export default function TabPager({ tabs, initialIndex = 0, onIndexChange, childr
             key={i}
             role="tabpanel"
             aria-label={tabs[i]?.trim()}
+            aria-hidden={i !== index}
             style={width ? { width, height: size.height } : styles.fill}
           >
-            {page}
+            <Concealed hidden={i !== index}>{page}</Concealed>
           </View>
         ))}
       </ScrollView>

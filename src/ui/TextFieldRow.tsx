@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from './icons/Ionicons';
 import type { ComponentProps, Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
 
-import { FONT, PALETTE, SPACE } from './theme';
+import { FONT, PALETTE, ROLE, SPACE } from './theme';
 
 type Props = Omit<TextInputProps, 'style'> & {
   /** Shown above the field and spoken as its name. */
@@ -24,7 +24,7 @@ export default function TextFieldRow({ label, icon, ref, style, labelStyle, plac
           ref={ref}
           accessibilityLabel={label}
           placeholder={placeholder ?? label}
-          placeholderTextColor={PALETTE.muted}
+          placeholderTextColor={ROLE.placeholder}
           style={styles.input}
           {...input}
         />

@@ -49,6 +49,59 @@ export const PALETTE = {
 
 export type PaletteName = keyof typeof PALETTE;
 
+/**
+ * Shades of the palette's hues for what must be read: each is the shade of its hue nearest to the
+ * palette colour that reaches 4.5:1 against every ground it lies on (white and the pale greys
+ * down to #F2F2F2). Fills, pictures and large figures keep the palette itself.
+ */
+const SHADE = {
+  /** #F7941D: card numbers, litres, headings in orange; and the ground of white text on orange. */
+  orange: '#A35C06',
+  /** #FCB207: distances and the partner line. */
+  amber: '#916602',
+  /** #9F9F9F and the other light greys of secondary text. */
+  grey: '#6D6D6D',
+  /** #18A1D3: links in the sky blue; and the ground of white text on it. */
+  sky: '#12779C',
+  /** #FF1400 / #FF0000 / #FF6B6B / #E5393B: errors, the countdown, badges. */
+  red: '#DB1100',
+  /** #FF4E00: the time left of a promotion. */
+  flame: '#C73D00',
+  /** rgba(44,181,130): a rise in the figures. */
+  mint: '#1E7C59',
+  /** #90D948: the ground of the call buttons' white text. */
+  green: '#4F841B',
+  /** #A9A9A9 / #9E9E9E: the ground of white text on grey (the closing buttons, the network banner). */
+  greyGround: '#767676',
+} as const;
+
+/** What each colour is for; components pick a role, the role picks the palette entry or its shade. */
+export const ROLE = {
+  text: PALETTE.text,
+  strongText: PALETTE.ink,
+  mutedText: SHADE.grey,
+  placeholder: SHADE.grey,
+  accentText: SHADE.orange,
+  amberText: SHADE.amber,
+  linkText: SHADE.sky,
+  dangerText: SHADE.red,
+  timeLeftText: SHADE.flame,
+  riseText: SHADE.mint,
+  onFill: PALETTE.white,
+  surface: PALETTE.white,
+  page: PALETTE.page,
+  /** Grounds of white text. */
+  accentFill: SHADE.orange,
+  skyFill: SHADE.sky,
+  dangerFill: SHADE.red,
+  callFill: SHADE.green,
+  neutralFill: SHADE.greyGround,
+  /** Where the keyboard is: drawn round every focused control in the browser. */
+  focus: PALETTE.royal,
+} as const;
+
+export type RoleName = keyof typeof ROLE;
+
 /** Font sizes. */
 export const FONT = {
   tiny: 9,

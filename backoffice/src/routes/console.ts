@@ -6,6 +6,7 @@ import type { Backoffice } from '../service';
 import { CODE, MSG, Refusal, fail, ok } from '../envelope';
 import type { DriverRow, StationRow } from '../records';
 import { resetDemo } from '../seed';
+import { APPROVAL_WINDOW_MS } from '../service/confirmations';
 import { isRecord } from '../validate';
 import { KnownHosts, isLoopbackAddress } from '../hosts';
 import { pagePolicy } from './headers';
@@ -166,9 +167,21 @@ export default async function operatorConsole(
       const q = req.query as Record<string, string | undefined>;
       bo.confirmations.expireAllLate();
       const company = q.company?.toUpperCase() ?? null;
+      // A confirmation whose window has passed can no longer be approved: it is expired to the
+      // operator at once, though the row waits out the grace kept for a late refusal.
+      const asSeen = <R extends { status: string; time: string }>(rows: R[]) => {
+        const now = bo.now();
+        return rows.map((r) =>
+          r.status === 'pending' && Date.parse(r.time) + APPROVAL_WINDOW_MS < now
+            ? { ...r, status: 'expired' }
+            : r,
+        );
+      };
       return {
-        transactions: data.console.transactions(company),
-        exchanges: data.console.exchanges(company),
+        transactions: asSeen(
+          data.console.transactions(company) as { status: string; time: string }[],
+        ),
+        exchanges: asSeen(data.console.exchanges(company) as { status: string; time: string }[]),
         outbox: data.console.recentOutbox(),
         devices: data.console.devices(),
         requests: data.console.requests(),

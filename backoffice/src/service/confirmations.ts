@@ -15,6 +15,8 @@ import type { Payload, PushHub } from './push';
 import type { Sessions } from './sessions';
 
 export const APPROVAL_WINDOW_MS = 60_000;
+/** The push kind that says a confirmation has been decided (approved or refused). */
+export const SETTLED_KIND = '3';
 /**
  * The phone sends its refusal when its own countdown ends, which reaches us a moment after the
  * window; a pending confirmation is only written off as expired once this grace has passed too,
@@ -146,29 +148,36 @@ export class Confirmations {
     code: string,
     password: string | null,
     arrivedAt = this.now(),
-  ): Promise<{ data: 0 | 1; message: string }> {
+  ): Promise<{ data: 0 | 1; message: string; settled?: boolean; locked?: boolean }> {
     const c = this.data.confirmations;
     // the window is judged when the answer arrived, not after its PIN was hashed
     this.expireIfLate('transactions', code, arrivedAt);
     const tx = c.transaction(code, d.code);
     if (!tx) throw new Refusal(CODE.NOT_FOUND, 'Không tìm thấy giao dịch', 0);
-    if (tx.status !== 'pending') return { data: 0, message: decidedMessage(tx.status) };
+    if (tx.status !== 'pending')
+      return { data: 0, message: decidedMessage(tx.status), settled: true };
     if (password === null) {
       const changed = c.decide('transactions', code, 'refused', iso(this.now()));
-      return {
-        data: 0,
-        message: changed ? 'Đã từ chối giao dịch' : decidedMessage(c.transaction(code)!.status),
-      };
+      if (!changed)
+        return { data: 0, message: decidedMessage(c.transaction(code)!.status), settled: true };
+      this.announceSettled(d.code, {
+        Code: code,
+        Status: 'refused',
+        Message: decidedMessage('refused'),
+      });
+      return { data: 0, message: 'Đã từ chối giao dịch' };
     }
     const pin = await this.sessions.checkPin(d.code, password);
-    if (!pin.ok) return { data: 0, message: pin.message };
+    if (!pin.ok) return { data: 0, message: pin.message, locked: pin.locked };
     const now = this.now();
     let message = '';
+    let settled = false;
     const done = this.store.tx(() => {
       this.expireIfLate('transactions', code, arrivedAt, 0);
       const current = c.transaction(code)!;
       if (current.status !== 'pending') {
         message = decidedMessage(current.status);
+        settled = true;
         return false;
       }
       const driver = this.data.drivers.byCode(d.code)!;
@@ -181,7 +190,12 @@ export class Confirmations {
       if (driver.has_credit_limit) this.data.drivers.chargeLimit(d.code, current.total_price);
       return true;
     });
-    if (!done) return { data: 0, message };
+    if (!done) return { data: 0, message, settled };
+    this.announceSettled(d.code, {
+      Code: code,
+      Status: 'approved',
+      Message: decidedMessage('approved'),
+    });
     const driver = this.data.drivers.byCode(d.code)!;
     if (driver.is_receive_transaction) {
       const station = this.data.stations.byCode(tx.station_code)!;
@@ -260,7 +274,8 @@ export class Confirmations {
     const now = this.now();
     // Outside the transaction: a refused late acceptance rolls that back, the expiry must stay.
     this.expireIfLate('gift_exchanges', exchangeCode, arrivedAt, accept ? 0 : REFUSAL_GRACE_MS);
-    return this.store.tx(() => {
+    let decided: 'approved' | 'refused' | undefined;
+    const result = this.store.tx(() => {
       const ex = this.data.confirmations.exchange(exchangeCode, d.code);
       if (!ex) throw new Refusal(CODE.NOT_FOUND, 'Không tìm thấy giao dịch đổi quà', 0);
       if (ex.status !== 'pending') {
@@ -274,7 +289,8 @@ export class Confirmations {
         return { accepted: false, message: msg };
       }
       if (!accept) {
-        this.data.confirmations.decide('gift_exchanges', exchangeCode, 'refused', iso(now));
+        if (this.data.confirmations.decide('gift_exchanges', exchangeCode, 'refused', iso(now)))
+          decided = 'refused';
         return { accepted: false, message: 'Đã từ chối đổi quà' };
       }
       const driver = this.data.drivers.byCode(d.code)!;
@@ -285,10 +301,27 @@ export class Confirmations {
       ) {
         throw new Refusal(CODE.WRONG_PIN, 'Vui lòng xác thực mã PIN trước khi nhận quà', 0);
       }
-      this.data.confirmations.decide('gift_exchanges', exchangeCode, 'approved', iso(now));
+      if (this.data.confirmations.decide('gift_exchanges', exchangeCode, 'approved', iso(now)))
+        decided = 'approved';
       this.data.drivers.spendValidation(d.code);
       return { accepted: true, message: 'Đổi quà thành công' };
     });
+    if (decided)
+      this.announceSettled(d.code, {
+        ExchangeCode: exchangeCode,
+        Status: decided,
+        Message:
+          decided === 'approved' ? 'Quà đã được nhận trước đó' : 'Giao dịch đổi quà đã bị từ chối',
+      });
+    return result;
+  }
+
+  /**
+   * Tells every device of the driver that a confirmation has been decided, so that another tab or
+   * phone still showing it closes it instead of waiting for a decision no longer possible.
+   */
+  private announceSettled(driverCode: string, what: Record<string, string>): void {
+    this.push.sendToDriver(driverCode, { NotiType: SETTLED_KIND, ...what });
   }
 
   /** The newest confirmation still waiting for the driver, in the service's JSON types. */

@@ -41,7 +41,9 @@ const DRIVER_RECORD = {
 };
 
 // The service's answers, by operation; a test replaces what it needs.
-let answers: Record<string, { status: number; body: unknown; delayMs?: number }>;
+type Answer = { status: number; body: unknown; delayMs?: number };
+let answers: Record<string, Answer>;
+const LOCK = 'Mã PIN đã bị khoá 15 phút do nhập sai 5 lần liên tiếp, vui lòng thử lại sau';
 let server: Awaited<ReturnType<typeof startLoopback>>;
 
 beforeAll(async () => {
@@ -258,6 +260,21 @@ describe('the PIN change', () => {
     expect(screen.getByText('Chưa nhập dữ liệu')).toBeTruthy();
   });
 
+  test.each([
+    ['a lock, as the service words it', { status: 200, body: { Code: 906, Message: LOCK } }, LOCK],
+    ['no answer, as a lost connection', 'offline', 'Mất kết nối mạng!'],
+  ])('a PIN change refused with %s', async (_name, answer, line) => {
+    if (answer !== 'offline') answers['Driver/ChangeNewPassword'] = answer as Answer;
+    await openPin();
+    if (answer === 'offline') session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
+    typePin('Mã PIN', '123456');
+    typePin('Mã PIN mới', '654321');
+    typePin('Nhập lại mã PIN mới', '654321');
+    press('XÁC NHẬN');
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryByText('Mã PIN không chính xác')).toBeNull();
+  });
+
   test('a refusal shows once; a second press meanwhile sends nothing; the right PIN succeeds', async () => {
     answers['Driver/ChangeNewPassword'] = { status: 200, body: { Code: 907, Message: 'sai' }, delayMs: 80 };
     await openPin();
@@ -340,6 +357,19 @@ describe('the card reissue', () => {
     expect(screen.getByText('Chưa nhập Mã PIN')).toBeTruthy();
     await settle();
     expect(sentTo('Notification/RequestDriverReIssueCard')).toEqual([]);
+  });
+
+  test.each([
+    ['a lock, as the service words it', { status: 200, body: { Code: 906, Message: LOCK } }, LOCK],
+    ['no answer, as a lost connection', 'offline', 'Mất kết nối mạng!'],
+  ])('a card reissue refused with %s', async (_name, answer, line) => {
+    if (answer === 'offline') session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
+    else answers['Notification/RequestDriverReIssueCard'] = answer as Answer;
+    await renderRenew({ ...DRIVER_RECORD, CardCode: 'CARD-H' });
+    typePin('Mã PIN', '123456');
+    press('XÁC NHẬN');
+    expect(await screen.findByText(line)).toBeTruthy();
+    expect(screen.queryByText('Mã PIN không chính xác')).toBeNull();
   });
 
   test('a refusal shows once, a reopening is clean, and the right PIN reaches the request-sent dialog', async () => {

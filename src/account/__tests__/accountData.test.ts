@@ -116,17 +116,31 @@ describe('account requests over HTTP', () => {
   });
 
   test.each([
-    ['a refusal', { status: 200, body: { Code: 907, Message: 'Mã PIN không đúng' } }],
-    ['a server error', { status: 500, body: { Code: 500, Message: 'boom' } }],
-    ['another 2xx', { status: 204, body: {} }],
-  ])('%s ends a PIN change and a card reissue with false', async (_case, answer) => {
+    ['a refusal', { status: 200, body: { Code: 907, Message: 'Mã PIN không đúng' } }, { kind: 'refused', code: 907, message: 'Mã PIN không đúng' }],
+    ['a lock', { status: 200, body: { Code: 906, Message: 'khoá' } }, { kind: 'locked', message: 'khoá' }],
+    ['a server error', { status: 500, body: { Code: 500, Message: 'boom' } }, { kind: 'refused', code: 500, message: 'boom' }],
+    ['another 2xx', { status: 204, body: {} }, { kind: 'refused' }],
+  ])('%s ends a PIN change and a card reissue in failure, saying why', async (_case, answer, reason) => {
     answers = { 'Driver/ChangeNewPassword': answer, 'Notification/RequestDriverReIssueCard': answer };
     const { store, until } = storeWithLog();
     store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
     store.dispatch(onDispatchRenewCard({ CardCode: 'C1', Password: '000000' }));
-    expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toBe(false);
-    expect((await until('FEATCH_API_RENEW_CARD_FAILURE')).value).toBe(false);
+    expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toEqual(reason);
+    expect((await until('FEATCH_API_RENEW_CARD_FAILURE')).value).toEqual(reason);
+    // the slice keeps its plain outcome whatever the reason
+    expect(store.getState().renewCardReducer.isSuccess).toBe(false);
     expect(sentTo('Notification/RequestDriverReIssueCard')[0].body).toEqual({ PostObject: { CardCode: 'C1', Password: '000000' } });
+  });
+
+  test('a PIN change that gets no answer fails as a lost connection', async () => {
+    const { store, until } = storeWithLog();
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
+    try {
+      store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
+      expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toEqual({ kind: 'offline' });
+    } finally {
+      session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
+    }
   });
 
   test('the transaction setting carries the answer code; a failed one ends in its failure, sent once', async () => {

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, PlaceholderImage, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE } from '../../ui';
 
 /** A company's round picture and name, with a check mark when `checked`. */
 export function CompanyRow({ name, image, checked }: { name: string; image: string; checked: boolean }) {
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   name: { flex: 1, marginLeft: SPACE.ml, fontSize: FONT.button, fontWeight: 'bold', color: PALETTE.ink },
   code: { fontSize: FONT.body, color: PALETTE.slate, marginTop: SPACE.ml },
   large: { fontSize: FONT.title },
-  value: { fontWeight: 'bold', color: PALETTE.orange },
+  value: { fontWeight: 'bold', color: ROLE.accentText },
 });

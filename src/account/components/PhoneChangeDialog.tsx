@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, SPACE, TextFieldRow } from '../../ui';
+import { Button, Dialog, FONT, KeyboardDismissArea, ROLE, SPACE, TextFieldRow } from '../../ui';
 import { isPhoneNumber, phoneSendDisabled, type AvatarView } from '../profile';
 import DialogHeader from './DialogHeader';
 import ProfileHeader from './ProfileHeader';
@@ -89,6 +89,6 @@ function PhoneChangeForm({ onClose, avatar, name, phoneNumber, onChangeNumberPho
 
 const styles = StyleSheet.create({
   form: { alignSelf: 'stretch' },
-  error: { color: PALETTE.red, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
+  error: { color: ROLE.dangerText, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
   button: { alignSelf: 'stretch', width: undefined, marginTop: SPACE.xxl },
 });

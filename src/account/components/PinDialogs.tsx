@@ -1,9 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, SPACE, type PinEntryFieldHandle } from '../../ui';
-import { pinChangeError, PIN_TEXTS } from '../profile';
+import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE, type PinEntryFieldHandle } from '../../ui';
+import { pinChangeError } from '../profile';
+import type { Rejection } from '../profile';
 import DialogHeader from './DialogHeader';
 
 type Props = {
@@ -11,8 +12,8 @@ type Props = {
   onClose: () => void;
   /** Sends the change: the current PIN and the new one. */
   onChangePassword: (oldCode: string, newCode: string) => void;
-  /** Counts the service's refusals; each new one shows "Mã PIN không chính xác". */
-  rejections: number;
+  /** The service's refusals: each new one shows its words ("Mã PIN không chính xác" for a wrong PIN). */
+  rejection: Rejection;
 };
 
 export const PIN_ROWS = { old: 'Mã PIN', new: 'Mã PIN mới', confirm: 'Nhập lại mã PIN mới' } as const;
@@ -39,7 +40,7 @@ function PinRow({ label, fieldRef, onChange, onFinish }: { label: string; fieldR
   );
 }
 
-function ChangePinForm({ onClose, onChangePassword, rejections }: Omit<Props, 'visible'>) {
+function ChangePinForm({ onClose, onChangePassword, rejection }: Omit<Props, 'visible'>) {
   const [oldCode, setOldCode] = useState('');
   const [newCode, setNewCode] = useState('');
   const [confirmNewCode, setConfirmNewCode] = useState('');
@@ -48,13 +49,13 @@ function ChangePinForm({ onClose, onChangePassword, rejections }: Omit<Props, 'v
   const confirmField = useRef<PinEntryFieldHandle>(null);
 
   // Only a refusal that arrives while this opening is shown: not one from before.
-  const seen = useRef(rejections);
+  const seen = useRef(rejection.count);
   useEffect(() => {
-    if (rejections !== seen.current) {
-      seen.current = rejections;
-      setErrMess(PIN_TEXTS.rejected);
+    if (rejection.count !== seen.current) {
+      seen.current = rejection.count;
+      setErrMess(rejection.text);
     }
-  }, [rejections]);
+  }, [rejection]);
 
   const _confirm = () => {
     const error = pinChangeError(oldCode, newCode, confirmNewCode);
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
   pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs },
   lock: { marginRight: SPACE.m },
   pin: { flex: 1, width: undefined },
-  error: { color: PALETTE.red, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
+  error: { color: ROLE.dangerText, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
   done: { fontSize: FONT.button, color: PALETTE.ink, textAlign: 'center', marginTop: SPACE.m },
   button: { alignSelf: 'stretch', marginTop: SPACE.xxl },
 });

@@ -1,10 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight } from '../../common';
-import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, SPACE } from '../../ui';
+import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE } from '../../ui';
 import { isCompletePin, PIN_TEXTS } from '../profile';
+import type { Rejection } from '../profile';
 import { CardCodeLabel, CompanyRow } from './CardParts';
 import DialogHeader from './DialogHeader';
 
@@ -15,8 +16,8 @@ type Props = {
   CardCode: string;
   nameCompany: string;
   imageCompany: string;
-  /** Counts the service's refusals; each new one shows "Mã PIN không chính xác". */
-  rejections: number;
+  /** The service's refusals: each new one shows its words ("Mã PIN không chính xác" for a wrong PIN). */
+  rejection: Rejection;
 };
 
 export const NO_CARD_CODE = 'Chưa có mã thẻ';
@@ -31,18 +32,18 @@ export default function RenewCardDialog({ visible, closeModal, ...rest }: Props)
   );
 }
 
-function RenewCardForm({ closeModal, onRenewCard, CardCode, nameCompany, imageCompany, rejections }: Omit<Props, 'visible'>) {
+function RenewCardForm({ closeModal, onRenewCard, CardCode, nameCompany, imageCompany, rejection }: Omit<Props, 'visible'>) {
   const [password, setPassword] = useState('');
   const [err, setErr] = useState('');
 
   // Only a refusal that arrives while this opening is shown.
-  const seen = useRef(rejections);
+  const seen = useRef(rejection.count);
   useEffect(() => {
-    if (rejections !== seen.current) {
-      seen.current = rejections;
-      setErr(PIN_TEXTS.rejected);
+    if (rejection.count !== seen.current) {
+      seen.current = rejection.count;
+      setErr(rejection.text);
     }
-  }, [rejections]);
+  }, [rejection]);
 
   const _confirm = () => {
     // A shorter or erased entry would count toward the PIN lock.
@@ -84,10 +85,10 @@ const styles = StyleSheet.create({
   card: { minHeight: ResponsiveHeight('60%') },
   form: { alignSelf: 'stretch' },
   ask: { marginTop: SPACE.xxl, fontSize: FONT.button, fontWeight: 'bold', color: PALETTE.royal },
-  label: { marginTop: SPACE.ml, fontSize: FONT.sm, color: PALETTE.muted },
+  label: { marginTop: SPACE.ml, fontSize: FONT.sm, color: ROLE.mutedText },
   pinRow: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.xs },
   lock: { marginRight: SPACE.m },
   pin: { flex: 1, width: undefined },
-  error: { color: PALETTE.red, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
+  error: { color: ROLE.dangerText, fontSize: FONT.body, marginTop: SPACE.ml, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: SPACE.xxl },
 });

@@ -19,7 +19,7 @@ describe('column chart', () => {
     rerender(<ChartFrame type="bar" data={undefined} height={60} />);
     expect(toJSON()).toMatchObject({ type: 'View', children: null });
     rerender(<ChartFrame type="bar" data={days([1, 2])} height={60} />);
-    expect(screen.getAllByRole('button', { name: /^Cột / })).toHaveLength(2);
+    expect(screen.getAllByRole('image', { name: /^Cột / })).toHaveLength(2);
   });
 
   test('an unknown type draws an empty container', () => {
@@ -32,20 +32,20 @@ describe('column chart', () => {
     // 500 lies above the label area and gets no label
     expect(screen.getByText('400')).toBeTruthy();
     expect(screen.queryByText('500')).toBeNull();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
     expect(screen.queryByText('N1')).toBeNull();
   });
 
   test('all values 0: the value column shows 0 and every column is flat', () => {
     render(<ChartFrame type="bar" data={days([0, 0])} height={50} />);
     expect(screen.getByText('0')).toBeTruthy();
-    const heights = screen.getAllByRole('button').map((group) => flat(barsOf(group)[0].props.style).height);
+    const heights = screen.getAllByRole('image').map((group) => flat(barsOf(group)[0].props.style).height);
     expect(heights).toEqual([0, 0]);
   });
 
   test('the tallest column is exactly the plot height and each group one gap wide', () => {
     render(<ChartFrame type="bar" data={days([1000, 250])} height={80} defaultColumnWidth={30} defaultColumnMargin={10} />);
-    const [tall, short] = screen.getAllByRole('button');
+    const [tall, short] = screen.getAllByRole('image');
     expect(flat(barsOf(tall)[0].props.style)).toMatchObject({ height: 80, width: 30 });
     expect(flat(barsOf(short)[0].props.style).height).toBe(20);
     expect(flat(tall.props.style).height).toBe(100);
@@ -54,7 +54,7 @@ describe('column chart', () => {
   test('touching a group selects it, reports it and shows its value grouped', () => {
     const onPress = jest.fn();
     render(<ChartFrame type="bar" data={days([2500000, 1000])} onPress={onPress} />);
-    const groups = screen.getAllByRole('button');
+    const groups = screen.getAllByRole('image');
     fireEvent(groups[0], 'responderGrant');
     expect(onPress).toHaveBeenCalledWith(0);
     expect(screen.getByText('2,500,000')).toBeTruthy();
@@ -74,7 +74,7 @@ describe('column chart', () => {
       data: [1, 2, 3].map((y, i) => ({ x: `N${i}`, y: y + s })),
     }));
     render(<ChartFrame type="bar" data={data} />);
-    fireEvent(screen.getAllByRole('button')[index], 'responderGrant');
+    fireEvent(screen.getAllByRole('image')[index], 'responderGrant');
     let node: Node | null = screen.getByRole('summary');
     while (node && flat(node.props.style)?.left === undefined) node = node.parent;
     expect(flat(node?.props.style).left).toBe(expected);
@@ -82,7 +82,7 @@ describe('column chart', () => {
 
   test('a new but equal data list clears the tooltip', () => {
     const { rerender } = render(<ChartFrame type="bar" data={days([5, 6])} />);
-    fireEvent(screen.getAllByRole('button')[0], 'responderGrant');
+    fireEvent(screen.getAllByRole('image')[0], 'responderGrant');
     expect(screen.queryByRole('summary')).not.toBeNull();
     rerender(<ChartFrame type="bar" data={days([5, 6])} />);
     expect(screen.queryByRole('summary')).toBeNull();
@@ -109,7 +109,7 @@ describe('column chart', () => {
   test('the columns grow in over one second with a bounce, on the native driver, again for new data', () => {
     const timing = jest.spyOn(Animated, 'timing');
     const { rerender } = render(<ChartFrame type="bar" data={days([1, 2])} />);
-    let layer: Node | null = screen.getAllByRole('button')[0];
+    let layer: Node | null = screen.getAllByRole('image')[0];
     while (layer && !flat(layer.props.style)?.transform) layer = layer.parent;
     const scale = (flat(layer?.props.style).transform as unknown as { scaleY: number }[])[0].scaleY;
     expect(scale).toBe(0);

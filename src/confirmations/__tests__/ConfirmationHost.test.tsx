@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import { AppState, Platform, type AppStateStatus } from 'react-native';
+import { AppState, Platform, StyleSheet, type AppStateStatus } from 'react-native';
 
 import {
   STORED_KEY,
@@ -142,14 +142,18 @@ function deliver(set: Set<Listener>, payload: Record<string, unknown>) {
 function typePin(digits: string, from = 0) {
   for (const [index, digit] of [...digits].entries()) {
     if (index < from) continue;
-    if (Platform.OS === 'android') fireEvent.changeText(screen.getByLabelText('Mã PIN'), digits.slice(0, index + 1));
+    if (Platform.OS === 'android')
+      fireEvent.changeText(screen.getByLabelText('Mã PIN'), digits.slice(0, index + 1));
     else fireEvent.changeText(screen.getByLabelText(`Mã PIN, ô ${index + 1}`), digit);
   }
 }
 
 function clearPin() {
   if (Platform.OS === 'android') fireEvent.changeText(screen.getByLabelText('Mã PIN'), '');
-  else fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', { nativeEvent: { key: 'Backspace' } });
+  else
+    fireEvent(screen.getByLabelText('Mã PIN, ô 6'), 'keyPress', {
+      nativeEvent: { key: 'Backspace' },
+    });
 }
 
 const refuelDialogShown = () => screen.queryByText(/^Bạn đang đổ/) !== null;
@@ -160,7 +164,7 @@ describe('refuel confirmation', () => {
     const before = mockPush.dismissed;
     deliver(mockPush.received, refuel({ Time: secondsAgo(10) }));
     expect(screen.getByText(/^Bạn đang đổ/)).toHaveTextContent(
-      'Bạn đang đổ 30Xăng RON 95 tạiCH Sao Mai 1?',
+      'Bạn đang đổ 30 lít Xăng RON 95 tại CH Sao Mai 1?',
     );
     expect(screen.getByText(' 50 ')).toBeTruthy();
     expect(mockPush.dismissed).toBe(before + 1);
@@ -274,22 +278,222 @@ describe('refuel confirmation', () => {
     exit.mockRestore();
   });
 
-  test('a second payload while open replaces the question but not the running countdown', async () => {
+  test('the same refuelling arriving again keeps the running countdown', async () => {
     await renderHost();
     deliver(mockPush.received, refuel({ Time: secondsAgo(10) }));
+    deliver(mockPush.received, refuel({ CompanyName: 'CH Sao Mai 1 (mới)', Time: secondsAgo(0) }));
+    expect(screen.getByText(/^Bạn đang đổ/)).toHaveTextContent(/CH Sao Mai 1 \(mới\)/);
+    expect(screen.getByText(' 50 ')).toBeTruthy();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(0);
+  });
+
+  test('another refuelling while one is open gets its own window; the one it replaces is refused at once', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel({ Time: secondsAgo(10) }));
+    typePin('12');
     deliver(
       mockPush.received,
-      refuel({ Code: 'GD-002', CompanyName: 'CH Sao Mai 2', Time: secondsAgo(0) }),
+      refuel({ Code: 'GD-002', CompanyName: 'CH Sao Mai 2', Time: secondsAgo(3) }),
     );
     expect(screen.getByText(/^Bạn đang đổ/)).toHaveTextContent(/CH Sao Mai 2/);
-    expect(screen.getByText(' 50 ')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Đóng và từ chối giao dịch'));
+    expect(screen.getByText(' 57 ')).toBeTruthy();
     await waitFor(() =>
       expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(1),
     );
-    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].body).toMatchObject({
-      PostObject: { Code: 'GD-002' },
+    // exactly the refusal the end of its window would have sent
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].raw).toBe(
+      '{"PostObject":{"Code":"GD-001","CompanyCode":"CH01","Password":null,"PumpHoseCode":"VB-3","CustomerCode":"SAOMAI"}}',
+    );
+    // the digits typed for the first one are gone: the new one is approved with its own PIN
+    typePin(PIN);
+    await waitFor(() => expect(screen.getByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy());
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[1].body).toMatchObject({
+      PostObject: { Code: 'GD-002', Password: PIN },
     });
+  });
+});
+
+describe('the receipt over the approval notice', () => {
+  test('dims the frame once: the approval notice behind it drops its own dimming', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    typePin(PIN);
+    await waitFor(() => expect(screen.getByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy());
+    const dims = () =>
+      screen
+        .getAllByLabelText('Nền mờ, chạm để đóng')
+        .map((backdrop) => StyleSheet.flatten(backdrop.props.style).backgroundColor)
+        .filter((colour) => colour !== undefined && colour !== 'transparent');
+    expect(dims()).toHaveLength(1);
+    deliver(mockPush.received, {
+      NotiType: '0',
+      transactionTime: secondsAgo(0),
+      CompanyName: 'CH Sao Mai 1',
+      ProductName: 'Xăng RON 95',
+      ProductVolume: '30',
+      TotalPrice: '600000',
+    });
+    expect(screen.getByText('GIAO DỊCH THÀNH CÔNG')).toBeTruthy();
+    expect(screen.getByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy();
+    expect(dims()).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Đồng ý'));
+    // the receipt gone, the approval notice dims again
+    expect(dims()).toHaveLength(1);
+  });
+});
+
+describe('failures said as they are', () => {
+  const UNREACHABLE = 'Không kết nối được máy chủ. Xác nhận cần có mạng, vui lòng thử lại.';
+  const LOCK = 'Mã PIN đã bị khoá 15 phút do nhập sai 5 lần liên tiếp, vui lòng thử lại sau';
+
+  test.each([
+    ['a lock, as the service words it', { body: { Code: 906, Data: 0, Message: LOCK } }, LOCK],
+    [
+      'a lock answered with an error status',
+      { status: 429, body: { Code: 906, Message: LOCK } },
+      LOCK,
+    ],
+    [
+      "a wrong PIN, in the dialog's own words",
+      { body: { Code: 900, Data: 0, Message: 'Mã PIN không chính xác' } },
+      'Mã PIN không đúng!',
+    ],
+  ])('refuel: %s', async (_name, answer, line) => {
+    backOffice.answer('Driver/ValidatePass', () => answer);
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    typePin(PIN);
+    await waitFor(() => expect(screen.getByText(line)).toBeTruthy());
+    if (line !== 'Mã PIN không đúng!') expect(screen.queryByText('Mã PIN không đúng!')).toBeNull();
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(0);
+  });
+
+  test('gift: a lock is said as a lock, not as a wrong PIN', async () => {
+    backOffice.answer('Driver/ValidatePass', () => ({
+      body: { Code: 906, Data: 0, Message: LOCK },
+    }));
+    await renderHost();
+    deliver(mockPush.received, gift());
+    typePin(PIN);
+    await waitFor(() => expect(screen.getByText(LOCK)).toBeTruthy());
+    expect(screen.queryByText('Mã PIN không đúng!')).toBeNull();
+    expect(backOffice.callsTo('Promotion/ConfirmDriverExchangePromotion')).toHaveLength(0);
+  });
+
+  test('refuel and gift: no answer at all is a lost connection', async () => {
+    await renderHost();
+    session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
+    deliver(mockPush.received, refuel());
+    typePin(PIN);
+    await waitFor(() => expect(screen.getByText(UNREACHABLE)).toBeTruthy());
+    expect(screen.queryByText('Mã PIN không đúng!')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Đóng và từ chối giao dịch'));
+    deliver(mockPush.received, gift());
+    typePin(PIN);
+    await waitFor(() => expect(screen.getByText(UNREACHABLE)).toBeTruthy());
+    expect(mockAlerts).toEqual([]);
+  });
+
+  test("an approval answered as settled already closes with the service's message", async () => {
+    const SETTLED = 'Giao dịch đã được xác nhận trước đó';
+    backOffice.answer('Driver/ProcessApproveTransaction', () => ({
+      body: { Code: 904, Data: 0, Message: SETTLED },
+    }));
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    typePin(PIN);
+    await waitFor(() => expect(refuelDialogShown()).toBe(false));
+    expect(mockAlerts).toEqual([{ title: SETTLED, message: '' }]);
+    expect(screen.queryByText('XÁC NHẬN THÀNH CÔNG')).toBeNull();
+  });
+
+  test("a gift acceptance answered as settled already closes with the service's message", async () => {
+    backOffice.answer('Promotion/ConfirmDriverExchangePromotion', () => ({
+      body: { Code: 904, Data: 0, Message: 'Quà đã được nhận trước đó' },
+    }));
+    await renderHost();
+    deliver(mockPush.received, gift());
+    typePin(PIN);
+    await waitFor(() =>
+      expect(backOffice.callsTo('Promotion/ConfirmDriverExchangePromotion')).toHaveLength(1),
+    );
+    await waitFor(() =>
+      expect(mockAlerts).toEqual([{ title: 'Quà đã được nhận trước đó', message: '' }]),
+    );
+    expect(screen.queryByText('Bạn có muốn sử dụng không?')).toBeNull();
+  });
+});
+
+describe('a confirmation settled elsewhere', () => {
+  const settled = (what: Record<string, unknown>) => ({
+    NotiType: '3',
+    Status: 'approved',
+    ...what,
+  });
+
+  test('closes the dialog showing it, with the message it carries, and sends nothing', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    deliver(
+      mockPush.received,
+      settled({ Code: 'GD-001', Message: 'Giao dịch đã được xác nhận trước đó' }),
+    );
+    expect(refuelDialogShown()).toBe(false);
+    expect(mockAlerts).toEqual([{ title: 'Giao dịch đã được xác nhận trước đó', message: '' }]);
+    // the receipt that follows stands alone, over no live confirmation
+    deliver(mockPush.received, {
+      NotiType: '0',
+      transactionTime: secondsAgo(0),
+      CompanyName: 'CH Sao Mai 1',
+      ProductName: 'Xăng RON 95',
+      ProductVolume: '30',
+      TotalPrice: '600000',
+    });
+    expect(screen.getByText('GIAO DỊCH THÀNH CÔNG')).toBeTruthy();
+    expect(refuelDialogShown()).toBe(false);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(0);
+  });
+
+  test('leaves other confirmations alone, and the gift dialog by its exchange code', async () => {
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    deliver(mockPush.received, settled({ Code: 'GD-999', Message: 'x' }));
+    expect(refuelDialogShown()).toBe(true);
+    deliver(mockPush.received, gift());
+    deliver(mockPush.received, settled({ ExchangeCode: gift().ExchangeCode, Status: 'refused' }));
+    expect(screen.queryByText('Bạn có muốn sử dụng không?')).toBeNull();
+    expect(refuelDialogShown()).toBe(true);
+    expect(mockAlerts).toEqual([
+      { title: 'Giao dịch đã được xử lý trên thiết bị khác', message: '' },
+    ]);
+  });
+
+  test('the tab whose own approval is on its way waits for its answer', async () => {
+    let release: () => void = () => {};
+    backOffice.answer(
+      'Driver/ProcessApproveTransaction',
+      () => new Promise((resolve) => (release = () => resolve({ body: { Code: 900, Data: 1 } }))),
+    );
+    await renderHost();
+    deliver(mockPush.received, refuel());
+    typePin(PIN);
+    await waitFor(() =>
+      expect(backOffice.callsTo('Driver/ProcessApproveTransaction')).toHaveLength(1),
+    );
+    deliver(
+      mockPush.received,
+      settled({ Code: 'GD-001', Message: 'Giao dịch đã được xác nhận trước đó' }),
+    );
+    expect(refuelDialogShown()).toBe(true);
+    release();
+    await waitFor(() => expect(screen.getByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy());
+    expect(mockAlerts).toEqual([]);
   });
 });
 

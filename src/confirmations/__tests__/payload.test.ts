@@ -171,6 +171,14 @@ describe('refuel question', () => {
       }),
     ).toEqual({ volumeAndProduct: '25.5 lít Xăng E5', company: 'CH Sao Mai 1' });
   });
+
+  test.each([
+    ['a name without its unit gets " lít " between', { ProductVolume: 25, ProductName: 'Dầu DO 0,05S-II', CompanyName: 'Cửa hàng Kim Mã' }, '25 lít Dầu DO 0,05S-II', 'Cửa hàng Kim Mã'],
+    ['a station name with a leading blank loses it (the lead-in has its own)', { ProductVolume: '7.8', ProductName: ' lít Xăng', CompanyName: ' CH 1' }, '7.8 lít Xăng', 'CH 1'],
+    ['no volume: the name alone', { ProductName: 'Xăng E5' }, 'Xăng E5', ''],
+  ])('%s', (_case, payload, volumeAndProduct, company) => {
+    expect(refuelQuestion(payload)).toEqual({ volumeAndProduct, company });
+  });
 });
 
 describe('decision bodies', () => {

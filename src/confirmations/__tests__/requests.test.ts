@@ -55,32 +55,53 @@ beforeEach(async () => {
 
 describe('PIN validation', () => {
   test('posts the PIN as PostObject with the stored token, through the shared client', async () => {
-    await expect(checkPin(PIN)).resolves.toBe(true);
+    await expect(checkPin(PIN)).resolves.toEqual({ ok: true });
     const [call] = backOffice.callsTo('Driver/ValidatePass');
     expect(call.body).toEqual({ PostObject: PIN });
     expect(call.headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
+  const LOCK = 'Mã PIN đã bị khoá 15 phút do nhập sai 5 lần liên tiếp, vui lòng thử lại sau';
   test.each([
-    ['a wrong PIN', undefined, '654321'],
-    ['Data other than 1', { body: { Code: 900, Data: true } }, PIN],
-    ['a failure code', { body: { Code: 901, Data: 1, Message: 'locked' } }, PIN],
-    ['a server error', { status: 500, body: { Code: 500 } }, PIN],
-    ['an empty 2xx', { status: 202, body: null }, PIN],
-  ])('%s is not accepted', async (_name, answer, pin) => {
+    ['a wrong PIN', undefined, '654321', { kind: 'refused' }],
+    ['Data other than 1', { body: { Code: 900, Data: true } }, PIN, { kind: 'refused' }],
+    [
+      'a failure code',
+      { body: { Code: 901, Data: 1, Message: 'x' } },
+      PIN,
+      { kind: 'refused', code: 901, message: 'x' },
+    ],
+    [
+      'a lock',
+      { body: { Code: 906, Data: 0, Message: LOCK } },
+      PIN,
+      { kind: 'locked', message: LOCK },
+    ],
+    [
+      'a lock answered with an error status',
+      { status: 429, body: { Code: 906, Message: LOCK } },
+      PIN,
+      { kind: 'locked', message: LOCK },
+    ],
+    ['a server error', { status: 500, body: { Code: 500 } }, PIN, { kind: 'refused', code: 500 }],
+    ['an empty 2xx', { status: 202, body: null }, PIN, { kind: 'refused' }],
+  ])('%s is not accepted, and says why', async (_name, answer, pin, reason) => {
     if (answer) backOffice.answer('Driver/ValidatePass', () => answer);
-    await expect(checkPin(pin)).resolves.toBe(false);
+    await expect(checkPin(pin)).resolves.toEqual({ ok: false, reason });
   });
 
   test('an expired token runs the session-expiry reaction and is not accepted', async () => {
     await setStorageItem(STORED_KEY.TOKEN, 'stale');
-    await expect(checkPin(PIN)).resolves.toBe(false);
+    await expect(checkPin(PIN)).resolves.toMatchObject({
+      ok: false,
+      reason: { kind: 'refused', code: 905 },
+    });
     expect(expiry).toHaveBeenCalledTimes(1);
   });
 
-  test('no service at all is not accepted', async () => {
+  test('no service at all is the connection, not a wrong PIN', async () => {
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
-    await expect(checkPin(PIN)).resolves.toBe(false);
+    await expect(checkPin(PIN)).resolves.toEqual({ ok: false, reason: { kind: 'offline' } });
   });
 
   test('a service out of reach is told apart from a refusal, which answers', async () => {
@@ -98,7 +119,7 @@ describe('approval and gift acceptance over the direct call', () => {
 
   test('approval goes to the stored company URL with the stored driver company', async () => {
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/elsewhere/' }); // the direct call ignores it
-    await expect(approveTransaction(refuel, '111222')).resolves.toBe(true);
+    await expect(approveTransaction(refuel, '111222')).resolves.toEqual({ ok: true });
     const [call] = backOffice.callsTo('Driver/ProcessApproveTransaction');
     expect(call.raw).toBe(
       '{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":"111222","PumpHoseCode":"VB-2","CustomerCode":"SAOMAI"}}',
@@ -124,20 +145,48 @@ describe('approval and gift acceptance over the direct call', () => {
   test('without a stored driver record the approval still goes out, for the driver in memory', async () => {
     await removeMultiItemValue([STORED_KEY.DRIVER_INFO]);
     session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'MEMORY' } });
-    await expect(approveTransaction(refuel, PIN)).resolves.toBe(true);
+    await expect(approveTransaction(refuel, PIN)).resolves.toEqual({ ok: true });
     expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].body).toMatchObject({
       PostObject: { Password: PIN, CustomerCode: 'MEMORY' },
     });
   });
 
   test.each([
-    ['Data 0', { body: { Code: 900, Data: 0 } }],
-    ['Code 905 with HTTP 401', { status: 401, body: { Code: 905 } }],
-    ['a failure code', { body: { Code: 901, Data: 1 } }],
-  ])('approval answered with %s is not an approval and signs nobody out', async (_name, answer) => {
-    backOffice.answer('Driver/ProcessApproveTransaction', () => answer);
-    await expect(approveTransaction(refuel, PIN)).resolves.toBe(false);
-    expect(expiry).not.toHaveBeenCalled();
+    ['Data 0', { body: { Code: 900, Data: 0 } }, { kind: 'refused' }],
+    [
+      'Code 905 with HTTP 401',
+      { status: 401, body: { Code: 905 } },
+      { kind: 'refused', code: 905 },
+    ],
+    ['a failure code', { body: { Code: 901, Data: 1 } }, { kind: 'refused', code: 901 }],
+    [
+      'a decision taken already',
+      { body: { Code: 904, Data: 0, Message: 'Giao dịch đã được xác nhận trước đó' } },
+      { kind: 'settled', message: 'Giao dịch đã được xác nhận trước đó' },
+    ],
+    [
+      'a lock',
+      { body: { Code: 906, Data: 0, Message: 'khoá' } },
+      { kind: 'locked', message: 'khoá' },
+    ],
+  ])(
+    'approval answered with %s is not an approval, says why and signs nobody out',
+    async (_name, answer, reason) => {
+      backOffice.answer('Driver/ProcessApproveTransaction', () => answer);
+      await expect(approveTransaction(refuel, PIN)).resolves.toEqual({ ok: false, reason });
+      expect(expiry).not.toHaveBeenCalled();
+    },
+  );
+
+  test('an approval that gets no answer is the connection', async () => {
+    await setStorageItem(
+      STORED_KEY.PREPFIX_API_URL,
+      JSON.stringify({ ROOT_URL: 'http://127.0.0.1:1/api/', AUTH_URL: '' }),
+    );
+    await expect(approveTransaction(refuel, PIN)).resolves.toEqual({
+      ok: false,
+      reason: { kind: 'offline' },
+    });
   });
 
   test.each([
@@ -148,7 +197,9 @@ describe('approval and gift acceptance over the direct call', () => {
     ['a failure code', { Code: 901, Data: { a: 1 } }, false],
   ])('gift acceptance answered with %s', async (_name, body, accepted) => {
     backOffice.answer('Promotion/ConfirmDriverExchangePromotion', () => ({ body }));
-    await expect(acceptGiftExchange({ ExchangeCode: 'E-1' })).resolves.toBe(accepted);
+    await expect(acceptGiftExchange({ ExchangeCode: 'E-1' })).resolves.toMatchObject({
+      ok: accepted,
+    });
     expect(backOffice.callsTo('Promotion/ConfirmDriverExchangePromotion')[0].raw).toBe(
       '{"PostObject":{"ExchangeCode":"E-1","Status":true}}',
     );

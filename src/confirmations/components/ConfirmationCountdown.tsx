@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { TICK_MS, countdownLabel, countdownStart, tick } from '../countdown';
-import { PALETTE } from '../../ui/theme';
+import { ROLE } from '../../ui/theme';
 
 type Props = {
   /** Seconds of the window left when the dialog opened; read once, when the label is created. */
@@ -41,5 +41,5 @@ export default function ConfirmationCountdown({ timeLeft, onFinish }: Props) {
 }
 
 const styles = StyleSheet.create({
-  value: { color: PALETTE.red, fontWeight: 'bold' },
+  value: { color: ROLE.dangerText, fontWeight: 'bold' },
 });

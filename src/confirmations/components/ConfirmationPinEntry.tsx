@@ -4,7 +4,7 @@ import { Image, Platform, StyleSheet, Text, TextInput, View } from 'react-native
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
 import PinEntryField, { pinDigits, type PinEntryFieldHandle } from '../../ui/PinEntryField';
-import { PALETTE, SPACE } from '../../ui/theme';
+import { PALETTE, ROLE, SPACE } from '../../ui/theme';
 import { LABELS, TEXTS } from '../texts';
 
 type Props = {
@@ -61,6 +61,7 @@ export default function ConfirmationPinEntry({ onChangeCode, focusKey }: Props) 
           accessibilityRole="text"
           accessibilityLabel={LABELS.pinField}
           placeholder={TEXTS.pinLabel}
+          placeholderTextColor={ROLE.placeholder}
           secureTextEntry
           keyboardType="number-pad"
           maxLength={6}

@@ -10,20 +10,28 @@ type Props = {
   title: string;
   /** A tap on the dimmed backdrop. */
   onBackdropPress: () => void;
+  /** False leaves the backdrop clear: another notice in front already dims the frame. */
+  dim?: boolean;
   /** A tap on the card itself, outside its controls; nothing by default. */
   onCardPress?: () => void;
   children: ReactNode;
 };
 
 /** A white card with a success mark and a title on a dimmed backdrop. */
-export default function NoticeCard({ title, onBackdropPress, onCardPress, children }: Props) {
+export default function NoticeCard({
+  title,
+  onBackdropPress,
+  dim = true,
+  onCardPress,
+  children,
+}: Props) {
   return (
     <View style={styles.layer}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={LABELS.backdrop}
         onPress={onBackdropPress}
-        style={styles.backdrop}
+        style={[styles.backdrop, dim ? styles.dim : null]}
       />
       <View
         style={[
@@ -51,7 +59,8 @@ export default function NoticeCard({ title, onBackdropPress, onCardPress, childr
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: COLOR.dim },
+  backdrop: { ...StyleSheet.absoluteFill },
+  dim: { backgroundColor: COLOR.dim },
   card: {
     backgroundColor: PALETTE.white,
     borderRadius: 12,

@@ -1,20 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BIOMETRIC_TEXTS, BiometricButton, driverKey } from '../../biometrics';
 import { ResponsiveHeight } from '../../common';
-import { DRIVER } from '../../service';
 import { TEXTS } from '../texts';
 import ConfirmationPinEntry from './ConfirmationPinEntry';
 import Button from '../../ui/Button';
-import { PALETTE } from '../../ui/theme';
+import { PALETTE, ROLE } from '../../ui/theme';
 
 type Props = {
-  /** The PIN entry's text after every change; `viaBiometrics` for the PIN the biometric check opened. */
-  onChangeCode: (code: string, viaBiometrics?: boolean) => void;
-  /** False shows the wrong PIN line. */
-  isValidPassword: boolean;
-  /** The PIN could not be checked: the service was out of reach. */
-  unreachable?: boolean;
+  onChangeCode: (code: string) => void;
+  /** The line under the PIN (a wrong PIN, a lock, a lost connection); none when undefined. */
+  pinError: string | undefined;
   /** Refuses: the grey "ĐÓNG" button. */
   onDeny: () => void;
   denyLabel: string;
@@ -22,11 +17,10 @@ type Props = {
   focusKey?: unknown;
 };
 
-/** The PIN entry, its wrong PIN line, the instruction and the refusing button of both dialogs. */
+/** The PIN entry, the line saying why a PIN did not go through, the instruction and the refusing button of both dialogs. */
 export default function PinApprovalSection({
   onChangeCode,
-  isValidPassword,
-  unreachable = false,
+  pinError,
   onDeny,
   denyLabel,
   focusKey,
@@ -36,12 +30,11 @@ export default function PinApprovalSection({
       <View style={styles.pin}>
         <ConfirmationPinEntry onChangeCode={onChangeCode} focusKey={focusKey} />
       </View>
-      {isValidPassword && !unreachable ? null : (
+      {pinError === undefined ? null : (
         <Text style={styles.wrongPin} accessibilityLiveRegion="polite" role="alert">
-          {unreachable ? TEXTS.unreachable : TEXTS.wrongPin}
+          {pinError}
         </Text>
       )}
-      <BiometricButton driver={driverKey(DRIVER.user)} title={BIOMETRIC_TEXTS.confirm} onPin={(pin) => onChangeCode(pin, true)} />
       <Text style={styles.instruction}>
         <Text style={styles.bold}>{TEXTS.instructionBold}</Text>
         {TEXTS.instructionRest}
@@ -59,7 +52,7 @@ export default function PinApprovalSection({
 
 const styles = StyleSheet.create({
   pin: { width: '100%', alignItems: 'center', marginBottom: ResponsiveHeight('2%') },
-  wrongPin: { color: PALETTE.red, marginBottom: ResponsiveHeight('1.5%') },
+  wrongPin: { color: ROLE.dangerText, marginBottom: ResponsiveHeight('1.5%') },
   instruction: { textAlign: 'center', color: PALETTE.text, marginBottom: ResponsiveHeight('4%') },
   bold: { fontWeight: 'bold' },
   close: { marginTop: ResponsiveHeight('1%') },

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '../../common';
 import type { ReceiptLine } from '../payload';
-import { FONT, PALETTE, SPACE } from '../../ui/theme';
+import { FONT, PALETTE, ROLE, SPACE } from '../../ui/theme';
 
 type Props = {
   lines: readonly ReceiptLine[];
@@ -40,5 +39,5 @@ const styles = StyleSheet.create({
   label: { fontWeight: 'bold', color: PALETTE.text, fontSize: FONT.body },
   value: { color: PALETTE.text, fontSize: FONT.body },
   right: { flex: 1, textAlign: 'right', marginLeft: SPACE.sm },
-  emphasised: { color: COLOR.yellow, fontWeight: 'bold' },
+  emphasised: { color: ROLE.amberText, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { formatDate } from '../../common';
-import { Button, Dialog, FONT, PALETTE, SPACE } from '../../ui';
+import { Button, Dialog, FONT, PALETTE, ROLE, SPACE } from '../../ui';
 import { popupGiftCode } from '../rules';
 import type { GiftExchangeRecord } from '../types';
 import { NO_GIFT } from './GiftRow';
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', paddingVertical: SPACE.xs },
   label: { fontSize: FONT.body, fontWeight: 'bold', color: PALETTE.ink, marginRight: SPACE.sm },
   value: { flex: 1, fontSize: FONT.body, color: PALETTE.text, textAlign: 'right' },
-  strong: { fontWeight: 'bold', color: PALETTE.yellow },
+  strong: { fontWeight: 'bold', color: ROLE.amberText },
   button: { alignSelf: 'center', marginTop: SPACE.xl },
 });

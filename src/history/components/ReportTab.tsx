@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { formatRegex, ResponsiveHeight } from '../../common';
 import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
-import { Button, getLoading, FONT, PALETTE, SPACE } from '../../ui';
+import { Button, getLoading, FONT, PALETTE, ROLE, SPACE } from '../../ui';
 import { reportRequest } from '../actions';
 import { chartFrom, EMPTY_CHART, hasChartDays, reportOf, type ChartData } from '../rules';
 import { KEPT_REPORT } from '../keptHistory';
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   figure: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SPACE.l, paddingVertical: SPACE.s },
   label: { fontSize: FONT.medium, color: PALETTE.text, marginRight: SPACE.sm },
   value: { fontSize: FONT.medium, fontWeight: 'bold', color: PALETTE.ink },
-  heading: { fontSize: FONT.medium, fontWeight: 'bold', color: PALETTE.orange, paddingHorizontal: SPACE.l, marginTop: SPACE.m },
+  heading: { fontSize: FONT.medium, fontWeight: 'bold', color: ROLE.accentText, paddingHorizontal: SPACE.l, marginTop: SPACE.m },
   noData: { height: ResponsiveHeight('20%'), alignItems: 'center', justifyContent: 'center' },
   noDataText: { fontSize: FONT.medium, color: PALETTE.slate },
 });

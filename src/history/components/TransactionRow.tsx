@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { formatDate, formatRegex } from '../../common';
-import { PALETTE } from '../../ui';
+import { ROLE } from '../../ui';
 import type { TransactionRecord } from '../types';
 import RowCard, { rowText } from './RowCard';
 
@@ -39,5 +39,5 @@ export default memo(TransactionRow);
 
 const styles = StyleSheet.create({
   ...rowText,
-  volume: { fontWeight: 'bold', color: PALETTE.orange },
+  volume: { fontWeight: 'bold', color: ROLE.accentText },
 });

@@ -144,7 +144,7 @@ describe('Home screen', () => {
       },
     ]);
     expect(screen.queryByText('Không có dữ liệu')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /^Cột / })).toHaveLength(2);
+    expect(screen.getAllByRole('image', { name: /^Cột / })).toHaveLength(2);
     expect(screen.getByText('1.2tr')).toBeTruthy();
     expect(screen.getByText('1.3tr')).toBeTruthy();
     expect(screen.getByText('+8.3%')).toBeTruthy();

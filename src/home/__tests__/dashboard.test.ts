@@ -1,4 +1,5 @@
 import { TEXT_TABLES } from '../../common';
+import { ROLE } from '../../ui';
 import {
   _handleCaculatorPercent,
   avatarPath,
@@ -47,7 +48,8 @@ describe('difference in percent', () => {
     expect(value).toBe(percent);
     const look = percentLook(value);
     expect(`${look.plus ? '+' : ''}${look.text}%`).toBe(shown);
-    expect(look.color).toBe(percent < 0 ? 'red' : 'rgba(44, 181, 130, 1)');
+    // the red and the green in their shades that read on the white card
+    expect(look.color).toBe(percent < 0 ? ROLE.dangerText : ROLE.riseText);
   });
 
   test('no average gives 0', () => {

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../../asset/images';
 import { ResponsiveWidth } from '../../common';
 import { PREFIX_URL, type UserDriverInfo } from '../../service';
-import { PlaceholderImage, FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE } from '../../ui';
 import { avatarPath, greeting } from '../dashboard';
 
 type Props = {
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     color: PALETTE.darkGray,
   },
   date: {
-    color: PALETTE.muted,
+    color: ROLE.mutedText,
     marginTop: SPACE.hair,
   },
   dot: {
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
     width: 10,
     height: 10,
     borderRadius: 5,
-    backgroundColor: PALETTE.red,
+    backgroundColor: ROLE.dangerFill,
   },
 });

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, ROLE, SPACE } from '../../ui';
 
 type Props = {
   /** The gift total, or the slice's empty list before the answer. */
@@ -105,7 +105,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: SPACE.xs,
-    backgroundColor: PALETTE.red,
+    backgroundColor: ROLE.dangerFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

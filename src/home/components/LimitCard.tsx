@@ -100,6 +100,8 @@ const styles = StyleSheet.create({
   figures: {
     flex: 1,
     zIndex: 1,
+    // "Không được thiết lập" keeps clear of the circle beside it
+    marginRight: SPACE.sm,
   },
   caption: {
     color: PALETTE.white,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PromotionCard, type PromotionRecord } from '../../promotions';
 import { PREFIX_URL } from '../../service';
-import { FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, ROLE, SPACE } from '../../ui';
 
 type Props = {
   /** The slice's list: the card shows only while it holds a promotion. */
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     color: PALETTE.darkGray,
   },
   more: {
-    color: PALETTE.sky,
+    color: ROLE.linkText,
   },
   empty: {
-    color: PALETTE.muted,
+    color: ROLE.mutedText,
     textAlign: 'center',
     paddingVertical: SPACE.xl,
   },

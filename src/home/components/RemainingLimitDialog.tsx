@@ -2,8 +2,8 @@ import { forwardRef, useImperativeHandle, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
-import { COLOR, formatRegex, ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { Button, Dialog, FONT, PALETTE, SPACE } from '../../ui';
+import { formatRegex, ResponsiveHeight, ResponsiveWidth } from '../../common';
+import { Button, Dialog, FONT, PALETTE, ROLE, SPACE } from '../../ui';
 
 export interface RemainingLimitDialogHandle {
   setModalVisible(visible: boolean, availableLimit?: number): void;
@@ -32,7 +32,6 @@ const RemainingLimitDialog = forwardRef<RemainingLimitDialogHandle>(function Rem
       visible={state.modalVisible}
       label="Cảnh báo hạn mức"
       onClose={close}
-      backdropLabel="Đóng cảnh báo hạn mức"
       role="alertdialog"
       preset="centered"
       style={[styles.box, { width: ResponsiveWidth('90%'), height: ResponsiveHeight('50%') }]}
@@ -74,7 +73,7 @@ const styles = StyleSheet.create({
   amount: {
     fontWeight: 'bold',
     fontSize: FONT.display,
-    color: COLOR.yellow,
+    color: ROLE.amberText,
   },
   advice: {
     color: PALETTE.darkGray,

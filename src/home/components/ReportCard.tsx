@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { ChartFrame } from '../../charts';
 import { _handleCaculatorPercent, Moneyformatter, percentLook, type ReportSeries, type SpendingView } from '../dashboard';
-import { FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, ROLE, SPACE } from '../../ui';
 
 type Props = {
   /** The chart is drawn only when the summaries carry the daily amounts. */
@@ -36,7 +36,7 @@ function ReportCard({ hasChart, dataReport, spending, month, onDetail }: Props) 
           xAxisGridLineColor={LINE_COLOR}
           yAxisGridLineColor={LINE_COLOR}
           backgroundColor="transparent"
-          labelColor="rgb(159, 159, 159)"
+          labelColor={ROLE.mutedText}
           showEvenNumberXaxisLabel={false}
           defaultColumnMargin={ResponsiveWidth('12%')}
           defaultColumnWidth={ResponsiveWidth('9%')}
@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   },
   noDataText: {
     textAlign: 'center',
-    color: PALETTE.muted,
+    color: ROLE.mutedText,
   },
   figures: {
     flexDirection: 'row',
@@ -113,7 +113,7 @@ const styles = StyleSheet.create({
   caption: {
     textAlign: 'center',
     fontSize: FONT.xs,
-    color: PALETTE.muted,
+    color: ROLE.mutedText,
   },
   detail: {
     alignSelf: 'center',
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
     borderColor: PALETTE.sky,
   },
   detailText: {
-    color: PALETTE.sky,
+    color: ROLE.linkText,
     fontWeight: 'bold',
   },
 });

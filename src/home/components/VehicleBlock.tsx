@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { PREFIX_URL } from '../../service';
-import { PlaceholderImage, FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE } from '../../ui';
 
 type Props = {
   VehicleCode: string | null | undefined;
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
   },
   none: {
-    color: PALETTE.muted,
+    color: ROLE.mutedText,
     textAlign: 'center',
     paddingVertical: SPACE.xl,
   },

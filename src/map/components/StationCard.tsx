@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '../../ui/icons/Ionicons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { memo, useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight } from '../../common';
 import { phoneCallProps } from '../../platform/linking';
-import { FONT, PALETTE, PlaceholderImage, RADIUS, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE } from '../../ui';
 import { openStationDirections, openTimeText, stationPicture, stationPlace, textOf } from '../stationView';
 import type { MapPosition, StationRecord } from '../types';
 import StationDetailDialog, { type StationDetailDialogHandle } from './StationDetailDialog';
@@ -43,64 +43,63 @@ function StationCard({ station, distance, navigation, currentLocation, width }: 
   const call = phoneCallProps(station.Phone);
   const canCall = !!(call.onPress || call.href);
   const name = textOf(station.Name);
+  const open = () => dialog.current?.setModalVisible(true);
 
   return (
     <View style={{ width }} testID="station-card">
-      <Pressable
-        onPress={() => dialog.current?.setModalVisible(true)}
-        accessibilityRole="button"
-        accessibilityLabel={`Trạm ${name}`}
-        style={styles.card}
-      >
-        <PlaceholderImage
-          thumbnailSource={IMAGES.brand}
-          source={stationPicture(station)}
-          style={[styles.picture, { height: ResponsiveHeight('11%') }]}
-          resizeMode="cover"
-          accessibilityLabel={`Ảnh ${name || 'trạm'}`}
-        />
-        <View style={styles.body}>
-          <View style={styles.nameRow}>
-            <Text style={styles.name} numberOfLines={1}>
-              {` ${name}`}
-            </Text>
-            <Text style={styles.distance}>{`${distance ?? ''} km`}</Text>
+      {/* The card opens its dialog; its two buttons lie beside that button, not inside it. */}
+      <View style={styles.card}>
+        <Pressable onPress={open} accessibilityRole="button" accessibilityLabel={`Trạm ${name}`}>
+          <PlaceholderImage
+            thumbnailSource={IMAGES.brand}
+            source={stationPicture(station)}
+            style={[styles.picture, { height: ResponsiveHeight('11%') }]}
+            resizeMode="cover"
+            accessibilityLabel={`Ảnh ${name || 'trạm'}`}
+          />
+          <View style={styles.body}>
+            <View style={styles.nameRow}>
+              <Text style={styles.name} numberOfLines={1}>
+                {` ${name}`}
+              </Text>
+              <Text style={styles.distance}>{`${distance ?? ''} km`}</Text>
+            </View>
+            <Line icon="location-sharp">{textOf(station.Address)}</Line>
+            <Line icon="time-outline">{openTimeText(station)}</Line>
+            <Line icon="gift-outline">
+              <Text style={styles.count}> (Số lượng khuyến mãi) </Text>
+            </Line>
+            <View style={styles.line}>
+              <MaterialCommunityIcons name="handshake" size={14} color={PALETTE.yellow} style={styles.lineIcon} />
+              <Text style={styles.partner}>Đối tác xăng dầu</Text>
+            </View>
           </View>
-          <Line icon="location-sharp">{textOf(station.Address)}</Line>
-          <Line icon="time-outline">{openTimeText(station)}</Line>
-          <Line icon="gift-outline">
-            <Text style={styles.count}> (Số lượng khuyến mãi) </Text>
-          </Line>
-          <View style={styles.line}>
-            <MaterialCommunityIcons name="handshake" size={14} color={PALETTE.yellow} style={styles.lineIcon} />
-            <Text style={styles.partner}>Đối tác xăng dầu</Text>
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              onPress={() => openStationDirections(currentLocation, station)}
-              disabled={!place}
-              accessibilityRole="button"
-              accessibilityLabel={`Chỉ đường đến ${name}`}
-              accessibilityState={{ disabled: !place }}
-              style={[styles.button, styles.directions, !place && styles.unavailable]}
-            >
-              <Ionicons name="navigate" size={12} color={PALETTE.white} />
-              <Text style={styles.buttonText}>Chỉ đường</Text>
-            </Pressable>
-            <Pressable
-              {...call}
-              disabled={!canCall}
-              accessibilityRole={call.href ? 'link' : 'button'}
-              accessibilityLabel={`Gọi điện cho ${name}`}
-              accessibilityState={{ disabled: !canCall }}
-              style={[styles.button, styles.call, !canCall && styles.unavailable]}
-            >
-              <Ionicons name="call" size={12} color={PALETTE.white} />
-              <Text style={styles.buttonText}>Gọi điện</Text>
-            </Pressable>
-          </View>
+        </Pressable>
+        <View style={[styles.buttons, styles.buttonRow]}>
+          <Pressable
+            onPress={() => openStationDirections(currentLocation, station)}
+            disabled={!place}
+            accessibilityRole="button"
+            accessibilityLabel={`Chỉ đường đến ${name}`}
+            accessibilityState={{ disabled: !place }}
+            style={[styles.button, styles.directions, !place && styles.unavailable]}
+          >
+            <Ionicons name="navigate" size={12} color={PALETTE.white} />
+            <Text style={styles.buttonText}>Chỉ đường</Text>
+          </Pressable>
+          <Pressable
+            {...call}
+            disabled={!canCall}
+            accessibilityRole={call.href ? 'link' : 'button'}
+            accessibilityLabel={`Gọi điện cho ${name}`}
+            accessibilityState={{ disabled: !canCall }}
+            style={[styles.button, styles.call, !canCall && styles.unavailable]}
+          >
+            <Ionicons name="call" size={12} color={PALETTE.white} />
+            <Text style={styles.buttonText}>Gọi điện</Text>
+          </Pressable>
         </View>
-      </Pressable>
+      </View>
       <StationDetailDialog ref={dialog} station={station} distance={distance} currentLocation={currentLocation} navigation={navigation} />
     </View>
   );
@@ -124,13 +123,14 @@ const styles = StyleSheet.create({
   body: { padding: SPACE.sm },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.ink },
-  distance: { fontWeight: 'bold', color: PALETTE.yellow, fontSize: FONT.caption, marginLeft: SPACE.xs },
+  distance: { fontWeight: 'bold', color: ROLE.amberText, fontSize: FONT.caption, marginLeft: SPACE.xs },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.hair },
   lineIcon: { marginRight: SPACE.xs },
   lineText: { flex: 1, fontSize: FONT.xs, color: PALETTE.graphite },
-  count: { color: PALETTE.pureRed },
-  partner: { color: PALETTE.yellow, fontSize: FONT.xs },
+  count: { color: ROLE.dangerText },
+  partner: { color: ROLE.amberText, fontSize: FONT.xs },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE.s },
+  buttonRow: { paddingHorizontal: SPACE.sm, paddingBottom: SPACE.sm, marginTop: 0 },
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     marginLeft: SPACE.s,
   },
   directions: { backgroundColor: PALETTE.darkGray },
-  call: { backgroundColor: PALETTE.green },
+  call: { backgroundColor: ROLE.callFill },
   unavailable: { opacity: 0.4 },
   buttonText: { color: PALETTE.white, fontSize: FONT.xs, fontWeight: 'bold', marginLeft: SPACE.xxs },
 });

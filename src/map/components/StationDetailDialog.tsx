@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '../../ui/icons/Ionicons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { forwardRef, useCallback, useImperativeHandle, useRef, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import { ResponsiveHeight } from '../../common';
 import { phoneCallProps } from '../../platform/linking';
 import { setStatusBarHidden } from '../../platform/statusBar';
 import { applyLikeResult, type PromotionRecord } from '../../promotions/data';
-import { Dialog, FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { Dialog, FONT, PALETTE, RADIUS, ROLE, SPACE } from '../../ui';
 import { getPromotionStation, likeStationPromotion, stationPromotionBody } from '../stationService';
 import { openStationDirections, openTimeText, stationPlace, textOf } from '../stationView';
 import type { MapPosition, StationRecord } from '../types';
@@ -197,15 +197,15 @@ const styles = StyleSheet.create({
   body: { padding: SPACE.xl },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flex: 1, fontSize: FONT.heading, fontWeight: 'bold', color: PALETTE.ink },
-  distance: { fontSize: FONT.medium, fontWeight: 'bold', color: PALETTE.yellow, marginLeft: SPACE.sm },
+  distance: { fontSize: FONT.medium, fontWeight: 'bold', color: ROLE.amberText, marginLeft: SPACE.sm },
   name: { fontSize: FONT.body, color: PALETTE.slate, marginTop: SPACE.xs },
   partner: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.sm },
-  partnerText: { marginLeft: SPACE.s, color: PALETTE.yellow, fontWeight: 'bold', fontSize: FONT.body },
+  partnerText: { marginLeft: SPACE.s, color: ROLE.amberText, fontWeight: 'bold', fontSize: FONT.body },
   infoRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: SPACE.m },
   separated: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: PALETTE.line },
   infoIcon: { marginRight: SPACE.m },
   infoText: { flex: 1, fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.text },
-  count: { color: PALETTE.pureRed, fontWeight: 'normal' },
+  count: { color: ROLE.dangerText, fontWeight: 'normal' },
   buttons: { flexDirection: 'row', marginTop: SPACE.ml },
   button: {
     flexDirection: 'row',
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     marginRight: SPACE.m,
   },
   directions: { backgroundColor: PALETTE.darkGray },
-  call: { backgroundColor: PALETTE.green },
+  call: { backgroundColor: ROLE.callFill },
   unavailable: { opacity: 0.4 },
   buttonText: { color: PALETTE.white, fontWeight: 'bold', marginLeft: SPACE.s, fontSize: FONT.body },
   band: { backgroundColor: PALETTE.paleGrey, padding: SPACE.xl, flexGrow: 1 },

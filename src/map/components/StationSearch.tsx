@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '../../ui/icons/Ionicons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { FONT, PALETTE, RADIUS, ROLE, SPACE } from '../../ui';
 import { stationDistance, useDistanceVersion } from '../distances';
 import { foldNames, searchStations } from '../search';
 import type { StationRecord } from '../types';
@@ -101,7 +101,7 @@ function StationSearch({ stations, onChoose }: Props) {
           value={fieldText}
           onChangeText={onChangeText}
           placeholder="Nhập tên trạm"
-          placeholderTextColor={PALETTE.muted}
+          placeholderTextColor={ROLE.placeholder}
           accessibilityLabel="Tên trạm cần tìm"
           editable={searchInputOpen}
           focusable={searchInputOpen}
@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowName: { fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.ink },
   rowAddress: { fontSize: FONT.sm, color: PALETTE.graphite },
-  rowDistance: { fontSize: FONT.sm, color: PALETTE.yellow, fontWeight: 'bold' },
+  rowDistance: { fontSize: FONT.sm, color: ROLE.amberText, fontWeight: 'bold' },
 });

@@ -73,7 +73,7 @@ describe('promotion card and detail dialog', () => {
     render(<PromotionCard promotion={{ ...promotion, Description: 'Áp dụng từ 6h đến 9h' }} onLike={() => undefined} />);
     fireEvent.press(screen.getByRole('button', { name: /^Xem chi tiết khuyến mãi/ }));
     expect(screen.getByText('Áp dụng từ 6h đến 9h')).toBeTruthy();
-    act(() => fireEvent.press(screen.getByRole('button', { name: 'Đóng chi tiết khuyến mãi' })));
+    act(() => fireEvent(screen.getByTestId('dialog-backdrop', { includeHiddenElements: true }), 'responderRelease'));
     expect(screen.queryByText('Áp dụng từ 6h đến 9h')).toBeNull();
   });
 });

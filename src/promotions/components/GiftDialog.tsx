@@ -52,7 +52,6 @@ const GiftDialog = forwardRef<GiftDialogHandle, Props>(function GiftDialog({ gif
     <PromotionDialogFrame
       visible={modalVisible}
       label={gift.Name ?? 'Quà tặng'}
-      backdropLabel="Đóng chi tiết quà tặng"
       onClose={_handleClose}
       picture={IMAGES.gift}
       title={checkConditionPromotionGift(gift)}

@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { IMAGES } from '../../asset/images';
 import { checkConditionPromotionGift, ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, PlaceholderImage, RADIUS, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE } from '../../ui';
 import type { GiftRecord } from '../types';
 import GiftDialog, { type GiftDialogHandle } from './GiftDialog';
 import { wholeCompanyImageUrl } from './PromotionCard';
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   },
   band: {
     alignSelf: 'flex-start',
-    backgroundColor: PALETTE.orange,
+    backgroundColor: ROLE.accentFill,
     borderRadius: RADIUS.s,
     paddingHorizontal: SPACE.sm,
     paddingVertical: SPACE.xs,

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { memo, useRef } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { checkBackgroundPromotion, checkDescriptionBanner, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { PREFIX_URL } from '../../service';
-import { PlaceholderImage, FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE } from '../../ui';
 import { remainingTime } from '../remainingTime';
 import type { PromotionRecord } from '../types';
 import PromotionDetailDialog, { type PromotionDetailDialogHandle } from './PromotionDetailDialog';
@@ -63,7 +63,7 @@ function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUr
         </Text>
         <View style={styles.remaining}>
           <RemainingTimeLabel dateTrue={dateTrue} timeTrue={timeTrue} />
-          <Ionicons name="time-outline" size={14} color={PALETTE.flame} style={styles.clock} />
+          <Ionicons name="time-outline" size={14} color={ROLE.timeLeftText} style={styles.clock} />
         </View>
       </View>
       <Pressable
@@ -119,6 +119,8 @@ const styles = StyleSheet.create({
   companyName: {
     flex: 1,
     marginLeft: SPACE.sm,
+    // the remaining time follows on the same line: a gap, so that the two never read as one
+    marginRight: SPACE.sm,
     fontWeight: 'bold',
     color: PALETTE.darkGray,
   },

@@ -34,7 +34,6 @@ const PromotionDetailDialog = forwardRef<PromotionDetailDialogHandle, Props>(fun
     <PromotionDialogFrame
       visible={modalVisible}
       label={promotion.Name ?? 'Chi tiết khuyến mãi'}
-      backdropLabel="Đóng chi tiết khuyến mãi"
       onClose={_handleClose}
       picture={checkBackgroundPromotion(promotion.IsBanner)}
       title={promotion.Name ?? ''}

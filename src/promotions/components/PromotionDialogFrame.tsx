@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { checkDescriptionBanner, formatDate, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { setStatusBarHidden } from '../../platform/statusBar';
-import { Dialog, FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { Dialog, FONT, PALETTE, RADIUS, ROLE, SPACE } from '../../ui';
 import type { PromotionRecord } from '../types';
 
 type Conditions = Pick<PromotionRecord, 'IsBanner' | 'IsVoucher' | 'Banner' | 'Voucher'>;
@@ -30,7 +30,7 @@ export function usePopUpView() {
 
 const ACTIONS = {
   /** The promotion dialog's "Thích". */
-  like: { color: PALETTE.sky },
+  like: { color: ROLE.skyFill },
   /** The gift dialog's "Chỉ đường". */
   directions: { color: PALETTE.darkGray },
 } as const;
@@ -39,7 +39,6 @@ type Props = {
   visible: boolean;
   /** Spoken name of the dialog. */
   label: string;
-  backdropLabel: string;
   onClose: () => void;
   picture: ImageSourcePropType;
   title: string;
@@ -55,7 +54,7 @@ type Props = {
  * The full view of a promotion or a gift: the picture with its title, kind, dates and counts, the
  * description and every condition, and one action.
  */
-export default function PromotionDialogFrame({ visible, label, backdropLabel, onClose, picture, title, kind, record, likes, action }: Props) {
+export default function PromotionDialogFrame({ visible, label, onClose, picture, title, kind, record, likes, action }: Props) {
   // Sorted for display on copies: the store's record keeps its own order.
   const conditions = checkDescriptionBanner(
     {
@@ -73,7 +72,6 @@ export default function PromotionDialogFrame({ visible, label, backdropLabel, on
       visible={visible}
       label={label}
       onClose={onClose}
-      backdropLabel={backdropLabel}
       preset="centered"
       style={[styles.box, { width: ResponsiveWidth('90%'), maxHeight: ResponsiveHeight('80%') }]}
     >

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { remainingTimeText } from '../remainingTime';
-import { FONT, PALETTE } from '../../ui';
+import { FONT, ROLE } from '../../ui';
 
 type Props = {
   /** Whole days left. */
@@ -10,7 +10,7 @@ type Props = {
   timeTrue: number | string;
 };
 
-export const REMAINING_TIME_COLOR = PALETTE.flame;
+export const REMAINING_TIME_COLOR = ROLE.timeLeftText;
 
 /** " 2 ngày 5h": shows what it is given; it does not count down by itself. */
 export default function RemainingTimeLabel({ dateTrue, timeTrue }: Props) {

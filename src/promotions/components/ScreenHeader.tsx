@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
-import { FONT, PALETTE, SPACE } from '../../ui';
+import { PALETTE, ROLE, SPACE, Text } from '../../ui';
 
 type Props = {
   title: string;
@@ -25,7 +25,7 @@ export default function ScreenHeader({ title, onBack, right, children }: Props) 
             <Ionicons name="arrow-back" size={24} color={PALETTE.white} />
           </Pressable>
         ) : null}
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text preset="title" tone="onFill" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
         {right}
@@ -40,7 +40,7 @@ const styles = StyleSheet.create({
     paddingTop: SPACE.huge,
     paddingBottom: SPACE.l,
     paddingHorizontal: SPACE.xl,
-    backgroundColor: PALETTE.sky,
+    backgroundColor: ROLE.skyFill,
     // the picture keeps to the header's height
     overflow: 'hidden',
   },
@@ -54,8 +54,5 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    color: PALETTE.white,
-    fontSize: FONT.heading,
-    fontWeight: 'bold',
   },
 });

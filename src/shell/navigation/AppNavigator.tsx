@@ -95,7 +95,8 @@ const rootListeners = ({ route }: { route: { name: string } }) => ({
       void loadSignInScreens();
       void preloadForRememberedDriver().catch(() => undefined);
     }
-    if (preloadFrom.has(route.name)) whenDriverStarts(() => void loadSignedInArea());
+    // offline, the area is asked for again when it is needed
+    if (preloadFrom.has(route.name)) whenDriverStarts(() => void loadSignedInArea().catch(() => undefined));
   },
 });
 /** The whole navigation graph; the first route is the splash screen. */

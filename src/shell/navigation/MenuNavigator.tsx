@@ -8,6 +8,7 @@ import * as home from '../../home';
 import * as map from '../../map';
 import * as promotions from '../../promotions';
 import { tabStackRouter } from './routing';
+import { concealWhenBlurred } from './ConcealWhenBlurred';
 import TabBar from './TabBar';
 import { stackScreenOptions } from './transitions';
 import type {
@@ -37,7 +38,7 @@ const InfoStack = createStackNavigator<InfoStackParamList>();
 
 function HomeTab() {
   return (
-    <HomeStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter}>
+    <HomeStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter} screenLayout={concealWhenBlurred}>
       <HomeStack.Screen name="Driver" component={HomeScreen} />
       <HomeStack.Screen name="History" component={HistoryScreen} />
     </HomeStack.Navigator>
@@ -46,7 +47,7 @@ function HomeTab() {
 
 function PromotionTab() {
   return (
-    <PromotionStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter}>
+    <PromotionStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter} screenLayout={concealWhenBlurred}>
       <PromotionStack.Screen name="Promotion" component={PromotionScreen} />
       <PromotionStack.Screen name="PromotionStation" component={PromotionStationScreen} />
       <PromotionStack.Screen name="PromotionWallet" component={PromotionWalletScreen} />
@@ -56,7 +57,7 @@ function PromotionTab() {
 
 function InfoTab() {
   return (
-    <InfoStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter}>
+    <InfoStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter} screenLayout={concealWhenBlurred}>
       <InfoStack.Screen name="Account" component={AccountScreen} />
       <InfoStack.Screen name="RenewCard" component={RenewCardScreen} />
     </InfoStack.Navigator>
@@ -70,7 +71,7 @@ function renderTabBar(props: Parameters<typeof TabBar>[0]) {
 /** The signed-in area: the four tabs and their stacks. */
 export default function Menu() {
   return (
-    <Tabs.Navigator tabBar={renderTabBar} screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator tabBar={renderTabBar} screenOptions={{ headerShown: false }} screenLayout={concealWhenBlurred}>
       <Tabs.Screen name="Home" component={HomeTab} />
       <Tabs.Screen name="Map" component={MapScreen} />
       <Tabs.Screen name="Promotion" component={PromotionTab} />

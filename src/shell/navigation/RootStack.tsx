@@ -17,6 +17,7 @@ import type {
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
+import Concealed from '../../ui/Concealed';
 import { nativeDriver, PALETTE } from '../../ui/theme';
 
 // The root stack (splash, sign-in screens and the signed-in area) is drawn by this small stack of
@@ -96,10 +97,9 @@ function Card({ drawn, enters, leaving, onEntered, onGone, hidden, onTop }: Card
   return (
     <Animated.View
       pointerEvents={onTop && !leaving ? 'auto' : 'none'}
-      aria-hidden={!onTop || leaving}
       style={[styles.card, interpolated?.cardStyle as ViewStyle, hidden && styles.hidden]}
     >
-      {drawn.render()}
+      <Concealed hidden={!onTop || leaving}>{drawn.render()}</Concealed>
     </Animated.View>
   );
 }

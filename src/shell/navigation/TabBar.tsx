@@ -7,6 +7,7 @@ import { IMAGES } from '../../asset/images';
 import { ResponsiveWidth } from '../../common/sizing';
 import { ROUTES_WITHOUT_TAB_BAR, TABS, type TabEntry } from './tabs';
 import { PALETTE } from '../../ui';
+import { useTabList } from '../../ui/useTabList';
 
 type TabRoute = BottomTabBarProps['state']['routes'][number];
 
@@ -20,16 +21,20 @@ export function isTabBarHidden(state: BottomTabBarProps['state']): boolean {
 /** The app's own tab bar: icons only, a gradient line over the selected tab. */
 export default function TabBar({ state, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
-  if (isTabBarHidden(state)) return null;
-
   const onPress = (route: TabRoute, focused: boolean) => {
     const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
     if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
   };
+  const tabProps = useTabList(state.routes.length, state.index, (index) => {
+    const route = state.routes[index];
+    if (route) onPress(route, index === state.index);
+  });
+  if (isTabBarHidden(state)) return null;
 
   return (
     <View
       accessibilityRole="tablist"
+      aria-label="Thanh điều hướng"
       style={[
         styles.bar,
         { height: ResponsiveWidth(16.53) + insets.bottom, paddingBottom: insets.bottom },
@@ -47,6 +52,7 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
             accessibilityState={{ selected: focused }}
             aria-selected={focused}
             onPress={() => onPress(route, focused)}
+            {...tabProps(index)}
             style={styles.button}
           >
             {focused ? (

@@ -23,6 +23,9 @@ jest.mock('../../platform/push', () =>
 jest.mock('../../platform/deviceId', () =>
   jest.requireActual<Mocks>('./platformMocks').platformMocks.deviceId(),
 );
+jest.mock('../../platform/netInfo', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.netInfo(),
+);
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper');
 
 const RED_DOT = 'Có ảnh đại diện mới';
@@ -178,6 +181,17 @@ describe('IncorrectPinScreen sign-in', () => {
     typePin('000000');
     await pressLogin();
     expect(await screen.findByText('Invalid user infomation')).toBeTruthy();
+    expect(routeNames()).toEqual(['IncorrectPIN']);
+  });
+
+  it('a sign-in that gets no answer says the connection is lost, never a wrong PIN', async () => {
+    await storeSignedOutDriver();
+    const { routeNames } = await show();
+    await backOffice.close();
+    typePin('123456');
+    await pressLogin();
+    expect(await screen.findByText('Mất kết nối mạng!')).toBeTruthy();
+    expect(screen.queryByText('Invalid user infomation')).toBeNull();
     expect(routeNames()).toEqual(['IncorrectPIN']);
   });
 

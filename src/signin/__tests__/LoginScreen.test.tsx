@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { showConfirm } from '../../platform/confirmBox';
 import { exitApp } from '../../platform/backButton';
-import { CHECK_TOKEN, DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem, session } from '../../service';
+import { API_URL, CHECK_TOKEN, DRIVER, PREFIX_URL, STORED_KEY, TOKEN, clearAllStorage, setStorageItem, session } from '../../service';
 import {
   FEATCH_API_LOGIN_SUCCESS,
   FEATCH_DRIVER_INFO_SUCCESS,
@@ -13,7 +13,7 @@ import {
 } from '../data';
 import LoginScreen from '../LoginScreen';
 import { ACCOUNTS, readStored, renderRoute, startLoopbackBackOffice, type LoopbackBackOffice } from './harness';
-import { pressBack } from './platformMocks';
+import { pressBack, setConnected } from './platformMocks';
 
 type Mocks = typeof import('./platformMocks');
 jest.mock('../../platform/splash', () =>
@@ -30,6 +30,9 @@ jest.mock('../../platform/push', () =>
 );
 jest.mock('../../platform/deviceId', () =>
   jest.requireActual<Mocks>('./platformMocks').platformMocks.deviceId(),
+);
+jest.mock('../../platform/netInfo', () =>
+  jest.requireActual<Mocks>('./platformMocks').platformMocks.netInfo(),
 );
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper');
 
@@ -317,5 +320,78 @@ describe('LoginScreen PIN recovery and back button', () => {
     expect(exitApp).not.toHaveBeenCalled();
     buttons[1].onPress?.();
     expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LoginScreen says a lost connection as such', () => {
+  const LOST = 'Mất kết nối mạng!';
+  const DEAD = 'http://127.0.0.1:1/directory/Company/GetAll';
+  afterEach(() => act(() => setConnected(true)));
+
+  it('a sign-in that gets no answer, never a wrong PIN', async () => {
+    await showLogin();
+    await backOffice.close();
+    typeAccount('taixe01');
+    typePin('123456');
+    typeCompany('SAOMAI');
+    await pressLogin();
+    expect(await screen.findByText(LOST)).toBeTruthy();
+    expect(screen.queryByText(T.wrong)).toBeNull();
+    // a press that fails its own checks says so instead
+    typeAccount('');
+    await pressLogin();
+    expect(screen.getByText(T.noAccount)).toBeTruthy();
+    expect(screen.queryByText(LOST)).toBeNull();
+  });
+
+  it('a directory that could not load is no unknown company; it is asked again when the connection returns', async () => {
+    const directory = API_URL.COMPANY_GET_ALL_URL;
+    (API_URL as { COMPANY_GET_ALL_URL: string }).COMPANY_GET_ALL_URL = DEAD;
+    act(() => setConnected(false));
+    renderRoute('Login', LoginScreen);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    typeAccount('taixe01');
+    typePin('123456');
+    typeCompany('SAOMAI');
+    await pressLogin();
+    expect(await screen.findByText(LOST)).toBeTruthy();
+    expect(screen.queryByText(T.unknownCompany)).toBeNull();
+    expect(signInRequests()).toHaveLength(0);
+
+    (API_URL as { COMPANY_GET_ALL_URL: string }).COMPANY_GET_ALL_URL = directory;
+    act(() => setConnected(true));
+    await waitFor(() => expect(backOffice.requestsTo('Company/GetAll')).toHaveLength(1));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    await pressLogin();
+    await waitFor(() => expect(signInRequests()).toHaveLength(1));
+    expect(backOffice.requestsTo('Company/GetAll')).toHaveLength(1);
+  });
+
+  it('a press while the directory is still missing asks it again before choosing', async () => {
+    const directory = API_URL.COMPANY_GET_ALL_URL;
+    (API_URL as { COMPANY_GET_ALL_URL: string }).COMPANY_GET_ALL_URL = DEAD;
+    renderRoute('Login', LoginScreen);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    (API_URL as { COMPANY_GET_ALL_URL: string }).COMPANY_GET_ALL_URL = directory;
+    typeAccount('taixe01');
+    typePin('123456');
+    typeCompany('SAOMAI');
+    await pressLogin();
+    await waitFor(() => expect(signInRequests()).toHaveLength(1));
+    expect(screen.queryByText(T.unknownCompany)).toBeNull();
+  });
+
+  it('the recovery request while offline says so instead of a notice that it was sent', async () => {
+    await showLogin();
+    typeAccount('taixe01');
+    act(() => setConnected(false));
+    fireEvent.press(screen.getByRole('button', { name: 'Khôi phục mã PIN' }));
+    fireEvent.press(screen.getByRole('button', { name: 'ĐỒNG Ý' }));
+    expect(screen.getByText(LOST)).toBeTruthy();
+    expect(screen.getByText('YÊU CẦU KHÔI PHỤC MÃ PIN')).toBeTruthy();
+    expect(screen.queryByText('Yêu cầu của bạn đã được gửi')).toBeNull();
+    act(() => setConnected(true));
+    fireEvent.press(screen.getByRole('button', { name: 'ĐỒNG Ý' }));
+    expect(screen.getByText('Yêu cầu của bạn đã được gửi')).toBeTruthy();
   });
 });

@@ -13,7 +13,24 @@ export const platformMocks = {
   }),
   push: () => ({ push: { getDeviceToken: jest.fn(async () => 'ExponentPushToken[test-device]') } }),
   deviceId: () => ({ getDeviceId: jest.fn(async () => 'device-0001') }),
+  netInfo: () => ({
+    subscribeNetInfo: jest.fn((fn: (connected: boolean) => void) => {
+      netListeners.add(fn);
+      fn(net.connected);
+      return () => netListeners.delete(fn);
+    }),
+    fetchNetInfo: jest.fn(async () => net.connected),
+    fetchConnectionType: jest.fn(async () => (net.connected ? 'wifi' : 'none')),
+  }),
 };
+
+/** The connection as a test sets it; every subscriber hears each change. */
+export const net = { connected: true };
+const netListeners = new Set<(connected: boolean) => void>();
+export function setConnected(connected: boolean): void {
+  net.connected = connected;
+  for (const fn of [...netListeners]) fn(connected);
+}
 
 /** Presses the hardware back button: the most recently added handler first. */
 export function pressBack(): boolean {

@@ -79,6 +79,7 @@ describe('sign-in chain', () => {
       driverInfo: driverOf('taixe01'),
       userDriverInfo: userOf('DRV-taixe01'),
       loginError: undefined,
+      connectionLost: false,
     });
     expect(CHECK_TOKEN.IS_EXPIRE_TOKEN).toBe(false);
   });
@@ -157,6 +158,7 @@ describe('sign-in chain', () => {
       driverInfo: undefined,
       userDriverInfo: undefined,
       loginError: undefined,
+      connectionLost: false,
     });
   });
 });

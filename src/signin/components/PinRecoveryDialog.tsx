@@ -9,10 +9,12 @@ type Props = {
   visible: boolean;
   onClose: () => void;
   onConfirm: () => void;
+  /** Why the request could not go (a lost connection); nothing while empty. */
+  error?: string;
 };
 
 /** Asks whether a PIN-recovery request should go to the manager. */
-export default function PinRecoveryDialog({ visible, onClose, onConfirm }: Props) {
+export default function PinRecoveryDialog({ visible, onClose, onConfirm, error = '' }: Props) {
   return (
     <Dialog visible={visible} onClose={onClose} label={SIGNIN_TEXTS.recoveryTitle}>
       <Image source={IMAGES.lock} style={styles.picture} resizeMode="contain" accessibilityIgnoresInvertColors />
@@ -20,6 +22,11 @@ export default function PinRecoveryDialog({ visible, onClose, onConfirm }: Props
         {SIGNIN_TEXTS.recoveryTitle}
       </Text>
       <Text style={styles.question}>{SIGNIN_TEXTS.recoveryQuestion}</Text>
+      {error !== '' && (
+        <Text style={styles.error} accessibilityRole="alert">
+          {error}
+        </Text>
+      )}
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
@@ -48,6 +55,7 @@ const styles = StyleSheet.create({
   picture: { width: 64, height: 64, marginBottom: SPACE.ml },
   title: { color: PALETTE.royal, fontWeight: 'bold', fontSize: FONT.button, textAlign: 'center' },
   question: { marginTop: SPACE.ml, marginBottom: SPACE.xxl, textAlign: 'center', color: PALETTE.darkGray, fontSize: FONT.body },
+  error: { color: PALETTE.pureRed, textAlign: 'center', marginBottom: SPACE.ml, fontSize: FONT.body },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
   button: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden', marginHorizontal: SPACE.s },
   no: { backgroundColor: PALETTE.iron, alignItems: 'center', justifyContent: 'center' },

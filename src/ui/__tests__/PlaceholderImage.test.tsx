@@ -3,6 +3,20 @@ import { StyleSheet } from 'react-native';
 
 import PlaceholderImage from '../PlaceholderImage';
 
+// The connection as the test sets it; every subscriber hears each change, and the state at once.
+const mockNet = { connected: true, listeners: new Set<(connected: boolean) => void>() };
+jest.mock('../../platform/netInfo', () => ({
+  subscribeNetInfo: (fn: (connected: boolean) => void) => {
+    mockNet.listeners.add(fn);
+    fn(mockNet.connected);
+    return () => mockNet.listeners.delete(fn);
+  },
+}));
+function setConnected(connected: boolean) {
+  mockNet.connected = connected;
+  act(() => mockNet.listeners.forEach((fn) => fn(connected)));
+}
+
 // No native animation driver in tests: animations run on the JS driver, so opacities can be read.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper');
 
@@ -62,5 +76,40 @@ describe('PlaceholderImage', () => {
     fireEvent(thumbnail(), 'load');
     settle();
     expect(opacityOf(thumbnail())).toBe(1);
+  });
+
+  describe('a picture that failed while offline', () => {
+    beforeEach(() => {
+      mockNet.connected = true;
+      mockNet.listeners.clear();
+    });
+
+    it('is asked for again when the connection returns, and fades in once it loads', () => {
+      draw();
+      setConnected(false);
+      fireEvent(picture(), 'error', { nativeEvent: { error: 'offline' } });
+      const failedImage = picture();
+      setConnected(true);
+      // a fresh image element: the browser and the phone request the address anew
+      expect(picture()).not.toBe(failedImage);
+      expect(picture().props.source).toEqual(PICTURE);
+      fireEvent(picture(), 'load');
+      settle();
+      expect(opacityOf(picture())).toBe(1);
+      // loaded: nothing listens any more
+      expect(mockNet.listeners.size).toBe(0);
+    });
+
+    it('is not asked for again while online, nor when nothing failed', () => {
+      draw();
+      const first = picture();
+      setConnected(false);
+      setConnected(true);
+      expect(picture()).toBe(first);
+      fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
+      const failedImage = picture();
+      setConnected(true);
+      expect(picture()).toBe(failedImage);
+    });
   });
 });

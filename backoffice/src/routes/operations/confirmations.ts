@@ -12,7 +12,10 @@ async function validatePass(ctx: OpContext) {
   const r = await ctx.bo.sessions.checkPin(ctx.driver.code, ctx.env.PostObject as string, {
     validation: true,
   });
-  return r.ok ? ok(1, 0, 'Mã PIN hợp lệ') : ok(0, 0, r.message);
+  if (r.ok) return ok(1, 0, 'Mã PIN hợp lệ');
+  // a lock is said as a lock, so that the app does not show it as a wrong PIN
+  if (r.locked) throw new Refusal(CODE.LOCKED, r.message, 0);
+  return ok(0, 0, r.message);
 }
 
 async function approveTransaction(ctx: OpContext) {
@@ -42,6 +45,9 @@ async function approveTransaction(ctx: OpContext) {
     po.Password ?? null,
     ctx.req.arrivedAt,
   );
+  // settled already (elsewhere, or its window ended) and a locked PIN have codes of their own
+  if (r.settled) throw new Refusal(CODE.NOT_POSSIBLE, r.message, 0);
+  if (r.locked) throw new Refusal(CODE.LOCKED, r.message, 0);
   return ok(r.data, 0, r.message);
 }
 
