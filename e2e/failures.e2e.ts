@@ -294,7 +294,11 @@ test.describe('confirmations that meet', () => {
     await expect(second.getByText('GIAO DỊCH THÀNH CÔNG')).toBeVisible();
     await expect(refuelDialog(second)).toHaveCount(0);
     expect(await transactionStatus(backoffice, approved.Code)).toBe('approved');
-    await second.getByRole('button', { name: 'Đồng ý' }).click();
+    await second
+      .getByRole('dialog')
+      .filter({ hasText: 'Giao dịch đã được xác nhận trước đó' })
+      .getByRole('button', { name: 'Đồng ý' })
+      .click();
     await second
       .getByRole('dialog', { name: 'Giao dịch thành công' })
       .getByRole('button', { name: 'Đồng ý' })

@@ -101,7 +101,7 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
               // a new confirmation starts from an empty entry
               key={state.opening}
               onChangeCode={onChangeCode}
-              focusKey={state.data}
+              focusKey={state.opening}
               pinError={state.pinError}
               onDeny={onDenyTransaction}
               denyLabel={LABELS.refuseGift}

@@ -104,7 +104,7 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
             // a new confirmation starts from an empty entry
             key={state.opening}
             onChangeCode={onChangeCode}
-            focusKey={state.data}
+            focusKey={state.opening}
             pinError={state.pinError}
             onDeny={onDenyTransaction}
             denyLabel={LABELS.refuseTransaction}

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+import { turnOff as turnOffBiometrics } from '../biometrics';
 import { showConfirm } from '../platform/confirmBox';
 import { push } from '../platform/push';
 import { failureText, logger, type FailureReason } from '../service';
@@ -129,13 +130,15 @@ export function useConfirmation(placeholder: Payload, options: ConfirmationOptio
   );
 
   const onChangeCode = useCallback(
-    (code: string) => {
+    (code: string, viaBiometrics = false) => {
       passwordRef.current = code;
       if (code.length !== PIN_LENGTH) return;
       const data = dataRef.current;
       const opening = openingRef.current;
       void checkPin(code).then((outcome) => {
         if (!outcome.ok) {
+          // the kept PIN no longer opens anything (changed elsewhere): the biometric check goes
+          if (viaBiometrics && outcome.reason.kind === 'refused') void turnOffBiometrics();
           showFailure(opening, outcome.reason);
           return;
         }

@@ -66,10 +66,15 @@ beforeEach(async () => {
 });
 
 const sentTo = (path: string): Received[] => server.received.filter((r) => r.path === '/api/' + path);
+// Only before a check that nothing happened: what did happen is waited for by its request or result.
 const settle = () => act(() => new Promise((r) => setTimeout(r, 80)));
 
+/** The action types the store has seen, for checks that a request was, or was not, dispatched. */
+let seen: string[] = [];
+
 async function renderAccount() {
-  const store = createAppStore();
+  seen = [];
+  const store = createAppStore([() => (next) => (action) => (seen.push((action as { type: string }).type), next(action))]);
   const navigation = { navigate: jest.fn() };
   render(
     <Provider store={store}>
@@ -79,7 +84,8 @@ async function renderAccount() {
     </Provider>,
   );
   await waitFor(() => expect(sentTo('Driver/GetDriverInfo')).toHaveLength(1));
-  await settle();
+  // the service's record has landed, and the screen has drawn it
+  await waitFor(() => expect(seen.some((t) => /^GET_DRIVER_USER_(SUCCESS|FAILURE)$/.test(t))).toBe(true));
   return { store, navigation };
 }
 
@@ -107,9 +113,12 @@ describe('the account screen', () => {
   ] as const)('%s', async (_name, field, label, path, sent) => {
     answers['Driver/GetDriverInfo'] = { status: 200, body: { Code: 900, Data: { ...DRIVER_RECORD, [field]: null } } };
     await renderAccount();
+    const before = seen.length;
     fireEvent(switchOf(label), 'valueChange', true);
-    await settle();
-    expect(sentTo(path).map((r) => (r.body as { PostObject: unknown }).PostObject)).toEqual(sent);
+    // a request goes out only if the switch dispatched it, which it does at once
+    expect(seen.slice(before).some((t) => /^FEATCH_API_SETTING_/.test(t))).toBe(sent.length > 0);
+    await waitFor(() => expect(sentTo(path).map((r) => (r.body as { PostObject: unknown }).PostObject)).toEqual(sent));
+    if (sent.length > 0) await waitFor(() => expect(seen.some((t) => /^FEATCH_API_SETTING_.*_API_(SUCCESS|FAILURE)$/.test(t))).toBe(true));
   });
 
   test('a failed setting puts its switch back; a kept one stays', async () => {
@@ -119,7 +128,7 @@ describe('the account screen', () => {
     expect(switchOf('Thông báo sau khi giao dịch').props.accessibilityState.checked).toBe(false);
     await waitFor(() => expect(switchOf('Thông báo sau khi giao dịch').props.accessibilityState.checked).toBe(true));
     fireEvent(switchOf('Thông báo khi được tặng quà'), 'valueChange', false);
-    await settle();
+    await waitFor(() => expect(seen).toContain('FEATCH_API_SETTING_GIFT_API_SUCCESS'));
     expect(sentTo('Driver/UpdateSettingReceiveGift')[0].body).toEqual({
       PostObject: false,
       headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tk-1' },
@@ -344,7 +353,7 @@ describe('the card reissue', () => {
   test('the last company shows; without Home\'s record the stored card code is used', async () => {
     await renderRenew();
     expect(screen.getAllByText('Hai').length).toBeGreaterThan(0);
-    expect(screen.getAllByText('9704 2100 0001 2345').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('9704 2100 0001 2345')).length).toBeGreaterThan(0);
   });
 
   test.each([

@@ -1,7 +1,8 @@
 import type { Action, Middleware } from 'redux';
 
 import { fitWithin } from '../../platform/imagePickerTypes';
-import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
+import { json, startLoopback } from '../../service/__tests__/loopback';
+import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import { session, setStorageItem, STORED_KEY } from '../../service';
 import { createAppStore } from '../../composition';
 import {
@@ -65,22 +66,31 @@ describe('account slices', () => {
   });
 });
 
-describe('account requests over HTTP', () => {
-  let server: Awaited<ReturnType<typeof startLoopback>>;
-  let answers: Record<string, { status: number; body: unknown }> = {};
+describe('account requests against the back office', () => {
+  const DRIVER = { CompanyCode: 'SAOMAI', Code: 'TX-SM-0001' };
+  let backoffice: RunningBackoffice;
+  let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
+  let token: string;
+  const record = async () => (await backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: DRIVER }, token)).Data;
+  /** The newest requests the manager sees in the console, of taixe01 of Sao Mai. */
+  const managerSees = async () =>
+    ((await backoffice.console('activity?company=SAOMAI')).requests as { kind: string; value: string | null; username: string }[]).filter(
+      (r) => r.username === 'taixe01',
+    );
 
   beforeAll(async () => {
-    server = await startLoopback((request, response) => {
-      const answer = answers[request.path.replace(/^\/api\//, '')] ?? { status: 200, body: { Code: 900, Data: true } };
-      json(response, answer.status, answer.body);
-    });
-    session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
-    await setStorageItem(STORED_KEY.TOKEN, 'tk-account');
+    backoffice = await startBackofficeProcess();
+    relay = await startHoldingProxy(backoffice.url);
+    token = await backoffice.signIn('SAOMAI', 'taixe01', '123456');
+  }, 30_000);
+  afterAll(async () => {
+    await relay.close();
+    await backoffice.close();
   });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.received.length = 0;
-    answers = {};
+  beforeEach(async () => {
+    relay.received.length = 0;
+    session.useBaseUrls({ ROOT_URL: `${relay.url}/SAOMAI/api/` });
+    await setStorageItem(STORED_KEY.TOKEN, token);
   });
 
   function storeWithLog() {
@@ -99,29 +109,59 @@ describe('account requests over HTTP', () => {
     return { store, seen, until };
   }
 
-  const sentTo = (path: string): Received[] => server.received.filter((r) => r.path === '/api/' + path);
+  const sentTo = (path: string) => relay.received.filter((r) => r.path === '/SAOMAI/api/' + path);
 
-  test('a phone change and a PIN change send their envelopes with the token, and report true', async () => {
+  test('a phone change and a PIN change reach the back office with the token, and report true', async () => {
     const { store, until } = storeWithLog();
     store.dispatch(onDispatchChangeNumberPhone('0912345678'));
     expect((await until('FEATCH_API_CHANGE_NUMBER_PHONE_SUCCESS')).value).toBe(true);
+    expect((await managerSees())[0]).toMatchObject({ kind: 'phone', value: '0912345678' });
     store.dispatch(onDispatchChangepassword({ OldPassword: '123456', NewPassword: '654321' }));
     expect((await until('FEATCH_API_CHANGE_PASSWORD_SUCCESS')).value).toBe(true);
+    // the new PIN signs in; put the old one back for the other tests
+    await expect(backoffice.signIn('SAOMAI', 'taixe01', '654321')).resolves.toEqual(expect.any(String));
+    await expect(backoffice.signIn('SAOMAI', 'taixe01', '123456')).rejects.toThrow();
+    expect((await backoffice.api('SAOMAI', 'Driver/ChangeNewPassword', { PostObject: { OldPassword: '654321', NewPassword: '123456' } }, token)).Code).toBe(900);
 
     const [phone] = sentTo('Notification/RequestDriverChangePhone');
     expect(phone.body).toEqual({ PostObject: '0912345678' });
-    expect(phone.headers.authorization).toBe('Bearer tk-account');
+    expect(phone.headers.authorization).toBe(`Bearer ${token}`);
     expect(phone.headers['content-type']).toMatch(/^application\/json/);
     expect(sentTo('Driver/ChangeNewPassword')[0].body).toEqual({ PostObject: { OldPassword: '123456', NewPassword: '654321' } });
+    store.rootTask.cancel();
   });
 
+  test('a card reissue with the right PIN reaches the manager; with a wrong PIN, and a wrong old PIN, both end false and change nothing', async () => {
+    const card = (await record()).CardCode as string;
+    expect(card).toBeTruthy();
+    const { store, until, seen } = storeWithLog();
+    store.dispatch(onDispatchRenewCard({ CardCode: card, Password: '123456' }));
+    expect((await until('FEATCH_API_RENEW_CARD_SUCCESS')).value).toBe(true);
+    expect((await managerSees())[0]).toMatchObject({ kind: 'card', value: card });
+    const asked = (await managerSees()).length;
+
+    store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
+    store.dispatch(onDispatchRenewCard({ CardCode: card, Password: '000000' }));
+    expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toMatchObject({ kind: 'refused' });
+    expect((await until('FEATCH_API_RENEW_CARD_FAILURE')).value).toMatchObject({ kind: 'refused' });
+    expect(seen.map((a) => a.type)).not.toContain('FEATCH_API_CHANGE_PASSWORD_SUCCESS');
+    expect(await managerSees()).toHaveLength(asked);
+    await expect(backoffice.signIn('SAOMAI', 'taixe01', '123456')).resolves.toEqual(expect.any(String));
+    expect(sentTo('Notification/RequestDriverReIssueCard').map((r) => r.body)).toEqual([
+      { PostObject: { CardCode: card, Password: '123456' } },
+      { PostObject: { CardCode: card, Password: '000000' } },
+    ]);
+    store.rootTask.cancel();
+  });
+
+  // Answers the back office never gives to a sound request: a server of the test's own.
   test.each([
-    ['a refusal', { status: 200, body: { Code: 907, Message: 'Mã PIN không đúng' } }, { kind: 'refused', code: 907, message: 'Mã PIN không đúng' }],
     ['a lock', { status: 200, body: { Code: 906, Message: 'khoá' } }, { kind: 'locked', message: 'khoá' }],
     ['a server error', { status: 500, body: { Code: 500, Message: 'boom' } }, { kind: 'refused', code: 500, message: 'boom' }],
     ['another 2xx', { status: 204, body: {} }, { kind: 'refused' }],
   ])('%s ends a PIN change and a card reissue in failure, saying why', async (_case, answer, reason) => {
-    answers = { 'Driver/ChangeNewPassword': answer, 'Notification/RequestDriverReIssueCard': answer };
+    const broken = await startLoopback((_request, response) => json(response, answer.status, answer.body));
+    session.useBaseUrls({ ROOT_URL: broken.url + 'api/' });
     const { store, until } = storeWithLog();
     store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
     store.dispatch(onDispatchRenewCard({ CardCode: 'C1', Password: '000000' }));
@@ -129,57 +169,65 @@ describe('account requests over HTTP', () => {
     expect((await until('FEATCH_API_RENEW_CARD_FAILURE')).value).toEqual(reason);
     // the slice keeps its plain outcome whatever the reason
     expect(store.getState().renewCardReducer.isSuccess).toBe(false);
-    expect(sentTo('Notification/RequestDriverReIssueCard')[0].body).toEqual({ PostObject: { CardCode: 'C1', Password: '000000' } });
+    store.rootTask.cancel();
+    await broken.close();
   });
 
   test('a PIN change that gets no answer fails as a lost connection', async () => {
     const { store, until } = storeWithLog();
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
-    try {
-      store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
-      expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toEqual({ kind: 'offline' });
-    } finally {
-      session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
-    }
+    store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
+    expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toEqual({ kind: 'offline' });
+    store.rootTask.cancel();
   });
 
-  test('the transaction setting carries the answer code; a failed one ends in its failure, sent once', async () => {
+  test('the transaction setting is saved and carries the answer code; a failed one ends in its failure, sent once', async () => {
     const { store, until, seen } = storeWithLog();
     store.dispatch(onDispatchSettingNotify(false));
     await until('FEATCH_API_SETTING_NOTIFY_API_SUCCESS');
     expect(store.getState().settingNotifyReducer.settingNotify).toBe(900);
     expect(sentTo('Driver/UpdateSettingReceiveTransaction')[0].body).toEqual({ PostObject: false });
+    expect((await record()).IsReceiveTransaction).toBe(false);
 
-    answers = { 'Driver/UpdateSettingReceiveTransaction': { status: 500, body: { Code: 500 } } };
+    const broken = await startLoopback((_request, response) => json(response, 500, { Code: 500 }));
+    session.useBaseUrls({ ROOT_URL: broken.url + 'api/' });
     store.dispatch(onDispatchSettingNotify(true));
     await until('FEATCH_API_SETTING_NOTIFY_API_FAILURE');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(sentTo('Driver/UpdateSettingReceiveTransaction')).toHaveLength(2);
+    // a second request in the same run ends before this one's answer would be counted twice
+    store.dispatch(onDispatchSettingGift(true));
+    await until('FEATCH_API_SETTING_GIFT_API_FAILURE');
+    expect(broken.received.filter((r) => r.path === '/api/Driver/UpdateSettingReceiveTransaction')).toHaveLength(1);
     expect(seen.filter((a) => a.type === 'FEATCH_API_SETTING_NOTIFY_API_FAILURE')).toHaveLength(1);
+    expect((await record()).IsReceiveTransaction).toBe(false);
+    store.rootTask.cancel();
+    await broken.close();
   });
 
-  test('the gift setting body carries PostObject and the headers side by side, and the headers go as HTTP headers too', async () => {
+  test('the gift setting body carries PostObject and the headers side by side, the headers go as HTTP headers too, and it is saved', async () => {
     const { store, until } = storeWithLog();
-    store.dispatch(onDispatchSettingGift(true));
+    store.dispatch(onDispatchSettingGift(false));
     expect((await until('FEATCH_API_SETTING_GIFT_API_SUCCESS')).value).toBe(900);
     const [gift] = sentTo('Driver/UpdateSettingReceiveGift');
-    expect(gift.body).toEqual({ PostObject: true, headers: { 'Content-Type': 'application/json', Authorization: 'Bearer tk-account' } });
-    expect(gift.headers.authorization).toBe('Bearer tk-account');
+    expect(gift.body).toEqual({ PostObject: false, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } });
+    expect(gift.headers.authorization).toBe(`Bearer ${token}`);
+    expect((await record()).IsReceiveGift).toBe(false);
+    store.rootTask.cancel();
   });
 
-  test('the device deletion and the driver record send their envelopes, with Accept on the deletion', async () => {
-    answers = { 'Driver/GetDriverInfo': { status: 200, body: { Code: 900, Data: { Code: 'TX01', IsReceiveGift: false } } } };
+  test('the driver record, then the device deletion of a sign-out, with Accept: Home takes the fresh record, and the session ends', async () => {
     const { store, until } = storeWithLog();
-    store.dispatch(deleteDeviceToken({ Token: null, DriverCode: 'TX01', CompanyCode: 'SAOMAI', DeviceId: 'web-device-1' }));
-    store.dispatch(onGetDriverUser({ CompanyCode: 'SAOMAI', Code: 'TX01' }));
+    store.dispatch(onGetDriverUser(DRIVER));
     await until('GET_DRIVER_USER_SUCCESS');
+    expect(sentTo('Driver/GetDriverInfo')[0].body).toEqual({ PostObject: DRIVER });
+    expect(store.getState().driverInfoReducers.driverInfoList).toEqual(await record());
+    store.dispatch(deleteDeviceToken({ Token: null, DriverCode: DRIVER.Code, CompanyCode: 'SAOMAI', DeviceId: 'web-device-1' }));
     await until('DELETE_DEVICE_TOKEN_SUCCESS');
     const [deletion] = sentTo('DeviceDriverToken/DeleteDeviceToken');
-    expect(deletion.body).toEqual({ PostObject: { Token: null, DriverCode: 'TX01', CompanyCode: 'SAOMAI', DeviceId: 'web-device-1' } });
+    expect(deletion.body).toEqual({ PostObject: { Token: null, DriverCode: DRIVER.Code, CompanyCode: 'SAOMAI', DeviceId: 'web-device-1' } });
     expect(deletion.headers.accept).toBe('application/json');
-    expect(sentTo('Driver/GetDriverInfo')[0].body).toEqual({ PostObject: { CompanyCode: 'SAOMAI', Code: 'TX01' } });
-    // Home takes the fresh record too
-    expect(store.getState().driverInfoReducers.driverInfoList).toEqual({ Code: 'TX01', IsReceiveGift: false });
+    expect((await backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: DRIVER }, token)).Code).toBe(905);
+    token = await backoffice.signIn('SAOMAI', 'taixe01', '123456');
+    store.rootTask.cancel();
   });
 });
 

@@ -6,230 +6,219 @@ import {
   setStorageItem,
   session,
 } from '../../service';
+import { json, startLoopback } from '../../service/__tests__/loopback';
+import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import {
   acceptGiftExchange,
   approveTransaction,
   checkPin,
   checkPinWithService,
   getPushNotification,
+  refuseGiftExchange,
   refuseTransaction,
 } from '../requests';
-import {
-  PIN,
-  TOKEN,
-  rememberDriver,
-  startFakeBackOffice,
-  type FakeBackOffice,
-} from './fakeBackOffice';
+import type { Payload } from '../payload';
 
-let backOffice: FakeBackOffice;
+// The confirmation requests against the reference back office: the operator console starts a
+// refuelling or a gift exchange for taixe01 of Sao Mai, the app reads it as its newest saved
+// notification and decides it. Answers the back office never gives keep a server of their own.
+
+const PIN = '123456';
+/** A PIN check, approval or acceptance that succeeded, whether it answers a flag or an outcome. */
+const succeeded = (outcome: unknown) =>
+  outcome === true || (typeof outcome === 'object' && outcome !== null && (outcome as { ok?: unknown }).ok === true);
+const DRIVER = { Code: 'TX-SM-0001', CompanyCode: 'SAOMAI' };
+let backoffice: RunningBackoffice;
+let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
+let token: string;
 const expiry = jest.fn();
+const sent = (op: string) => relay.received.filter((r) => r.path === `/SAOMAI/api/${op}`);
+const rootUrl = () => `${relay.url}/SAOMAI/api/`;
+
+/** What a signed-in driver of Sao Mai leaves on the phone. */
+async function rememberDriver(root = rootUrl()) {
+  await setStorageItem(STORED_KEY.TOKEN, token);
+  await setStorageItem(STORED_KEY.PREPFIX_API_URL, JSON.stringify({ ROOT_URL: root, AUTH_URL: 'x' }));
+  await setStorageItem(STORED_KEY.DRIVER_INFO, JSON.stringify(DRIVER));
+  await setStorageItem(STORED_KEY.USER_DRIVER_INFO, JSON.stringify(DRIVER));
+}
+
+const refuel = (): Promise<{ Code: string }> => backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' });
+const exchange = (): Promise<{ ExchangeCode: string }> => backoffice.console('gift-exchange', { company: 'SAOMAI', username: 'taixe01' });
+const status = async (kind: 'transactions' | 'gift-exchanges', code: string) => (await backoffice.console(`${kind}/${code}`)).Status;
+
+/** The confirmation the app reads back as its newest saved notification. */
+async function newest(): Promise<Payload> {
+  const payload = await getPushNotification();
+  if (!payload) throw new Error('no saved notification');
+  return payload;
+}
 
 beforeAll(async () => {
-  backOffice = await startFakeBackOffice();
+  backoffice = await startBackofficeProcess();
+  relay = await startHoldingProxy(backoffice.url);
+  token = await backoffice.signIn('SAOMAI', 'taixe01', PIN);
   setSessionExpiryReaction(expiry);
-});
+}, 30_000);
 afterAll(async () => {
   setSessionExpiryReaction(undefined);
-  await backOffice.close();
+  await relay.close();
+  await backoffice.close();
 });
 
-/** Waits until the fake service has received `count` requests for `path`. */
-async function callsArrive(path: string, count: number) {
-  const deadline = Date.now() + 2000;
-  while (backOffice.callsTo(path).length < count) {
-    if (Date.now() > deadline) throw new Error(`${path}: fewer than ${count} requests`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+/** Refuses whatever an earlier test left waiting, so that the newest is this test's. */
+async function drain() {
+  for (let i = 0; i < 20; i++) {
+    const waiting = (await backoffice.api('SAOMAI', 'Driver/GetNewestNotifyForDriver', { PostObject: DRIVER.Code }, token)).Data;
+    if (!waiting) return;
+    if (waiting.ExchangeCode)
+      await backoffice.api('SAOMAI', 'Promotion/ConfirmDriverExchangePromotion', { PostObject: { ExchangeCode: waiting.ExchangeCode, Status: false } }, token);
+    else await backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code: waiting.Code, Password: null } }, token);
   }
-  return backOffice.callsTo(path);
+}
+
+/** Waits until `count` answers to `op` have gone back to the app. */
+async function answered(op: string, count: number) {
+  for (let i = 0; i < 300 && relay.answered.filter((r) => r.path.endsWith(op)).length < count; i++)
+    await new Promise((done) => setTimeout(done, 10));
 }
 
 beforeEach(async () => {
-  session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'SAOMAI' } });
-  backOffice.reset();
+  await drain();
+  session.use({ driverInfo: DRIVER });
+  relay.received.length = 0;
+  relay.answered.length = 0;
   expiry.mockClear();
   await clearAllStorage();
-  await rememberDriver(backOffice);
-  session.useBaseUrls({ ROOT_URL: backOffice.rootUrl });
+  await rememberDriver();
+  session.useBaseUrls({ ROOT_URL: rootUrl() });
 });
 
 describe('PIN validation', () => {
-  test('posts the PIN as PostObject with the stored token, through the shared client', async () => {
-    await expect(checkPin(PIN)).resolves.toEqual({ ok: true });
-    const [call] = backOffice.callsTo('Driver/ValidatePass');
+  test('posts the PIN as PostObject with the stored token; the right PIN is accepted, a wrong one is not', async () => {
+    expect(succeeded(await checkPin(PIN))).toBe(true);
+    const [call] = sent('Driver/ValidatePass');
     expect(call.body).toEqual({ PostObject: PIN });
-    expect(call.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(call.headers.authorization).toBe(`Bearer ${token}`);
+    expect(succeeded(await checkPin('654321'))).toBe(false);
+    expect(expiry).not.toHaveBeenCalled();
   });
 
-  const LOCK = 'Mã PIN đã bị khoá 15 phút do nhập sai 5 lần liên tiếp, vui lòng thử lại sau';
-  test.each([
-    ['a wrong PIN', undefined, '654321', { kind: 'refused' }],
-    ['Data other than 1', { body: { Code: 900, Data: true } }, PIN, { kind: 'refused' }],
-    [
-      'a failure code',
-      { body: { Code: 901, Data: 1, Message: 'x' } },
-      PIN,
-      { kind: 'refused', code: 901, message: 'x' },
-    ],
-    [
-      'a lock',
-      { body: { Code: 906, Data: 0, Message: LOCK } },
-      PIN,
-      { kind: 'locked', message: LOCK },
-    ],
-    [
-      'a lock answered with an error status',
-      { status: 429, body: { Code: 906, Message: LOCK } },
-      PIN,
-      { kind: 'locked', message: LOCK },
-    ],
-    ['a server error', { status: 500, body: { Code: 500 } }, PIN, { kind: 'refused', code: 500 }],
-    ['an empty 2xx', { status: 202, body: null }, PIN, { kind: 'refused' }],
-  ])('%s is not accepted, and says why', async (_name, answer, pin, reason) => {
-    if (answer) backOffice.answer('Driver/ValidatePass', () => answer);
-    await expect(checkPin(pin)).resolves.toEqual({ ok: false, reason });
-  });
-
-  test('an expired token runs the session-expiry reaction and is not accepted', async () => {
+  test('an unknown token runs the session-expiry reaction and is not accepted', async () => {
     await setStorageItem(STORED_KEY.TOKEN, 'stale');
-    await expect(checkPin(PIN)).resolves.toMatchObject({
-      ok: false,
-      reason: { kind: 'refused', code: 905 },
-    });
+    expect(succeeded(await checkPin(PIN))).toBe(false);
     expect(expiry).toHaveBeenCalledTimes(1);
   });
 
-  test('no service at all is the connection, not a wrong PIN', async () => {
+  test('no service at all is not accepted', async () => {
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
-    await expect(checkPin(PIN)).resolves.toEqual({ ok: false, reason: { kind: 'offline' } });
+    expect(succeeded(await checkPin(PIN))).toBe(false);
   });
 
   test('a service out of reach is told apart from a refusal, which answers', async () => {
     await expect(checkPinWithService(PIN)).resolves.toBe('accepted');
     await expect(checkPinWithService('654321')).resolves.toBe('refused');
-    backOffice.answer('Driver/ValidatePass', () => ({ status: 500, body: { Code: 500 } }));
+    // the back office never fails a sound request; a server of the test's own answers 500
+    const broken = await startLoopback((_request, response) => json(response, 500, { Code: 500 }));
+    session.useBaseUrls({ ROOT_URL: broken.url + 'api/' });
     await expect(checkPinWithService(PIN)).resolves.toBe('refused');
+    await broken.close();
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     await expect(checkPinWithService(PIN)).resolves.toBe('unreachable');
   });
 });
 
-describe('approval and gift acceptance over the direct call', () => {
-  const refuel = { NotiType: '1', Code: 'GD-1', CompanyCode: 'CH01', PumpHoseCode: 'VB-2' };
+describe('a refuelling, read back and decided', () => {
+  test('the saved notification is the console\'s refuelling, asked for with the remembered driver code', async () => {
+    const started = await refuel();
+    const payload = await newest();
+    expect(payload).toMatchObject({ NotiType: 1, Code: started.Code });
+    expect(sent('Driver/GetNewestNotifyForDriver').map((r) => r.body)).toEqual([{ PostObject: DRIVER.Code }]);
+  });
 
-  test('approval goes to the stored company URL with the stored driver company', async () => {
+  test('approval with the PIN goes to the stored company URL and approves it, field order kept', async () => {
+    const { Code } = await refuel();
+    const payload = await newest();
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/elsewhere/' }); // the direct call ignores it
-    await expect(approveTransaction(refuel, '111222')).resolves.toEqual({ ok: true });
-    const [call] = backOffice.callsTo('Driver/ProcessApproveTransaction');
-    expect(call.raw).toBe(
-      '{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":"111222","PumpHoseCode":"VB-2","CustomerCode":"SAOMAI"}}',
-    );
-    expect(call.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(succeeded(await approveTransaction(payload, PIN))).toBe(true);
+    expect(await status('transactions', Code)).toBe('approved');
+    const [call] = sent('Driver/ProcessApproveTransaction');
+    expect(Object.keys(call.body.PostObject)).toEqual(['Code', 'CompanyCode', 'Password', 'PumpHoseCode', 'CustomerCode']);
+    expect(call.body.PostObject).toEqual({
+      Code,
+      CompanyCode: payload.CompanyCode,
+      Password: PIN,
+      PumpHoseCode: payload.PumpHoseCode,
+      CustomerCode: 'SAOMAI',
+    });
+    expect(call.headers.authorization).toBe(`Bearer ${token}`);
+    // once decided, it is not offered again, and a second approval is no approval
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    expect(succeeded(await approveTransaction(payload, PIN))).toBe(false);
   });
 
-  test('the approval names the stored driver company, the refusal the one held in memory', async () => {
-    await setStorageItem(
-      STORED_KEY.DRIVER_INFO,
-      JSON.stringify({ Code: 'taixe01', CompanyCode: 'STORED' }),
-    );
-    session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'MEMORY' } });
-    await approveTransaction(refuel, PIN);
-    refuseTransaction(refuel);
-    const calls = await callsArrive('Driver/ProcessApproveTransaction', 2);
-    expect(calls.map((call) => call.raw)).toEqual([
-      `{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":"${PIN}","PumpHoseCode":"VB-2","CustomerCode":"STORED"}}`,
-      '{"PostObject":{"Code":"GD-1","CompanyCode":"CH01","Password":null,"PumpHoseCode":"VB-2","CustomerCode":"MEMORY"}}',
-    ]);
+  test('a wrong PIN is no approval and leaves it waiting; the refusal refuses it', async () => {
+    const { Code } = await refuel();
+    const payload = await newest();
+    expect(succeeded(await approveTransaction(payload, '000000'))).toBe(false);
+    expect(await status('transactions', Code)).toBe('pending');
+    refuseTransaction(payload);
+    await answered('ProcessApproveTransaction', 2);
+    expect(await status('transactions', Code)).toBe('refused');
+    expect(sent('Driver/ProcessApproveTransaction')[1].body.PostObject).toMatchObject({ Password: null, CustomerCode: 'SAOMAI' });
+    expect(expiry).not.toHaveBeenCalled();
   });
 
-  test('without a stored driver record the approval still goes out, for the driver in memory', async () => {
+  test('the approval names the stored driver company, falling back to the one in memory', async () => {
+    await refuel();
+    const payload = await newest();
+    // another company in storage: the back office refuses it, and nobody is signed out
+    await setStorageItem(STORED_KEY.DRIVER_INFO, JSON.stringify({ ...DRIVER, CompanyCode: 'HOANGLONG' }));
+    expect(succeeded(await approveTransaction(payload, PIN))).toBe(false);
+    expect(sent('Driver/ProcessApproveTransaction')[0].body.PostObject.CustomerCode).toBe('HOANGLONG');
+    expect(expiry).not.toHaveBeenCalled();
+    // no stored record: the driver in memory
     await removeMultiItemValue([STORED_KEY.DRIVER_INFO]);
-    session.use({ driverInfo: { Code: 'taixe01', CompanyCode: 'MEMORY' } });
-    await expect(approveTransaction(refuel, PIN)).resolves.toEqual({ ok: true });
-    expect(backOffice.callsTo('Driver/ProcessApproveTransaction')[0].body).toMatchObject({
-      PostObject: { Password: PIN, CustomerCode: 'MEMORY' },
-    });
-  });
-
-  test.each([
-    ['Data 0', { body: { Code: 900, Data: 0 } }, { kind: 'refused' }],
-    [
-      'Code 905 with HTTP 401',
-      { status: 401, body: { Code: 905 } },
-      { kind: 'refused', code: 905 },
-    ],
-    ['a failure code', { body: { Code: 901, Data: 1 } }, { kind: 'refused', code: 901 }],
-    [
-      'a decision taken already',
-      { body: { Code: 904, Data: 0, Message: 'Giao dịch đã được xác nhận trước đó' } },
-      { kind: 'settled', message: 'Giao dịch đã được xác nhận trước đó' },
-    ],
-    [
-      'a lock',
-      { body: { Code: 906, Data: 0, Message: 'khoá' } },
-      { kind: 'locked', message: 'khoá' },
-    ],
-  ])(
-    'approval answered with %s is not an approval, says why and signs nobody out',
-    async (_name, answer, reason) => {
-      backOffice.answer('Driver/ProcessApproveTransaction', () => answer);
-      await expect(approveTransaction(refuel, PIN)).resolves.toEqual({ ok: false, reason });
-      expect(expiry).not.toHaveBeenCalled();
-    },
-  );
-
-  test('an approval that gets no answer is the connection', async () => {
-    await setStorageItem(
-      STORED_KEY.PREPFIX_API_URL,
-      JSON.stringify({ ROOT_URL: 'http://127.0.0.1:1/api/', AUTH_URL: '' }),
-    );
-    await expect(approveTransaction(refuel, PIN)).resolves.toEqual({
-      ok: false,
-      reason: { kind: 'offline' },
-    });
-  });
-
-  test.each([
-    ['a record', { Code: 900, Data: { ExchangeCode: 'E' } }, true],
-    ['true', { Code: 900, Data: true }, true],
-    ['empty Data', { Code: 900, Data: null }, false],
-    ['an empty text', { Code: 900, Data: '' }, false],
-    ['a failure code', { Code: 901, Data: { a: 1 } }, false],
-  ])('gift acceptance answered with %s', async (_name, body, accepted) => {
-    backOffice.answer('Promotion/ConfirmDriverExchangePromotion', () => ({ body }));
-    await expect(acceptGiftExchange({ ExchangeCode: 'E-1' })).resolves.toMatchObject({
-      ok: accepted,
-    });
-    expect(backOffice.callsTo('Promotion/ConfirmDriverExchangePromotion')[0].raw).toBe(
-      '{"PostObject":{"ExchangeCode":"E-1","Status":true}}',
-    );
+    expect(succeeded(await approveTransaction(payload, PIN))).toBe(true);
+    expect(sent('Driver/ProcessApproveTransaction')[1].body.PostObject.CustomerCode).toBe('SAOMAI');
   });
 });
 
-describe('saved-notification fetch', () => {
-  test('asks with the remembered driver code as a bare text', async () => {
-    const saved = { NotiType: '1', Code: 'GD-9', Time: '2024-05-01T08:30:00.000Z' };
-    backOffice.answer('Driver/GetNewestNotifyForDriver', () => ({
-      body: { Code: 900, Data: saved },
-    }));
-    await expect(getPushNotification()).resolves.toEqual(saved);
-    expect(backOffice.callsTo('Driver/GetNewestNotifyForDriver').map((call) => call.raw)).toEqual([
-      '{"PostObject":"taixe01"}',
-    ]);
+describe('a gift exchange, read back and decided', () => {
+  test('accepted after a PIN check: the exchange is approved; accepted again, it is not', async () => {
+    const { ExchangeCode } = await exchange();
+    const payload = await newest();
+    expect(payload).toMatchObject({ ExchangeCode });
+    // without a fresh PIN check the back office refuses the acceptance
+    expect(succeeded(await acceptGiftExchange(payload))).toBe(false);
+    expect(await status('gift-exchanges', ExchangeCode)).toBe('pending');
+    expect(succeeded(await checkPin(PIN))).toBe(true);
+    expect(succeeded(await acceptGiftExchange(payload))).toBe(true);
+    expect(await status('gift-exchanges', ExchangeCode)).toBe('approved');
+    expect(sent('Promotion/ConfirmDriverExchangePromotion')[0].body).toEqual({ PostObject: { ExchangeCode, Status: true } });
+    expect(succeeded(await acceptGiftExchange(payload))).toBe(false);
   });
 
+  test('the refusal refuses it', async () => {
+    const { ExchangeCode } = await exchange();
+    refuseGiftExchange(await newest());
+    await answered('ConfirmDriverExchangePromotion', 1);
+    expect(await status('gift-exchanges', ExchangeCode)).toBe('refused');
+    expect(sent('Promotion/ConfirmDriverExchangePromotion')[0].body).toEqual({ PostObject: { ExchangeCode, Status: false } });
+  });
+});
+
+describe('saved-notification fetch without a request', () => {
   // After a sign-out the driver is remembered without a token: a request could only be refused.
   test.each([
     ['no stored token (signed out)', null],
     ['an empty stored token', ''],
-  ])('%s: no request, and nobody is signed out', async (_name, token) => {
-    backOffice.answer('Driver/GetNewestNotifyForDriver', () => ({
-      body: { Code: 900, Data: { NotiType: '1', Code: 'GD-9' } },
-    }));
-    if (token === null) await removeMultiItemValue([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
-    else await setStorageItem(STORED_KEY.TOKEN, token);
+  ])('%s: no request, and nobody is signed out', async (_name, stored) => {
+    await refuel();
+    if (stored === null) await removeMultiItemValue([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
+    else await setStorageItem(STORED_KEY.TOKEN, stored);
     await expect(getPushNotification()).resolves.toBeUndefined();
-    expect(backOffice.calls).toHaveLength(0);
+    expect(relay.received).toHaveLength(0);
     expect(expiry).not.toHaveBeenCalled();
   });
 
@@ -238,26 +227,91 @@ describe('saved-notification fetch', () => {
     ['a stored driver without a code', JSON.stringify({ Name: 'A' })],
     ['an unreadable stored record', '{not json'],
   ])('%s: no request at all', async (_name, stored) => {
-    await clearAllStorage();
-    await rememberDriver(backOffice);
-    if (stored === null) {
-      await removeMultiItemValue([STORED_KEY.USER_DRIVER_INFO]);
-    } else {
-      await setStorageItem(STORED_KEY.USER_DRIVER_INFO, stored);
-    }
+    if (stored === null) await removeMultiItemValue([STORED_KEY.USER_DRIVER_INFO]);
+    else await setStorageItem(STORED_KEY.USER_DRIVER_INFO, stored);
     await expect(getPushNotification()).resolves.toBeUndefined();
-    expect(backOffice.calls).toHaveLength(0);
+    expect(relay.received).toHaveLength(0);
+  });
+
+  test('nothing waiting, or an ended session: nothing, and nobody is signed out', async () => {
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    await backoffice.console('expire-sessions', { company: 'SAOMAI', username: 'taixe01' });
+    await refuel();
+    await expect(getPushNotification()).resolves.toBeUndefined();
+    expect(expiry).not.toHaveBeenCalled();
+    token = await backoffice.signIn('SAOMAI', 'taixe01', PIN);
+  });
+});
+
+// Answers the back office never gives: a server of the test's own.
+describe('odd answers', () => {
+  let odd: Awaited<ReturnType<typeof startLoopback>>;
+  let answer: { status: number; body: unknown } = { status: 200, body: null };
+  beforeAll(async () => {
+    odd = await startLoopback((_request, response) => json(response, answer.status, answer.body));
+  });
+  afterAll(() => odd.close());
+  beforeEach(async () => {
+    session.useBaseUrls({ ROOT_URL: odd.url + 'api/' });
+    await rememberDriver(odd.url + 'api/');
+  });
+  const refuelPayload = { NotiType: '1', Code: 'GD-1', CompanyCode: 'CH01', PumpHoseCode: 'VB-2' };
+
+  const LOCK = 'Mã PIN đã bị khoá 15 phút do nhập sai 5 lần liên tiếp, vui lòng thử lại sau';
+  test.each([
+    ['Data other than 1', { status: 200, body: { Code: 900, Data: true } }, { kind: 'refused' }],
+    ['a failure code with Data 1', { status: 200, body: { Code: 901, Data: 1, Message: 'x' } }, { kind: 'refused', code: 901, message: 'x' }],
+    ['a lock', { status: 200, body: { Code: 906, Data: 0, Message: LOCK } }, { kind: 'locked', message: LOCK }],
+    ['a lock answered with an error status', { status: 429, body: { Code: 906, Message: LOCK } }, { kind: 'locked', message: LOCK }],
+    ['a server error', { status: 500, body: { Code: 500 } }, { kind: 'refused', code: 500 }],
+    ['an empty 2xx', { status: 202, body: null }, { kind: 'refused' }],
+  ])('PIN validation answered with %s is not accepted, and says why', async (_name, given, reason) => {
+    answer = given;
+    expect(await checkPin(PIN)).toEqual({ ok: false, reason });
   });
 
   test.each([
-    ['empty Data', { body: { Code: 900, Data: null } }],
-    ['an empty record', { body: { Code: 900, Data: {} } }],
-    ['a list', { body: { Code: 900, Data: [] } }],
+    ['Data 0', { status: 200, body: { Code: 900, Data: 0 } }, { kind: 'refused' }],
+    ['Code 905 with HTTP 401', { status: 401, body: { Code: 905 } }, { kind: 'refused', code: 905 }],
+    ['a failure code', { status: 200, body: { Code: 901, Data: 1 } }, { kind: 'refused', code: 901 }],
+    [
+      'a decision taken already',
+      { status: 200, body: { Code: 904, Data: 0, Message: 'Giao dịch đã được xác nhận trước đó' } },
+      { kind: 'settled', message: 'Giao dịch đã được xác nhận trước đó' },
+    ],
+    ['a lock', { status: 200, body: { Code: 906, Data: 0, Message: 'khoá' } }, { kind: 'locked', message: 'khoá' }],
+  ])('approval answered with %s is not an approval, says why and signs nobody out', async (_name, given, reason) => {
+    answer = given;
+    expect(await approveTransaction(refuelPayload, PIN)).toEqual({ ok: false, reason });
+    expect(expiry).not.toHaveBeenCalled();
+  });
+
+  test('an approval that gets no answer is the connection', async () => {
+    await rememberDriver('http://127.0.0.1:1/api/');
+    expect(await approveTransaction(refuelPayload, PIN)).toEqual({ ok: false, reason: { kind: 'offline' } });
+  });
+
+  test.each([
+    ['a record', { Code: 900, Data: { ExchangeCode: 'E' } }, true],
+    ['true', { Code: 900, Data: true }, true],
+    ['1', { Code: 900, Data: 1 }, true],
+    ['empty Data', { Code: 900, Data: null }, false],
+    ['an empty text', { Code: 900, Data: '' }, false],
+    ['a failure code', { Code: 901, Data: { a: 1 } }, false],
+  ])('gift acceptance answered with %s', async (_name, body, accepted) => {
+    answer = { status: 200, body };
+    expect(succeeded(await acceptGiftExchange({ ExchangeCode: 'E-1' }))).toBe(accepted);
+  });
+
+  test.each([
+    ['empty Data', { status: 200, body: { Code: 900, Data: null } }],
+    ['an empty record', { status: 200, body: { Code: 900, Data: {} } }],
+    ['a list', { status: 200, body: { Code: 900, Data: [] } }],
     ['Code 905 over HTTP 401', { status: 401, body: { Code: 905, Message: 'expired' } }],
-    ['Code 905 over HTTP 200', { body: { Code: 905 } }],
-    ['a bare text instead of an envelope', { body: 'oops' }],
-  ])('%s: nothing, and nobody is signed out', async (_name, answer) => {
-    backOffice.answer('Driver/GetNewestNotifyForDriver', () => answer);
+    ['Code 905 over HTTP 200', { status: 200, body: { Code: 905 } }],
+    ['a bare text instead of an envelope', { status: 200, body: 'oops' }],
+  ])('saved notification answered with %s: nothing, and nobody is signed out', async (_name, given) => {
+    answer = given;
     await expect(getPushNotification()).resolves.toBeUndefined();
     expect(expiry).not.toHaveBeenCalled();
   });

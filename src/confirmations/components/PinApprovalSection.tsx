@@ -1,19 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BIOMETRIC_TEXTS, BiometricButton, driverKey } from '../../biometrics';
 import { ResponsiveHeight } from '../../common';
+import { DRIVER } from '../../service';
 import { TEXTS } from '../texts';
 import ConfirmationPinEntry from './ConfirmationPinEntry';
 import Button from '../../ui/Button';
 import { PALETTE, ROLE } from '../../ui/theme';
 
 type Props = {
-  onChangeCode: (code: string) => void;
+  /** The PIN entry's text after every change; `viaBiometrics` for the PIN the biometric check opened. */
+  onChangeCode: (code: string, viaBiometrics?: boolean) => void;
   /** The line under the PIN (a wrong PIN, a lock, a lost connection); none when undefined. */
   pinError: string | undefined;
   /** Refuses: the grey "ĐÓNG" button. */
   onDeny: () => void;
   denyLabel: string;
-  /** A new value (a new payload) puts the focus back into the PIN entry. */
+  /** A new value (a new opening) puts the focus back into the PIN entry; the same confirmation delivered again keeps where the typing is. */
   focusKey?: unknown;
 };
 
@@ -35,6 +38,7 @@ export default function PinApprovalSection({
           {pinError}
         </Text>
       )}
+      <BiometricButton driver={driverKey(DRIVER.user)} title={BIOMETRIC_TEXTS.confirm} onPin={(pin) => onChangeCode(pin, true)} />
       <Text style={styles.instruction}>
         <Text style={styles.bold}>{TEXTS.instructionBold}</Text>
         {TEXTS.instructionRest}

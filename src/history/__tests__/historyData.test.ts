@@ -1,218 +1,333 @@
-import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
+import dayjs from 'dayjs';
+
 import { session, setStorageItem, STORED_KEY } from '../../service';
+import { gate, startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import { createAppStore } from '../../composition';
 import { nextPage } from '../../store/requests';
 import { giftPageRequest, reportRequest, stationRequests, transactionPageRequest } from '../actions';
-import type { VehicleFilter } from '../requests';
+import { mergeStations } from '../reducers';
+import { ALL, type VehicleFilter } from '../requests';
+import { toShownDate } from '../rules';
 
-const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const range = { from: '05-03-2020', to: '19-03-2020' };
+// The history lists, the report and the partner stations against the reference back office, with
+// its demo data for taixe01 of Sao Mai (90 days of refuellings on two vehicles, 16 gift exchanges).
+// The app talks to it through a loopback relay, which only holds an answer back where a test
+// needs two answers to cross.
 
-type Body = { PageSize?: number; PageIndex?: number; PostObject: any };
+const DRIVER = 'TX-SM-0001';
+const TRUCK = '29C-123.45';
+const VAN = '29H-678.90';
+const range = { from: toShownDate(dayjs().subtract(89, 'day').toDate()), to: toShownDate(new Date()) };
+const filter = (vehicle: string): VehicleFilter => ({ ...range, vehicle });
 
-// The back office of these tests: 25 refuellings of vehicle A, 5 of B; gifts of two stations;
-// stations of two companies that share one. `delay` in a PostObject's vehicle text slows it down.
-const rows = (vehicle: string, n: number) =>
-  Array.from({ length: n }, (_, i) => ({
-    Code: `${vehicle}-${i}`,
-    VehicleCode: vehicle,
-    TotalPrice: 1000 * i,
-  }));
-const TRANSACTIONS: Record<string, ReturnType<typeof rows>> = {
-  A: rows('A', 25),
-  B: rows('B', 5),
-  '': [...rows('A', 25), ...rows('B', 5)],
-};
-const GIFTS = [
-  ...Array.from({ length: 12 }, (_, i) => ({ Code: `G1-${i}`, Store: 'CH1' })),
-  ...Array.from({ length: 3 }, (_, i) => ({ Code: `G2-${i}`, Store: 'CH2' })),
-];
-const STATIONS: Record<string, object[]> = {
-  C1: [
-    { Code: 'CH1', Name: 'Cửa hàng 1' },
-    { Code: 'CH2', Name: 'Cửa hàng 2' },
-  ],
-  C2: [
-    { Code: 'CH2', Name: 'Cửa hàng 2 (mới)' },
-    { Code: 'CH3', Name: 'Cửa hàng 3' },
-  ],
-};
-const page = <T>(list: T[], body: Body) =>
-  list.slice(
-    ((body.PageIndex ?? 1) - 1) * (body.PageSize ?? 10),
-    (body.PageIndex ?? 1) * (body.PageSize ?? 10),
-  );
+type Row = { Code?: unknown };
+const codes = (list: readonly Row[] | null | undefined) => (list ?? []).map((r) => r.Code);
 
-async function answer(request: Received): Promise<object> {
-  const body = request.body as Body;
-  const po = body.PostObject;
-  const [vehicle, delay] = String(po?.VehicleCode ?? '').split('@');
-  await later(
-    Number(delay ?? 0) || (request.path.endsWith('GetStationsActive') && po === 'C1' ? 150 : 0),
-  );
-  if (vehicle === 'FAIL') return { Code: 901, Message: 'lỗi' };
-  if (request.path.endsWith('Driver/GetTransactionOfDriverByTime'))
-    return {
-      Code: 900,
-      Data: page(TRANSACTIONS[vehicle] ?? [], body),
-      Total: (TRANSACTIONS[vehicle] ?? []).length,
-    };
-  if (request.path.endsWith('Promotion/GetHistoryDriverExchangeGift')) {
-    const gifts = GIFTS.filter((g) => po.CompanyCode === null || g.Store === po.CompanyCode);
-    return { Code: 900, Data: page(gifts, body), Total: gifts.length };
+let backoffice: RunningBackoffice;
+let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
+let token: string;
+
+/** What the back office itself answers, every row in one page. */
+async function all(op: string, postObject: unknown) {
+  const answer = await backoffice.api('SAOMAI', op, { PostObject: postObject }, token);
+  expect(answer.Code).toBe(900);
+  return answer;
+}
+const wire = (vehicle: string) => ({
+  DriverCode: DRIVER,
+  FromDate: `${dayjs().subtract(89, 'day').format('YYYY-MM-DD')} 00:00:00`,
+  ToDate: `${dayjs().format('YYYY-MM-DD')} 23:59:59`,
+  VehicleCode: vehicle,
+});
+
+async function until(check: () => boolean, what: string, ms = 5000) {
+  const deadline = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > deadline) throw new Error(`still waiting for ${what}`);
+    await new Promise((done) => setTimeout(done, 10));
   }
-  if (request.path.endsWith('Company/GetStationsActive'))
-    return { Code: 900, Data: STATIONS[po] ?? [] };
-  if (request.path.endsWith('Driver/GetGeneralTransactionOfDriverByTime'))
-    return {
-      Code: 900,
-      Data: { TotalAmount: 1_150_000, TotalCount: 3, TransactionOfDriverDetailByDates: [] },
-    };
-  return { Code: 404, Message: 'unknown' };
 }
 
-async function setup() {
-  const server = await startLoopback(async (request, response) =>
-    json(response, 200, await answer(request)),
-  );
-  session.useBaseUrls({ ROOT_URL: `${server.url}api/` });
-  await setStorageItem(STORED_KEY.TOKEN, 'tok');
+beforeAll(async () => {
+  backoffice = await startBackofficeProcess();
+  relay = await startHoldingProxy(backoffice.url);
+  token = await backoffice.signIn('SAOMAI', 'taixe01', '123456');
+  session.useBaseUrls({ ROOT_URL: `${relay.url}/SAOMAI/api/` });
+  await setStorageItem(STORED_KEY.TOKEN, token);
+}, 30_000);
+afterAll(async () => {
+  await relay.close();
+  await backoffice.close();
+});
+
+function setup() {
+  relay.received.length = 0;
+  relay.answered.length = 0;
+  relay.holdWhile(() => undefined);
   const seen: string[] = [];
   const store = createAppStore([
     () => (next) => (action) => (seen.push((action as { type: string }).type), next(action)),
   ]);
   const history = () => store.getState().reportHistoryReducers;
   const gifts = () => store.getState().giftHistoryReducers;
-  const codes = (list: readonly { Code?: unknown }[] | null) => (list ?? []).map((r) => r.Code);
-  // Every request sent so far has been answered and its result applied.
-  const idle = async () => {
-    // The first request of a run waits for the HTTP library to load; give it time to go out.
-    for (let i = 0; i < 300 && server.received.length === 0; i++) await later(10);
-    await later(30);
-    for (let i = 0; i < 200 && seen.filter((t) => /_(SUCCESS|ERROR)$/.test(t)).length < server.received.length; i++) await later(10);
-    await later(30);
-  };
-  const filter = (vehicle: string): VehicleFilter => ({ ...range, vehicle });
+  // every request dispatched so far has its result in the store
+  const settled = () =>
+    until(() => {
+      const asked = seen.filter((t) => /^GET_/.test(t) && !/_(SUCCESS|ERROR)$/.test(t)).length;
+      return seen.filter((t) => /_(SUCCESS|ERROR)$/.test(t)).length >= asked;
+    }, 'the results');
   const more = (vehicle: string) => {
     const next = nextPage(history());
-    if (next !== undefined) store.dispatch(transactionPageRequest('TX-1', filter(vehicle), next));
+    if (next !== undefined) store.dispatch(transactionPageRequest(DRIVER, filter(vehicle), next));
     return next;
   };
-  return { server, store, seen, history, gifts, codes, idle, filter, more, stop: async () => (store.rootTask.cancel(), server.close()) };
+  // A request answered after everything sent before it: their results have been applied.
+  const roundTrip = async () => {
+    const done = () => seen.filter((t) => t === 'GET_REPORT_HISTORY_SUCCESS').length;
+    const before = done();
+    store.dispatch(reportRequest(DRIVER, filter(ALL)));
+    await until(() => done() > before, 'the report');
+  };
+  return { store, seen, history, gifts, settled, more, roundTrip, stop: () => store.rootTask.cancel() };
 }
 
-describe('history data over HTTP', () => {
-  let env: Awaited<ReturnType<typeof setup>>;
-  beforeEach(async () => (env = await setup()));
-  afterEach(async () => env.stop());
+describe('history data against the back office', () => {
+  let env: ReturnType<typeof setup>;
+  beforeEach(() => (env = setup()));
+  afterEach(() => env.stop());
 
-  test('pages of ten: page 1 replaces, later pages append, an empty page ends the list', async () => {
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
-    await env.idle();
-    expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.A.slice(0, 10).map((r) => r.Code));
-    expect(env.more('A')).toBe(2);
-    await env.idle();
-    expect(env.more('A')).toBe(3);
-    await env.idle();
-    expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.A.map((r) => r.Code));
-    expect(env.more('A')).toBe(4);
-    await env.idle();
+  test('pages of ten: page 1 replaces, later pages append in the back office\'s order, an empty page ends the list', async () => {
+    const expected = codes((await all('Driver/GetTransactionOfDriverByTime', wire(TRUCK))).Data);
+    expect(expected.length).toBeGreaterThan(20);
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
+    await env.settled();
+    expect(codes(env.history().transactionHistoryList)).toEqual(expected.slice(0, 10));
+    let asked = 1;
+    while (env.more(TRUCK) !== undefined) {
+      asked += 1;
+      await env.settled();
+      expect(asked).toBeLessThan(20);
+    }
+    // every page with rows, then the empty one that ends the list
+    expect(asked).toBe(Math.ceil(expected.length / 10) + 1);
+    expect(codes(env.history().transactionHistoryList)).toEqual(expected);
     expect(env.history()).toMatchObject({ ended: true, isLoading: false });
-    expect(env.history().transactionHistoryList).toHaveLength(25);
-    expect(env.more('A')).toBeUndefined();
 
     // What went over the wire: paging beside the PostObject, the shown dates as year-month-day.
-    const bodies = env.server.received.map((r) => r.body as Body);
-    expect(bodies.map((b) => b.PageIndex)).toEqual([1, 2, 3, 4]);
-    expect(bodies[1]).toEqual({
-      PageSize: 10,
-      PageIndex: 2,
-      PostObject: { DriverCode: 'TX-1', FromDate: '2020-03-05 00:00:00', ToDate: '2020-03-19 23:59:59', VehicleCode: 'A' },
-    });
-    expect(env.server.received[0].headers.authorization).toBe('Bearer tok');
+    expect(relay.received.map((r) => r.body.PageIndex)).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
+    expect(relay.received[1].body).toEqual({ PageSize: 10, PageIndex: 2, PostObject: wire(TRUCK) });
+    expect(relay.received[0].headers.authorization).toBe(`Bearer ${token}`);
 
-    // A new vehicle starts again from page 1, and may page again.
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('B'), 1));
-    await env.idle();
-    expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.B.map((r) => r.Code));
-    expect(env.history().ended).toBe(false);
+    // Another vehicle starts again from page 1, and may page again.
+    const van = codes((await all('Driver/GetTransactionOfDriverByTime', wire(VAN))).Data);
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
+    await env.settled();
+    expect(codes(env.history().transactionHistoryList)).toEqual(van.slice(0, 10));
+    expect(env.history()).toMatchObject({ ended: false, page: 1 });
+  });
+
+  test('the back office lists the chosen vehicle\'s approved refuellings of the range, newest first; a refused or waiting one is not listed', async () => {
+    const refuel = async () => (await backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' })).Code as string;
+    const decide = (Code: string, Password: string | null) =>
+      backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code, Password } }, token);
+    const refused = await refuel();
+    await decide(refused, null);
+    const waiting = await refuel();
+    const approved = await refuel();
+    expect((await decide(approved, '123456')).Data).toBe(1);
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(ALL), 1));
+    await env.settled();
+    while (env.more(ALL) !== undefined) await env.settled();
+    const rows = env.history().transactionHistoryList as { Code: string; Time: string; VehicleCode: string }[];
+    expect(rows[0].Code).toBe(approved);
+    expect(rows.map((r) => r.Code)).not.toContain(refused);
+    expect(rows.map((r) => r.Code)).not.toContain(waiting);
+    const times = rows.map((r) => Date.parse(r.Time));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    const start = dayjs().subtract(89, 'day').startOf('day').valueOf();
+    expect(Math.min(...times)).toBeGreaterThanOrEqual(start);
+    // the report counts the same rows
+    env.store.dispatch(reportRequest(DRIVER, filter(ALL)));
+    await env.settled();
+    expect((env.history().reportHistoryList as { TotalCount: number }).TotalCount).toBe(rows.length);
+    // one vehicle: its rows only
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
+    await env.settled();
+    const van = env.history().transactionHistoryList as { VehicleCode: string }[];
+    expect(van.length).toBeGreaterThan(0);
+    expect(new Set(van.map((r) => r.VehicleCode))).toEqual(new Set([VAN]));
+    await decide(waiting, null);
+  });
+
+  test('"Tất cả" asks for every vehicle: the rows of both', async () => {
+    const everything = await all('Driver/GetTransactionOfDriverByTime', wire(''));
+    const vehicles = new Set((everything.Data as { VehicleCode: string }[]).map((r) => r.VehicleCode));
+    expect(vehicles).toEqual(new Set([TRUCK, VAN]));
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(ALL), 1));
+    await env.settled();
+    expect(relay.received[0].body.PostObject.VehicleCode).toBe('');
+    expect(codes(env.history().transactionHistoryList)).toEqual(codes(everything.Data).slice(0, 10));
   });
 
   test('a later page of the old vehicle that answers after the new vehicle\'s first page is dropped', async () => {
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
-    await env.idle();
-    env.more('A@200');
-    await later(30);
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('B'), 1));
-    await later(400);
-    expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.B.map((r) => r.Code));
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
+    await env.settled();
+    const late = gate();
+    relay.holdWhile((r) => (r.body?.PageIndex === 2 ? late.opened : undefined));
+    env.more(TRUCK);
+    await until(() => relay.received.length === 2, 'page 2 to go out');
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
+    await until(() => env.seen.includes('GET_HISTORY_TRANSACTION_SUCCESS') && env.seen.lastIndexOf('GET_HISTORY_TRANSACTION_SUCCESS') > 1, 'the van\'s first page');
+    late.open();
+    await until(() => relay.answered.length === 3, 'the late page');
+    const van = codes((await all('Driver/GetTransactionOfDriverByTime', wire(VAN))).Data);
+    expect(codes(env.history().transactionHistoryList)).toEqual(van.slice(0, 10));
     expect(env.history().page).toBe(1);
     expect(env.seen).not.toContain('GET_HISTORY_TRANSACTION_LOADMORE_SUCCESS');
   });
 
   test('a refresh while a later page is on its way does not repeat rows', async () => {
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
-    await env.idle();
-    env.more('A@200');
-    await later(30);
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
-    await later(400);
-    expect(env.codes(env.history().transactionHistoryList)).toEqual(TRANSACTIONS.A.slice(0, 10).map((r) => r.Code));
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
+    await env.settled();
+    const first = codes(env.history().transactionHistoryList);
+    const late = gate();
+    relay.holdWhile((r) => (r.body?.PageIndex === 2 ? late.opened : undefined));
+    env.more(TRUCK);
+    await until(() => relay.received.length === 2, 'page 2 to go out');
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
+    await until(() => env.seen.filter((t) => t === 'GET_HISTORY_TRANSACTION_SUCCESS').length === 2, 'the refresh');
+    late.open();
+    await until(() => relay.answered.length === 3, 'the late page');
+    expect(codes(env.history().transactionHistoryList)).toEqual(first);
+    expect(env.history().page).toBe(1);
   });
 
-  test('a failed first page empties the list and asks for no further page', async () => {
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
-    await env.idle();
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('FAIL'), 1));
-    await env.idle();
+  test('a further page asked for while the list is being replaced is not sent', async () => {
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
+    await env.settled();
+    const late = gate();
+    relay.holdWhile((r) => (r.body?.PostObject?.VehicleCode === VAN ? late.opened : undefined));
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
+    await until(() => relay.received.length === 2, 'the van\'s first page to go out');
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 2));
+    late.open();
+    await until(() => env.seen.filter((t) => t === 'GET_HISTORY_TRANSACTION_SUCCESS').length === 2, 'the van\'s first page');
+    await env.roundTrip();
+    expect(relay.received.map((r) => [r.body.PostObject.VehicleCode, r.body.PageIndex])).toEqual([
+      [TRUCK, 1],
+      [VAN, 1],
+      ['', undefined],
+    ]);
+    expect(env.history().page).toBe(1);
+  });
+
+  test('a refuelling approved between two pages shifts the rows: the row it pushes onto page 2 is not listed twice', async () => {
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(ALL), 1));
+    await env.settled();
+    const first = codes(env.history().transactionHistoryList);
+    const { Code } = await backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' });
+    const approved = await backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code, Password: '123456' } }, token);
+    expect(approved.Data).toBe(1);
+    env.more(ALL);
+    await env.settled();
+    const listed = codes(env.history().transactionHistoryList);
+    expect(listed.slice(0, 10)).toEqual(first);
+    // the back office's page 2 now starts with page 1's last row
+    const page2 = await backoffice.api('SAOMAI', 'Driver/GetTransactionOfDriverByTime', { PageSize: 10, PageIndex: 2, PostObject: wire('') }, token);
+    expect(page2.Data[0].Code).toBe(first[9]);
+    expect(new Set(listed).size).toBe(listed.length);
+    expect(listed).toEqual([...first, ...codes(page2.Data).slice(1)]);
+  });
+
+  test('a refused first page empties the list and asks for no further page', async () => {
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
+    await env.settled();
+    expect(env.history().transactionHistoryList).toHaveLength(10);
+    // a plate longer than the back office takes is refused with a message
+    env.store.dispatch(transactionPageRequest(DRIVER, filter('X'.repeat(40)), 1));
+    await env.settled();
+    expect(env.seen.at(-1)).toBe('GET_HISTORY_TRANSACTION_ERROR');
     expect(env.history()).toMatchObject({ transactionHistoryList: [], isLoading: false });
-    expect(env.more('A')).toBeUndefined();
+    expect(env.more(TRUCK)).toBeUndefined();
   });
 
-  test('the stations of every company are kept, merged by code, whatever order they answer in', async () => {
-    stationRequests([{ Code: 'C1' }, { Code: 'C2' }, { Name: 'no code' }]).forEach((a) => env.store.dispatch(a));
-    await env.idle();
-    expect(env.server.received.map((r) => (r.body as Body).PostObject)).toEqual(['C1', 'C2']);
-    const stations = env.history().getDataCompanyList;
-    expect(stations.map((s) => s.Code).sort()).toEqual(['CH1', 'CH2', 'CH3']);
-    expect(stations.find((s) => s.Code === 'CH2')?.Name).toBe('Cửa hàng 2');
-    expect(stationRequests(undefined)).toEqual([]);
-  });
-
-  test('loading: the report raises the flag the transaction tab shows, a first transaction page does not, gift pages do', async () => {
+  test('the report is the back office\'s, and raises the flag the transaction tab shows; a first transaction page does not', async () => {
+    const report = (await backoffice.api('SAOMAI', 'Driver/GetGeneralTransactionOfDriverByTime', { PostObject: wire('') }, token)).Data;
+    expect(report.TotalCount).toBeGreaterThan(20);
     const flags: boolean[] = [];
     const unsubscribe = env.store.subscribe(() => flags.push(env.history().isLoading));
-    env.store.dispatch(transactionPageRequest('TX-1', env.filter('A'), 1));
+    env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
     expect(env.history().isLoading).toBe(false);
-    await env.idle();
-    env.store.dispatch(reportRequest('TX-1', env.filter('')));
+    await env.settled();
+    expect(flags).not.toContain(true);
+    env.store.dispatch(reportRequest(DRIVER, filter(ALL)));
     expect(env.history().isLoading).toBe(true);
-    await env.idle();
+    await env.settled();
     unsubscribe();
-    expect(env.history()).toMatchObject({ isLoading: false, reportHistoryList: { TotalAmount: 1_150_000, TotalCount: 3 } });
-    expect(flags).toContain(true);
+    expect(env.history().isLoading).toBe(false);
+    expect(env.history().reportHistoryList).toEqual(report);
     env.store.dispatch(giftPageRequest({ ...range }, 1));
     expect(env.gifts().isLoading).toBe(true);
-    await env.idle();
+    await env.settled();
     expect(env.gifts().isLoading).toBe(false);
   });
 
-  test('gifts: every partner is sent as null, a chosen partner stays on later pages', async () => {
+  test('gifts: every partner is sent as null, a chosen partner stays on later pages and filters the rows', async () => {
+    const everyGift = (await all('Promotion/GetHistoryDriverExchangeGift', { CompanyCode: null, FromDate: wire('').FromDate, ToDate: wire('').ToDate })).Data as { Code: string; StoreCode: string }[];
+    expect(everyGift.length).toBeGreaterThan(10);
     env.store.dispatch(giftPageRequest({ ...range, partnerCode: '' }, 1));
-    await env.idle();
-    expect(env.gifts().giftHistoryList).toHaveLength(10);
-    env.store.dispatch(giftPageRequest({ ...range, partnerCode: 'CH1' }, 1));
-    await env.idle();
-    env.store.dispatch(giftPageRequest({ ...range, partnerCode: 'CH1' }, nextPage(env.gifts())!));
-    await env.idle();
-    expect(env.codes(env.gifts().giftHistoryList)).toEqual(GIFTS.filter((g) => g.Store === 'CH1').map((g) => g.Code));
-    const sent = env.server.received.map((r) => r.body as Body);
+    await env.settled();
+    expect(codes(env.gifts().giftHistoryList)).toEqual(codes(everyGift).slice(0, 10));
+    // the station with the most exchanges
+    const counts = new Map<string, number>();
+    for (const g of everyGift) counts.set(g.StoreCode, (counts.get(g.StoreCode) ?? 0) + 1);
+    const [store] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
+    const ofStore = everyGift.filter((g) => g.StoreCode === store);
+    expect(ofStore.length).toBeLessThan(everyGift.length);
+    env.store.dispatch(giftPageRequest({ ...range, partnerCode: store }, 1));
+    await env.settled();
+    while (nextPage(env.gifts()) !== undefined) {
+      env.store.dispatch(giftPageRequest({ ...range, partnerCode: store }, nextPage(env.gifts())!));
+      await env.settled();
+    }
+    expect(codes(env.gifts().giftHistoryList)).toEqual(codes(ofStore));
+    const sent = relay.received.map((r) => r.body);
     expect(sent.map((b) => [b.PageIndex, b.PostObject.CompanyCode])).toEqual([
       [1, null],
-      [1, 'CH1'],
-      [2, 'CH1'],
+      ...Array.from({ length: sent.length - 1 }, (_, i) => [i + 1, store]),
     ]);
-    expect(sent[0].PostObject).toEqual({ CompanyCode: null, FromDate: '2020-03-05 00:00:00', ToDate: '2020-03-19 23:59:59' });
+    expect(sent[0].PostObject).toEqual({ CompanyCode: null, FromDate: wire('').FromDate, ToDate: wire('').ToDate });
+  });
+
+  test('the stations of the driver\'s company arrive once, however often asked; a refused company keeps them', async () => {
+    const expected = (await backoffice.api('SAOMAI', 'Company/GetStationsActive', { PostObject: 'SAOMAI' }, token)).Data as Row[];
+    expect(expected.length).toBeGreaterThan(3);
+    stationRequests([{ Code: 'SAOMAI' }, { Name: 'no code' }]).forEach((a) => env.store.dispatch(a));
+    await env.settled();
+    expect(relay.received.map((r) => r.body.PostObject)).toEqual(['SAOMAI']);
+    const stations = env.history().getDataCompanyList;
+    expect(codes(stations)).toEqual(codes(expected));
+    // asked again, nothing doubles; another company's stations are refused and the list stays
+    stationRequests([{ Code: 'SAOMAI' }, { Code: 'HOANGLONG' }]).forEach((a) => env.store.dispatch(a));
+    await env.settled();
+    expect(env.seen).toContain('GET_COMPANY_GET_ALL_ERROR');
+    expect(codes(env.history().getDataCompanyList)).toEqual(codes(expected));
+    expect(stationRequests(undefined)).toEqual([]);
+  });
+});
+
+describe('merging partner stations', () => {
+  const A = { Code: 'CH1', Name: 'Cửa hàng 1' };
+  const B = { Code: 'CH2', Name: 'Cửa hàng 2' };
+  const B2 = { Code: 'CH2', Name: 'Cửa hàng 2 (mới)' };
+  const C = { Code: 'CH3', Name: 'Cửa hàng 3' };
+  test.each([
+    ['new codes are added after the kept ones', [A], [B, C], [A, B, C]],
+    ['a kept code takes the newer record, in its place', [A, B], [B2, C], [A, B2, C]],
+    ['records without a code are each added', [A], [{ Name: 'x' }], [A, { Name: 'x' }]],
+    ['an answer that is not a list changes nothing', [A], null, [A]],
+  ])('%s', (_name, kept, answer, merged) => {
+    expect(mergeStations(kept, answer)).toEqual(merged);
   });
 });
 

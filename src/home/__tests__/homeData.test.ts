@@ -1,7 +1,8 @@
 import type { Action, Middleware } from 'redux';
 
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
-import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
+import { json, startLoopback } from '../../service/__tests__/loopback';
+import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import { session, setStorageItem, STORED_KEY } from '../../service';
 import { createAppStore } from '../../composition';
 import { homeReducers } from '../reducers';
@@ -54,36 +55,30 @@ describe('Home slices', () => {
   });
 });
 
-describe('Home requests over HTTP', () => {
-  const answers: Record<string, unknown> = {
-    'Driver/GetDriverInfo': { Code: 900, Data: { Code: 'TX01', CompanyCode: 'SAOMAI', Username: 'taixe01' } },
-    'Driver/GetGeneralTransactionOfDriverByWeek': {
-      Code: 900,
-      Data: [{ TotalAmount: 1250000 }, { TotalAmount: 1240000, TransactionOfDriverDetailByDates: [{ Day: 'T2', TotalAmount: 5 }] }],
-    },
-    'Driver/GetTransactionOfDriverByTime': { Code: 900, Data: [{ Code: 'GD1' }, { Code: 'GD2' }] },
-    'Promotion/GetListPromotionGiftOfDriver': { Code: 900, Data: [{ Name: 'g' }], Total: 3 },
-    'Promotion/GetListPromotionDriver': { Code: 900, Data: [{ Code: 'KM01', IsBanner: true, IsVoucher: false, IsLike: true }] },
-    'Company/Search': { Code: 900, Data: [{ Name: 'Sao Mai', Image: 'img/sm.png', CompanyCode: 'SAOMAI' }] },
-    'Promotion/DriverLikePromotion': { Code: 900, Data: { Type: 'Banner', PromotionCode: 'KM01', IsBanner: false, IsVoucher: null } },
+describe('Home requests against the back office', () => {
+  const DRIVER = { Code: 'TX-SM-0001', CompanyCode: 'SAOMAI' };
+  let backoffice: RunningBackoffice;
+  let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
+  let token: string;
+  const ask = async (op: string, body: unknown) => {
+    const answer = await backoffice.api('SAOMAI', op, body, token);
+    expect(answer.Code).toBe(900);
+    return answer;
   };
-  let server: Awaited<ReturnType<typeof startLoopback>>;
-  let overrides: Record<string, { status: number; body: unknown }> = {};
 
   beforeAll(async () => {
-    server = await startLoopback((request, response) => {
-      const path = request.path.replace(/^\/api\//, '');
-      const override = overrides[path];
-      if (override) json(response, override.status, override.body);
-      else json(response, 200, answers[path] ?? { Code: 404, Message: 'unknown' });
-    });
-    session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
-    await setStorageItem(STORED_KEY.TOKEN, 'tk1');
+    backoffice = await startBackofficeProcess();
+    relay = await startHoldingProxy(backoffice.url);
+    token = await backoffice.signIn('SAOMAI', 'taixe01', '123456');
+  }, 30_000);
+  afterAll(async () => {
+    await relay.close();
+    await backoffice.close();
   });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    server.received.length = 0;
-    overrides = {};
+  beforeEach(async () => {
+    relay.received.length = 0;
+    session.useBaseUrls({ ROOT_URL: `${relay.url}/SAOMAI/api/` });
+    await setStorageItem(STORED_KEY.TOKEN, token);
   });
 
   function storeWithLog() {
@@ -94,7 +89,7 @@ describe('Home requests over HTTP', () => {
     };
     const store = createAppStore([log]);
     const until = async (type: string) => {
-      for (let i = 0; i < 200 && !seen.some((a) => a.type === type); i += 1) await new Promise((r) => setTimeout(r, 10));
+      for (let i = 0; i < 300 && !seen.some((a) => a.type === type); i += 1) await new Promise((r) => setTimeout(r, 10));
       const found = seen.find((a) => a.type === type);
       if (!found) throw new Error(`${type} never came; saw ${seen.map((a) => a.type).join(', ')}`);
       return found;
@@ -102,16 +97,17 @@ describe('Home requests over HTTP', () => {
     return { store, seen, until };
   }
 
-  const bodyOf = (path: string): Received => {
-    const found = server.received.find((r) => r.path === '/api/' + path);
+  const bodyOf = (path: string) => {
+    const found = relay.received.find((r) => r.path === '/SAOMAI/api/' + path);
     if (!found) throw new Error(`nothing sent to ${path}`);
     return found;
   };
 
-  test('a first load fills every Home slice and both counters', async () => {
+  test('a first load fills every Home slice and both counters with what the back office holds', async () => {
     const { store, until } = storeWithLog();
-    const now = new Date(2020, 2, 5, 9, 30);
-    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, now, giftPage: 1 });
+    const now = new Date();
+    const day = `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+    const actions = homeRequests({ driver: DRIVER, now, giftPage: 1 });
     expect(actions.map((a) => a.type)).toEqual([
       'GET_DRIVER_INFO',
       'GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK',
@@ -131,64 +127,98 @@ describe('Home requests over HTTP', () => {
         'GET_SEARCH_COMPANY_SUCCESS',
       ].map(until),
     );
+    const today = { DriverCode: DRIVER.Code, FromDate: `${day} 00:00:00`, ToDate: `${day} 23:59:59`, VehicleCode: '' };
+    const gifts = await ask('Promotion/GetListPromotionGiftOfDriver', { PageSize: 10, PageIndex: 1 });
     const state = store.getState();
-    expect(state.driverInfoReducers).toEqual({ isLoading: false, driverInfoList: { Code: 'TX01', CompanyCode: 'SAOMAI', Username: 'taixe01' } });
-    expect(state.generalDriverInfoReducers.generalTransactionOfDriverByWeekList).toHaveLength(2);
-    expect(state.searchCompanyReducers.searchCompanyList).toEqual([{ Name: 'Sao Mai', Image: 'img/sm.png', CompanyCode: 'SAOMAI' }]);
+    expect(state.driverInfoReducers).toEqual({
+      isLoading: false,
+      driverInfoList: (await ask('Driver/GetDriverInfo', { PostObject: DRIVER })).Data,
+    });
+    expect(state.generalDriverInfoReducers.generalTransactionOfDriverByWeekList).toEqual(
+      (await ask('Driver/GetGeneralTransactionOfDriverByWeek', { PostObject: DRIVER.Code })).Data,
+    );
+    expect(state.searchCompanyReducers.searchCompanyList).toEqual(
+      (await ask('Company/Search', { PostObject: '', Searching: [{ SearchField: 'ParentCode', SearchCondition: 8 }] })).Data,
+    );
+    expect(state.driverPromotionNewReducers.driverPromotionNewList).toEqual(
+      (await ask('Promotion/GetListPromotionDriver', { PageSize: 1, PageIndex: 1 })).Data,
+    );
     expect(state.driverPromotionNewReducers.driverPromotionNewList).toHaveLength(1);
+    // today's refuellings (the demo data has two), and the wallet's total over all pages, not the page
+    const todays = (await ask('Driver/GetTransactionOfDriverByTime', { PostObject: today })).Data;
+    expect(todays.length).toBeGreaterThanOrEqual(2);
+    expect(gifts.Total).toBeGreaterThan(0);
     expect(state.reportHistoryDriverBottomReducers).toEqual({
-      transactionHistoryListDriverBottom: [{ Code: 'GD1' }, { Code: 'GD2' }],
-      transactionHistoryPromotionWalletListDriverBottom: 3,
+      transactionHistoryListDriverBottom: todays,
+      transactionHistoryPromotionWalletListDriverBottom: gifts.Total,
     });
 
     // What went over the wire.
-    expect(bodyOf('Driver/GetDriverInfo').body).toEqual({ PostObject: { CompanyCode: 'SAOMAI', Code: 'TX01' } });
-    expect(bodyOf('Driver/GetGeneralTransactionOfDriverByWeek').body).toEqual({ PostObject: 'TX01' });
-    expect(bodyOf('Driver/GetTransactionOfDriverByTime').body).toEqual({
-      PostObject: { DriverCode: 'TX01', FromDate: '2020-3-5 00:00:00', ToDate: '2020-3-5 23:59:59', VehicleCode: '' },
-    });
+    expect(bodyOf('Driver/GetDriverInfo').body).toEqual({ PostObject: { CompanyCode: 'SAOMAI', Code: DRIVER.Code } });
+    expect(bodyOf('Driver/GetGeneralTransactionOfDriverByWeek').body).toEqual({ PostObject: DRIVER.Code });
+    expect(bodyOf('Driver/GetTransactionOfDriverByTime').body).toEqual({ PostObject: today });
     expect(bodyOf('Promotion/GetListPromotionGiftOfDriver').body).toEqual({ PageSize: 10, PageIndex: 1 });
     expect(bodyOf('Promotion/GetListPromotionDriver').body).toEqual({ PageSize: 1, PageIndex: 1 });
     expect(bodyOf('Company/Search').body).toEqual({ PostObject: '', Searching: [{ SearchField: 'ParentCode', SearchCondition: 8 }] });
     // every request carries the stored token
-    for (const request of server.received) expect(request.headers.authorization).toBe('Bearer tk1');
+    for (const request of relay.received) expect(request.headers.authorization).toBe(`Bearer ${token}`);
     expect(bodyOf('Company/Search').headers['content-type']).toMatch(/^application\/json/);
     store.rootTask.cancel();
   });
 
   test('a pull-to-refresh sends the five requests without the gift total', () => {
-    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, now: new Date() });
+    const actions = homeRequests({ driver: DRIVER, now: new Date() });
     expect(actions.map((a) => a.type)).not.toContain('GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET');
     expect(actions).toHaveLength(5);
   });
 
-  test('the like of a liked banner sends IsBanner false and IsVoucher null, and the heart empties', async () => {
-    const { store, until } = storeWithLog();
-    store.dispatch(homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, now: new Date() })[3]);
+  test('the like of the Home promotion turns its heart over, there and on the back office', async () => {
+    const { store, until, seen } = storeWithLog();
+    store.dispatch(homeRequests({ driver: DRIVER, now: new Date() })[3]);
     await until('GET_PROMOTION_LIST_NEW_HOME_SUCCESS');
     const [promotion] = store.getState().driverPromotionNewReducers.driverPromotionNewList ?? [];
+    const was = Boolean(promotion.IsLike);
     store.dispatch(homeLikeRequest(promotion, 'SAOMAI'));
     await until('LIKE_PROMOTION_HOME_SUCCESS');
+    const kind = promotion.IsBanner ? { IsBanner: !was, IsVoucher: null } : { IsBanner: null, IsVoucher: !was };
     expect(bodyOf('Promotion/DriverLikePromotion').body).toEqual({
-      PostObject: { CompanyCode: 'SAOMAI', PromotionCode: 'KM01', IsBanner: false, IsVoucher: null },
+      PostObject: { CompanyCode: 'SAOMAI', PromotionCode: promotion.Code, ...kind },
     });
-    expect(store.getState().driverPromotionNewReducers.driverPromotionNewList?.[0].IsLike).toBe(false);
+    expect(store.getState().driverPromotionNewReducers.driverPromotionNewList?.[0].IsLike).toBe(!was);
+    const [fresh] = (await ask('Promotion/GetListPromotionDriver', { PageSize: 1, PageIndex: 1 })).Data;
+    expect(fresh).toMatchObject({ Code: promotion.Code, IsLike: !was });
+    // and back, so the demo data is as it was
+    const undo = seen.length;
+    store.dispatch(homeLikeRequest(store.getState().driverPromotionNewReducers.driverPromotionNewList![0], 'SAOMAI'));
+    for (let i = 0; i < 300 && !seen.slice(undo).some((a) => a.type === 'LIKE_PROMOTION_HOME_SUCCESS'); i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(store.getState().driverPromotionNewReducers.driverPromotionNewList?.[0].IsLike).toBe(was);
     store.rootTask.cancel();
   });
 
-  test('a refused or failed request carries the Message or the failure and changes nothing', async () => {
-    overrides['Driver/GetDriverInfo'] = { status: 200, body: { Code: 901, Message: 'Không tìm thấy' } };
-    overrides['Promotion/GetListPromotionGiftOfDriver'] = { status: 500, body: { Code: 500 } };
+  test('a refusal carries the back office\'s Message and changes nothing', async () => {
     const { store, until } = storeWithLog();
     const before = store.getState();
-    const actions = homeRequests({ driver: { Code: 'TX01', CompanyCode: 'SAOMAI' }, now: new Date(), giftPage: 1 });
-    store.dispatch(actions[0]);
-    expect((await until('GET_DRIVER_INFO_ERROR')).value).toBe('Không tìm thấy');
-    store.dispatch(actions[3]);
-    expect((await until('GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET_ERROR')).value).toBeInstanceOf(Error);
-    const after = store.getState();
-    expect(after.driverInfoReducers).toEqual(before.driverInfoReducers);
-    expect(after.reportHistoryDriverBottomReducers).toBe(before.reportHistoryDriverBottomReducers);
+    // another driver's record is not this driver's to read
+    store.dispatch(homeRequests({ driver: { Code: 'TX-SM-0002', CompanyCode: 'SAOMAI' }, now: new Date() })[0]);
+    const refusal = await until('GET_DRIVER_INFO_ERROR');
+    expect(refusal.value).toEqual(expect.any(String));
+    expect(refusal.value).toBe(
+      (await backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: { CompanyCode: 'SAOMAI', Code: 'TX-SM-0002' } }, token)).Message,
+    );
+    expect(store.getState().driverInfoReducers).toEqual(before.driverInfoReducers);
     store.rootTask.cancel();
+  });
+
+  // The back office never answers 500 to a sound request; a server of the test's own does.
+  test('a server failure ends in the failure itself and changes nothing', async () => {
+    const broken = await startLoopback((_request, response) => json(response, 500, { Code: 500 }));
+    session.useBaseUrls({ ROOT_URL: broken.url + 'api/' });
+    const { store, until } = storeWithLog();
+    const before = store.getState();
+    store.dispatch(homeRequests({ driver: DRIVER, now: new Date(), giftPage: 1 })[3]);
+    expect((await until('GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET_ERROR')).value).toBeInstanceOf(Error);
+    expect(store.getState().reportHistoryDriverBottomReducers).toBe(before.reportHistoryDriverBottomReducers);
+    store.rootTask.cancel();
+    await broken.close();
   });
 });

@@ -9,6 +9,20 @@ import { createSlice, requestWatchers, type WatcherRow } from '../index';
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 500 && !check(); i++) await later(10);
+  if (!check()) throw new Error(`still waiting for ${what}`);
+}
+
+// An answer held back until the test opens its gate, so that answers cross in a known order.
+const gates = new Map<string, { open: () => void; opened: Promise<void> }>();
+function gate(name: string) {
+  let open!: () => void;
+  const opened = new Promise<void>((done) => (open = done));
+  gates.set(name, { open, opened });
+  return open;
+}
+
 // Every row posts its params as the `PostObject` of one operation.
 const op = { path: 'op', body: (postObject: never) => ({ PostObject: postObject }) };
 
@@ -46,10 +60,12 @@ const outcomeSlice = createSlice(
 
 async function setup() {
   const server = await startLoopback(async (request, response) => {
-    const body = request.body as { PostObject?: { delay?: number; answer?: unknown } };
-    if (body?.PostObject?.delay) await later(body.PostObject.delay);
+    const body = request.body as { PostObject?: { hold?: string; answer?: unknown } };
+    if (body?.PostObject?.hold) await gates.get(body.PostObject.hold)?.opened;
     json(response, 200, body?.PostObject?.answer ?? { Code: 900, Data: [] });
+    answered.push(body?.PostObject?.hold ?? '');
   });
+  const answered: string[] = [];
   const results: (Action<string> & { value?: unknown })[] = [];
   const recorder: Middleware = () => (next) => (action) => {
     if (/_(SUCCESS|ERROR|FAILED)$/.test((action as Action<string>).type)) results.push(action as never);
@@ -63,7 +79,15 @@ async function setup() {
   session.useBaseUrls({ ROOT_URL: server.url });
   await setStorageItem(STORED_KEY.TOKEN, 'tok');
   const send = (type: string, postObject: unknown) => store.dispatch({ type, params: postObject });
-  return { server, store, results, send, stop: async () => (task.cancel(), server.close()) };
+  const resultsArrive = (n: number) => until(() => results.length >= n, `${n} results`);
+  // A request answered after everything before it: what those answers dispatch has been dispatched.
+  const roundTrip = async () => {
+    const before = results.length;
+    send('EVERY', { answer: { Code: 900, Data: 'marker' } });
+    await resultsArrive(before + 1);
+    results.splice(results.findIndex((r) => r.value === 'marker'), 1);
+  };
+  return { server, store, results, answered, send, resultsArrive, roundTrip, stop: async () => (task.cancel(), server.close()) };
 }
 
 describe('generic request handler', () => {
@@ -72,16 +96,24 @@ describe('generic request handler', () => {
   afterEach(async () => env.stop());
 
   test('latest-only: a newer request cancels the older one, whose answer is never dispatched', async () => {
-    env.send('LATEST', { delay: 80, answer: { Code: 900, Data: ['first'] } });
-    env.send('LATEST', { delay: 10, answer: { Code: 900, Data: ['second'] } });
-    await later(200);
+    const release = gate('first');
+    env.send('LATEST', { hold: 'first', answer: { Code: 900, Data: ['first'] } });
+    await until(() => env.server.received.length === 1, 'the first request');
+    env.send('LATEST', { answer: { Code: 900, Data: ['second'] } });
+    await env.resultsArrive(1);
+    release();
+    await until(() => env.answered.includes('first'), 'the first answer');
+    await env.roundTrip();
     expect(env.results).toEqual([{ type: 'LATEST_SUCCESS', value: ['second'] }]);
   });
 
   test('every-request: each request gets its result, in the order the answers arrive', async () => {
-    env.send('EVERY', { delay: 80, answer: { Code: 900, Data: 'slow' } });
-    env.send('EVERY', { delay: 10, answer: { Code: 900, Data: 'fast' } });
-    await later(200);
+    const release = gate('slow');
+    env.send('EVERY', { hold: 'slow', answer: { Code: 900, Data: 'slow' } });
+    env.send('EVERY', { answer: { Code: 900, Data: 'fast' } });
+    await env.resultsArrive(1);
+    release();
+    await env.resultsArrive(2);
     expect(env.results.map((r) => r.value)).toEqual(['fast', 'slow']);
   });
 
@@ -90,24 +122,25 @@ describe('generic request handler', () => {
     ['Data on success', { Code: 900, Data: [1, 2] }, { type: 'LATEST_SUCCESS', value: [1, 2] }],
   ])('%s', async (_label, answer, expected) => {
     env.send('LATEST', { answer });
-    await later(100);
+    await env.resultsArrive(1);
+    await env.roundTrip();
     expect(env.results).toEqual([expected]);
   });
 
   test('an empty further page is a failure; a full one succeeds; pick chooses the value', async () => {
     env.send('MORE', { answer: { Code: 900, Data: [] } });
-    await later(80);
+    await env.resultsArrive(1);
     env.send('MORE', { answer: { Code: 900, Data: [{ id: 1 }] } });
-    await later(80);
+    await env.resultsArrive(2);
     env.send('TOTAL', { answer: { Code: 900, Data: [], Total: 42 } });
-    await later(80);
+    await env.resultsArrive(3);
     expect(env.results.map((r) => r.type)).toEqual(['MORE_FAILED', 'MORE_SUCCESS', 'TOTAL_SUCCESS']);
     expect(env.results[2].value).toBe(42);
   });
 
   test('the request goes to the base URL with the path, the body built from its params and the stored token', async () => {
     env.send('LATEST', { answer: { Code: 900, Data: [] } });
-    await later(100);
+    await env.resultsArrive(1);
     expect(env.server.received).toHaveLength(1);
     expect(env.server.received[0].path).toBe('/op');
     expect(env.server.received[0].body).toEqual({ PostObject: { answer: { Code: 900, Data: [] } } });
@@ -118,7 +151,7 @@ describe('generic request handler', () => {
   test('a failed call dispatches the failure itself', async () => {
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/' });
     env.store.dispatch({ type: 'LATEST', params: {} });
-    await later(100);
+    await env.resultsArrive(1);
     expect(env.results[0]).toMatchObject({ type: 'LATEST_ERROR' });
     expect(env.results[0].value).toBeInstanceOf(Error);
   });
