@@ -87,6 +87,24 @@ module.exports = defineConfig([
     },
   },
   ...boundaries,
+  // The app shares the back office's answer schemas as types only: nothing of it may reach the phone.
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?:\\.\\./)+backoffice(?:/.*)?$',
+              allowTypeImports: true,
+              message: 'The app imports only types from the back office (import type).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['*.config.js', 'jest.*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

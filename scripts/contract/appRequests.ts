@@ -36,9 +36,16 @@ const { PREFIX_URL, jsonHeaders, session } = require('../../src/service/session'
   jsonHeaders(token: string): Headers;
   session: { useBaseUrls(urls: { ROOT_URL: string; AUTH_URL: string }): void };
 };
+type Body = { PostObject: string };
+const { directoryBody }: { directoryBody(): Body } = require('../../src/service/company');
 const signin: {
   signInEnvelope(userName: string, pin: string): { PostObject?: { UserName: string } };
 } = require('../../src/signin/actions');
+const { driverInfoBody }: { driverInfoBody(userName: string): Body } = require('../../src/signin/sagas');
+const confirmations: {
+  savedNotificationBody(driverCode: string): Body;
+  pinCheckBody(pin: string): Body;
+} = require('../../src/confirmations/requests');
 const companies: {
   findCompany(
     list: readonly unknown[],
@@ -110,12 +117,12 @@ function sent(action: Action, token: string): AppRequest {
 
 /** What the app sends, step by step, once a company's base URLs are known. */
 export const appRequests = {
-  /** The company list; the app's directory call writes this body itself. */
+  /** The company list, with the body the app's directory call sends. */
   directory(url: string): AppRequest {
     return {
       operation: 'Company/GetAll',
       url,
-      body: { PostObject: 'CT.0000' },
+      body: directoryBody(),
       headers: { 'Content-Type': 'application/json' },
     };
   },
@@ -135,10 +142,10 @@ export const appRequests = {
   },
   /** The sign-in chain's second step: the account name the sign-in sent, as a bare text. */
   driverInfo(account: string, token: string): AppRequest {
-    const name = signin.signInEnvelope(account, '').PostObject?.UserName;
+    const name = signin.signInEnvelope(account, '').PostObject?.UserName ?? account;
     return named(
       PREFIX_URL.ROOT_URL + API_URL.URL_DRIVER_INFO,
-      { PostObject: name },
+      driverInfoBody(name),
       jsonHeaders(token),
     );
   },
@@ -173,10 +180,9 @@ export const appRequests = {
     ].map((a) => sent(a, token));
   },
   savedNotification(driver: Driver, token: string): AppRequest {
-    // a direct call: the driver code as a bare PostObject
     return named(
       PREFIX_URL.ROOT_URL + API_URL.URL_GET_PUSH_NOTIFICATION_SAVED,
-      { PostObject: driver.Code },
+      confirmations.savedNotificationBody(driver.Code),
       jsonHeaders(token),
     );
   },
@@ -184,7 +190,7 @@ export const appRequests = {
   validatePin(pin: string, token: string): AppRequest {
     return named(
       PREFIX_URL.ROOT_URL + API_URL.VALID_PASSWORD,
-      { PostObject: pin },
+      confirmations.pinCheckBody(pin),
       jsonHeaders(token),
     );
   },

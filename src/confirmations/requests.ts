@@ -149,6 +149,17 @@ export function refuseTransaction(payload: Payload): void {
   void sendConfirmTransaction(buildRefusal(payload, DRIVER.info));
 }
 
+/**
+ * Bodies of the saved-notification fetch and the PIN check: each a bare `PostObject` (the
+ * direct call wraps its value so; the PIN check sends it so).
+ */
+export function savedNotificationBody(driverCode: string): { PostObject: string } {
+  return { PostObject: driverCode };
+}
+export function pinCheckBody(pin: string): { PostObject: string } {
+  return { PostObject: pin };
+}
+
 /** The driver's newest saved notification, or nothing. */
 export async function getPushNotificationSaved(driverCode: string): Promise<Payload | undefined> {
   const data = await directServiceCall(API_URL.URL_GET_PUSH_NOTIFICATION_SAVED, driverCode);

@@ -1,21 +1,11 @@
+// The records as the app reads them, derived from the service contract (types only).
+import type { CompanySearchAnswer, SpendingSummaryAnswer } from '../../backoffice/src/routes/answers';
+
 /** One day of the spending chart. */
-export interface DayAmount {
-  Day?: string | null;
-  TotalAmount?: number | null;
-}
+export type DayAmount = NonNullable<SpendingSummaryAnswer['TransactionOfDriverDetailByDates']>[number];
 
 /** One spending summary of Driver/GetGeneralTransactionOfDriverByWeek. */
-export interface SpendingSummary {
-  TotalAmount?: number | null;
-  TransactionOfDriverDetailByDates?: DayAmount[] | null;
-  [field: string]: unknown;
-}
+export type SpendingSummary = SpendingSummaryAnswer;
 
 /** One company of Company/Search. */
-export interface CompanyRecord {
-  Name?: string | null;
-  Image?: string | null;
-  CompanyCode?: string | null;
-  Code?: string | null;
-  [field: string]: unknown;
-}
+export type CompanyRecord = CompanySearchAnswer;

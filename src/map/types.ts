@@ -1,20 +1,8 @@
+// The station record as the app reads it, derived from the service contract (types only).
+import type { StationAnswer } from '../../backoffice/src/routes/answers';
+
 /** One partner station of the driver's list. */
-export interface StationRecord {
-  Code?: string | null;
-  CompanyCode?: string | null;
-  Name?: string | null;
-  ProvinceName?: string | null;
-  Address?: string | null;
-  Phone?: string | null;
-  OpenTime?: string | null;
-  /** Relative path of the picture on the application service. */
-  Image?: string | null;
-  Latitude?: number | string | null;
-  Longitude?: number | string | null;
-  /** Promotion count, shown in the station's dialog. */
-  amount?: number | string | null;
-  [field: string]: unknown;
-}
+export type StationRecord = StationAnswer;
 
 /** Where the phone is: empty texts until a position arrives. */
 export interface MapPosition {

@@ -2,6 +2,11 @@ import { API_URL, STATUS_CODE } from './api';
 import { logger } from './logger';
 import type { Company, ResponseEnvelope } from './types';
 
+/** Body of the company directory call. */
+export function directoryBody(): { PostObject: string } {
+  return { PostObject: 'CT.0000' };
+}
+
 /**
  * The company directory's answer: its list (maybe empty), or `undefined` when it could not be
  * had at all (no answer, a refusal, a body that is no list), which is worth asking again.
@@ -11,7 +16,7 @@ export async function loadCompanyDirectory(): Promise<Company[] | undefined> {
     const response = await fetch(API_URL.COMPANY_GET_ALL_URL, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ PostObject: 'CT.0000' }),
+      body: JSON.stringify(directoryBody()),
     });
     const envelope = (await response.json()) as ResponseEnvelope<Company[]>;
     if (envelope?.Code === STATUS_CODE.SUCCESS && Array.isArray(envelope.Data)) return envelope.Data;

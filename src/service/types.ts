@@ -1,3 +1,29 @@
+// The answers' records as the app reads them: derived from the service contract's schemas, so
+// the app and the conformance check read one description. Types only: nothing of the schemas
+// reaches the phone.
+import type {
+  CompanyAnswer,
+  DriverInfoAnswer,
+  TokenAnswer,
+  UserDriverInfoAnswer,
+} from '../../backoffice/src/routes/answers';
+
+/** `Data` of the sign-in answer. */
+export type TokenRecord = TokenAnswer;
+
+/** `Data` of Driver/GetUserDriverInfo. */
+export type DriverInfo = DriverInfoAnswer;
+
+/** `Data` of Driver/GetDriverInfo: the full driver record. */
+export type UserDriverInfo = UserDriverInfoAnswer;
+
+export type DriverCreditLimit = NonNullable<UserDriverInfo['DriverCreditLimitActive']>;
+
+export type DriverDetail = UserDriverInfo['DriverDetails'][number];
+
+/** One entry of the company directory. */
+export type Company = CompanyAnswer;
+
 /** Body of every operation. Fields other than `PostObject` appear only where an operation needs them. */
 export interface RequestEnvelope<P = unknown> {
   PostObject?: P;
@@ -16,61 +42,3 @@ export interface ResponseEnvelope<T = unknown> {
 
 export type Headers = Record<string, string>;
 
-/** `Data` of the sign-in answer. */
-export interface TokenRecord {
-  access_token: string;
-  [field: string]: unknown;
-}
-
-/** `Data` of Driver/GetUserDriverInfo. */
-export interface DriverInfo {
-  Code: string;
-  CompanyCode: string;
-  VehicleCode?: string | null;
-  [field: string]: unknown;
-}
-
-export interface DriverCreditLimit {
-  CreditLimit?: number | null;
-  AvailableLimit?: number | null;
-  AvailableLimitInDay?: number | null;
-  IsCreditLimit?: boolean | null;
-  IsLimitPerDay?: boolean | null;
-}
-
-export interface DriverDetail {
-  VehicleCode?: string | null;
-  [field: string]: unknown;
-}
-
-/** `Data` of Driver/GetDriverInfo: the full driver record. */
-export interface UserDriverInfo {
-  Code: string;
-  CompanyCode: string;
-  Username?: string | null;
-  Name?: string | null;
-  Telephone?: string | null;
-  IdNumber?: string | null;
-  Address?: string | null;
-  CustomerName?: string | null;
-  CardCode?: string | null;
-  Image?: string | null;
-  ImageTmp?: string | null;
-  StateImage?: boolean | null;
-  VehicleImage?: string | null;
-  DriverDetails?: DriverDetail[] | null;
-  DriverCreditLimitActive?: DriverCreditLimit | null;
-  CreditLimitAlertDriver?: number | null;
-  IsReceiveTransaction?: boolean | null;
-  IsReceiveGift?: boolean | null;
-  [field: string]: unknown;
-}
-
-/** One entry of the company directory. */
-export interface Company {
-  KeyName: string;
-  Name?: string;
-  IpApi: string;
-  IpAuth: string;
-  [field: string]: unknown;
-}

@@ -25,6 +25,11 @@ const noAnswer = (failure: unknown) => (reasonOfError(failure).kind === 'offline
 // Each step starts the next one as an attached task before announcing its own result, so a newer
 // sign-in cancels the whole chain and each success reaches the slice before the next answer.
 
+/** Body of the chain's second step: the account name as the sign-in sent it, as a bare text. */
+export function driverInfoBody(userName: string): { PostObject: string } {
+  return { PostObject: userName };
+}
+
 function* fetchUserDriverInfo(driverInfo: DriverInfo, accessToken: string) {
   try {
     const envelope: ResponseEnvelope<UserDriverInfo> | undefined = yield call(
@@ -49,7 +54,7 @@ function* fetchDriverInfo(action: SignInAction, token: TokenRecord) {
     const envelope: ResponseEnvelope<DriverInfo> | undefined = yield call(
       ServiceClient.post,
       PREFIX_URL.ROOT_URL + API_URL.URL_DRIVER_INFO,
-      { PostObject: action.params.userName },
+      driverInfoBody(action.params.userName),
       jsonHeaders(token?.access_token),
     );
     if (isSuccess(envelope)) {

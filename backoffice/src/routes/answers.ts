@@ -250,6 +250,8 @@ export const Promotion = record(promotionRead, {
 
 export const Gift = record(
   {
+    // the wallet tells its gifts apart by their code
+    Code: Str(),
     Name: OrNull(Str()),
     CompanyName: OrNull(Str()),
     CompanyImage: Maybe(Str()),
@@ -276,7 +278,6 @@ export const Gift = record(
     ProductName: OrNull(Str()),
     Latitude: OrNull(Num()),
     Longitude: OrNull(Num()),
-    Code: Str(),
     PromotionCode: Str(),
     CompanyCode: Str(),
     StoreCode: OrNull(Str()),

@@ -138,7 +138,8 @@ describe('history data against the back office', () => {
     env.store.dispatch(transactionPageRequest(DRIVER, filter(ALL), 1));
     await env.settled();
     while (env.more(ALL) !== undefined) await env.settled();
-    const rows = env.history().transactionHistoryList as { Code: string; Time: string; VehicleCode: string }[];
+    // the rows as the back office sent them: VehicleCode is sent besides what the app reads
+    const rows = env.history().transactionHistoryList as unknown as { Code: string; Time: string; VehicleCode: string }[];
     expect(rows[0].Code).toBe(approved);
     expect(rows.map((r) => r.Code)).not.toContain(refused);
     expect(rows.map((r) => r.Code)).not.toContain(waiting);
@@ -153,7 +154,7 @@ describe('history data against the back office', () => {
     // one vehicle: its rows only
     env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
     await env.settled();
-    const van = env.history().transactionHistoryList as { VehicleCode: string }[];
+    const van = env.history().transactionHistoryList as unknown as { VehicleCode: string }[];
     expect(van.length).toBeGreaterThan(0);
     expect(new Set(van.map((r) => r.VehicleCode))).toEqual(new Set([VAN]));
     await decide(waiting, null);

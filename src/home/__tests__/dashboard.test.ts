@@ -28,6 +28,15 @@ test.each([
   expect(Moneyformatter(amount)).toBe(expected);
 });
 
+/** An active limit as the service sends it, with the figures a case sets. */
+const activeLimit = (figures: { CreditLimit?: number; AvailableLimit: number }) => ({
+  CreditLimit: 0,
+  AvailableLimitInDay: 0,
+  IsCreditLimit: false,
+  IsLimitPerDay: false,
+  ...figures,
+});
+
 describe('difference in percent', () => {
   test.each([
     ['1.24 and 1.25 million, from the shown 1.2 and 1.3', 1240000, 1250000, 8.3, '+8.3%'],
@@ -71,8 +80,8 @@ describe('limit wordings', () => {
 describe('limit circle and alert', () => {
   test.each([
     ['before the record', undefined, { used: 0, available: 2800000 }],
-    ['an active limit', { DriverCreditLimitActive: { CreditLimit: 5000000, AvailableLimit: 2000000 } }, { used: 3000000, available: 2000000 }],
-    ['a credit limit of 0', { DriverCreditLimitActive: { CreditLimit: 0, AvailableLimit: 2000000 } }, { used: 0, available: 2000000 }],
+    ['an active limit', { DriverCreditLimitActive: activeLimit({ CreditLimit: 5000000, AvailableLimit: 2000000 }) }, { used: 3000000, available: 2000000 }],
+    ['a credit limit of 0', { DriverCreditLimitActive: activeLimit({ CreditLimit: 0, AvailableLimit: 2000000 }) }, { used: 0, available: 2000000 }],
   ])('%s', (_name, driver, shares) => {
     expect(limitShares(driver)).toEqual(shares);
   });
@@ -83,7 +92,7 @@ describe('limit circle and alert', () => {
     [2000000, 1000000, undefined],
     [10000, undefined, undefined],
   ])('available %p under alert %p warns with %p', (AvailableLimit, CreditLimitAlertDriver, expected) => {
-    expect(limitAlert({ CreditLimitAlertDriver, DriverCreditLimitActive: { AvailableLimit } })).toBe(expected);
+    expect(limitAlert({ CreditLimitAlertDriver, DriverCreditLimitActive: activeLimit({ AvailableLimit }) })).toBe(expected);
   });
 });
 

@@ -4,6 +4,9 @@ import { destinationsText, distanceFromElement, distancesFromRows, formatKm, get
 import { change_alias, searchStations } from '../search';
 import type { StationRecord } from '../types';
 
+// Records as a service may send them, short of the contract: the rules must bear them.
+const loose = <T,>(fields: object): T => fields as T;
+
 describe('change_alias folds Vietnamese letters to plain lower case', () => {
   test.each([
     ['àáạảãâầấậẩẫăằắặẳẵ', 'a'.repeat(17)],
@@ -28,12 +31,12 @@ describe('change_alias folds Vietnamese letters to plain lower case', () => {
 });
 
 describe('searching stations by name', () => {
-  const stations: StationRecord[] = [
+  const stations = loose<StationRecord[]>([
     { Code: 'A', Name: 'Trạm Xăng Số 1' },
     { Code: 'B', Name: null },
     { Code: 'C', Name: 'Cửa hàng Xăng dầu Đông Anh' },
     { Code: 'D', Name: 'Trạm xăng số 2' },
-  ];
+  ]);
   test.each([
     ['tram', ['A', 'D']],
     ['TRẠM', ['A', 'D']],
@@ -75,7 +78,7 @@ describe('road distances from Distance Matrix elements', () => {
   });
 
   test('elements are matched by position; a missing row or element leaves the empty text', () => {
-    const stations: StationRecord[] = [{ Code: 'A' }, { Code: 'B' }, { Code: 'C' }];
+    const stations = loose<StationRecord[]>([{ Code: 'A' }, { Code: 'B' }, { Code: 'C' }]);
     const rows = [{ elements: [ok('1.2 mi'), { status: 'NOT_FOUND' }] }];
     expect(distancesFromRows(stations, rows)).toEqual(['1.9', '', '']);
     expect(distancesFromRows(stations, undefined)).toEqual(['', '', '']);
@@ -87,7 +90,7 @@ describe('road distances from Distance Matrix elements', () => {
   });
 
   test('every station keeps its place in the destinations, with or without coordinates', () => {
-    expect(destinationsText([{ Latitude: 21.03, Longitude: 105.79 }, { Latitude: null }, { Latitude: 20.9, Longitude: 105.8 }])).toBe(
+    expect(destinationsText(loose<StationRecord[]>([{ Latitude: 21.03, Longitude: 105.79 }, { Latitude: null }, { Latitude: 20.9, Longitude: 105.8 }]))).toBe(
       '21.03,105.79|,|20.9,105.8|',
     );
   });
@@ -115,16 +118,16 @@ describe('the static map picture', () => {
     ['half a position', { latitude: 21, longitude: '' }],
     ['no position object', undefined],
   ])('%s: no picture', (_name, position) => {
-    expect(getStaticImage(position, [{ Latitude: 21, Longitude: 105 }], size, icon, 'K')).toBeUndefined();
+    expect(getStaticImage(position, loose<StationRecord[]>([{ Latitude: 21, Longitude: 105 }]), size, icon, 'K')).toBeUndefined();
   });
 
   test('a red marker for the driver and a blue one for each station with both coordinates', () => {
-    const stations: StationRecord[] = [
+    const stations = loose<StationRecord[]>([
       { Code: 'A', Latitude: 21.03, Longitude: 105.79 },
       { Code: 'B', Latitude: 21.05 },
       { Code: 'C' },
       { Code: 'D', Latitude: '20.9', Longitude: '105.8' },
-    ];
+    ]);
     const address = getStaticImage(here, stations, size, icon, 'K');
     expect(address).toBe(
       mapsAddress('/maps/api/staticmap', settings.mapsUrl) +

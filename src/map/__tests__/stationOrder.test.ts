@@ -2,6 +2,9 @@ import { isOpenNow } from '../openingHours';
 import { hasPromotion, NO_FILTERS, visibleStations } from '../stationOrder';
 import type { StationRecord } from '../types';
 
+// Records as a service may send them, short of the contract: the rules must bear them.
+const loose = <T,>(fields: Record<string, unknown>): T => fields as T;
+
 const at = (hhmm: string) => {
   const [h, m] = hhmm.split(':').map(Number);
   return new Date(2026, 11, 26, h, m);
@@ -39,7 +42,7 @@ describe('whether a station is open now, from its opening hours', () => {
 });
 
 describe('the stations the strip shows', () => {
-  const s = (Code: string, extra: Partial<StationRecord> = {}): StationRecord => ({ Code, Name: `Trạm ${Code}`, ...extra });
+  const s = (Code: string, extra: Record<string, unknown> = {}) => loose<StationRecord>({ Code, Name: `Trạm ${Code}`, ...extra });
   const distances: Record<string, string | undefined> = { A: '7.2', B: '', C: '1.9', D: undefined, E: '12.0' };
   const distanceOf = (station: StationRecord) => distances[station.Code as string];
   const list = [s('A', { amount: 2 }), s('B', { OpenTime: '22:00 - 06:00' }), s('C', { OpenTime: '05:00 - 23:00', amount: '0' }), s('D', { amount: '3' }), s('E', { OpenTime: 'hỏi trạm' })];
@@ -58,6 +61,6 @@ describe('the stations the strip shows', () => {
   test('"Có khuyến mãi" keeps stations with a promotion count above zero; both filters together', () => {
     expect(codes(visibleStations(list, { openNow: false, withPromotion: true }, distanceOf, at('12:00')))).toBe('AD');
     expect(codes(visibleStations(list, { openNow: true, withPromotion: true }, distanceOf, at('23:30')))).toBe('AD');
-    expect([2, '3', 0, '0', 'x', null, undefined].map((amount) => hasPromotion({ amount }))).toEqual([true, true, false, false, false, false, false]);
+    expect([2, '3', 0, '0', 'x', null, undefined].map((amount) => hasPromotion(loose({ amount })))).toEqual([true, true, false, false, false, false, false]);
   });
 });

@@ -21,6 +21,7 @@ const gift: GiftRecord = {
   Banner: [500, 100, 300].map((from) => ({ ValueExchangeFrom: from, UnitCodeFrom: 'Litre', ValueExchangeTo: from / 100, UnitCodeTo: 'Percentage' })),
   Latitude: 21.0336,
   Longitude: 105.7958,
+  Voucher: [],
 };
 
 describe('a gift of the wallet', () => {

@@ -8,6 +8,7 @@ import type { PromotionRecord } from '../types';
 
 const promotion: PromotionRecord = {
   Code: 'KM01',
+  CompanyCode: 'KDHN',
   CompanyName: 'Xăng dầu Kaldero',
   CompanyImage: '/images/companies/KDHN.png',
   Name: 'Giờ vàng giảm giá',
@@ -21,6 +22,7 @@ const promotion: PromotionRecord = {
     { ValueExchangeFrom: 2000000, UnitCodeFrom: 'Currency', ValueExchangeTo: 20000, UnitCodeTo: 'Currency' },
     { ValueExchangeFrom: 1000000, UnitCodeFrom: 'Currency', ValueExchangeTo: 10000, UnitCodeTo: 'Currency' },
   ],
+  Voucher: [],
 };
 
 describe('promotion card and detail dialog', () => {

@@ -29,10 +29,13 @@ async function until(check: () => boolean, what: string, ms = 5000) {
   }
 }
 
+// Records as a service may send them, short of the contract: the rules must bear them.
+const loose = <T,>(fields: Record<string, unknown>): T => fields as T;
+
 // A banner and a voucher that share a code, and a record of both kinds.
-const bannerKM1: PromotionRecord = { Code: 'KM1', IsBanner: true, IsVoucher: false, IsLike: false };
-const voucherKM1: PromotionRecord = { Code: 'KM1', IsBanner: false, IsVoucher: true, IsLike: false };
-const bothKM2: PromotionRecord = { Code: 'KM2', IsBanner: true, IsVoucher: true, IsLike: true };
+const bannerKM1 = loose<PromotionRecord>({ Code: 'KM1', IsBanner: true, IsVoucher: false, IsLike: false });
+const voucherKM1 = loose<PromotionRecord>({ Code: 'KM1', IsBanner: false, IsVoucher: true, IsLike: false });
+const bothKM2 = loose<PromotionRecord>({ Code: 'KM2', IsBanner: true, IsVoucher: true, IsLike: true });
 const LIST = [voucherKM1, bannerKM1, bothKM2];
 
 const result = (Type: string, PromotionCode: string, state: boolean): LikeResult => ({

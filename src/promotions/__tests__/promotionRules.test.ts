@@ -1,16 +1,19 @@
 import { applyLikeResult, likeRequest } from '../likeRule';
 import { remainingTime, remainingTimeText } from '../remainingTime';
-import type { PromotionRecord } from '../types';
+import type { LikeResult, PromotionRecord } from '../types';
 
-const banner: PromotionRecord = { Code: 'KM01', IsBanner: true, IsVoucher: false, IsLike: true };
-const voucher: PromotionRecord = { Code: 'KM01', IsBanner: false, IsVoucher: true, IsLike: false };
-const other: PromotionRecord = { Code: 'KM02', IsBanner: false, IsVoucher: true, IsLike: false };
+// Records as a service may send them, short of the contract: the rules must bear them.
+const loose = <T,>(fields: Record<string, unknown>): T => fields as T;
+
+const banner = loose<PromotionRecord>({ Code: 'KM01', IsBanner: true, IsVoucher: false, IsLike: true });
+const voucher = loose<PromotionRecord>({ Code: 'KM01', IsBanner: false, IsVoucher: true, IsLike: false });
+const other = loose<PromotionRecord>({ Code: 'KM02', IsBanner: false, IsVoucher: true, IsLike: false });
 
 describe('like request', () => {
   test.each([
     ['a liked banner unlikes through IsBanner', banner, { IsBanner: false, IsVoucher: null }],
     ['an unliked voucher likes through IsVoucher', voucher, { IsBanner: null, IsVoucher: true }],
-    ['a record of neither kind goes through IsVoucher', { Code: 'X', IsLike: null }, { IsBanner: null, IsVoucher: true }],
+    ['a record of neither kind goes through IsVoucher', loose<PromotionRecord>({ Code: 'X', IsLike: null }), { IsBanner: null, IsVoucher: true }],
   ])('%s', (_name, promotion, flags) => {
     expect(likeRequest(promotion, 'SAOMAI')).toEqual({
       CompanyCode: 'SAOMAI',
@@ -45,8 +48,8 @@ describe('applying a like result to a list', () => {
   });
 
   test.each([
-    ['an unknown code', { Type: 'Banner', PromotionCode: 'NOPE', IsBanner: true }],
-    ['a state that is already held', { Type: 'Banner', PromotionCode: 'KM01', IsBanner: true }],
+    ['an unknown code', loose<LikeResult>({ Type: 'Banner', PromotionCode: 'NOPE', IsBanner: true })],
+    ['a state that is already held', loose<LikeResult>({ Type: 'Banner', PromotionCode: 'KM01', IsBanner: true })],
     ['no result', undefined],
   ])('%s leaves the very same list', (_name, result) => {
     expect(applyLikeResult(list, result)).toBe(list);
