@@ -32,6 +32,5 @@ export const LABELS = {
   refuseGift: 'Đóng và từ chối đổi quà',
   closeNotice: 'Đóng thông báo',
   agree: 'Đồng ý',
-  backdrop: 'Nền mờ, chạm để đóng',
   pinField: 'Mã PIN',
 } as const;

@@ -324,7 +324,7 @@ describe('the receipt over the approval notice', () => {
     await waitFor(() => expect(screen.getByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy());
     const dims = () =>
       screen
-        .getAllByLabelText('Nền mờ, chạm để đóng')
+        .getAllByTestId('notice-backdrop', { includeHiddenElements: true })
         .map((backdrop) => StyleSheet.flatten(backdrop.props.style).backgroundColor)
         .filter((colour) => colour !== undefined && colour !== 'transparent');
     expect(dims()).toHaveLength(1);

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { COLOR, ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { LABELS } from '../texts';
+import TapArea from '../../ui/TapArea';
 import { FONT, PALETTE } from '../../ui/theme';
 
 type Props = {
@@ -27,12 +27,8 @@ export default function NoticeCard({
 }: Props) {
   return (
     <View style={styles.layer}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={LABELS.backdrop}
-        onPress={onBackdropPress}
-        style={[styles.backdrop, dim ? styles.dim : null]}
-      />
+      {/* a tap beside the card closes it; the card's own button does it for the keyboard and screen readers */}
+      <TapArea onTap={onBackdropPress} style={[styles.backdrop, dim ? styles.dim : null]} testID="notice-backdrop" />
       <View
         style={[
           styles.card,
