@@ -1,6 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IMAGES } from '../../asset/images';
@@ -8,6 +8,7 @@ import { ResponsiveWidth } from '../../common/sizing';
 import { ROUTES_WITHOUT_TAB_BAR, TABS, type TabEntry } from './tabs';
 import { PALETTE } from '../../ui';
 import { useTabList } from '../../ui/useTabList';
+import ReloadingImage from '../../ui/ReloadingImage';
 
 type TabRoute = BottomTabBarProps['state']['routes'][number];
 
@@ -56,7 +57,7 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
             style={styles.button}
           >
             {focused ? (
-              <Image
+              <ReloadingImage
                 testID={`tab-line-${route.name}`}
                 source={IMAGES.buttonBackground}
                 style={styles.line}
@@ -66,7 +67,7 @@ export default function TabBar({ state, navigation }: BottomTabBarProps) {
               <View style={styles.line} />
             )}
             <View style={styles.iconArea}>
-              <Image
+              <ReloadingImage
                 testID={`tab-icon-${route.name}`}
                 source={focused ? tab.selectedIcon : tab.icon}
                 resizeMode="contain"
