@@ -1,5 +1,6 @@
-import type { CDPSession, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { addAuthenticator } from './authenticator';
 import { submitLogin, TAIXE01, type Account } from './driver';
 import { expect, test, type Backoffice } from './fixtures';
 
@@ -13,36 +14,6 @@ const TAIXE03: Account = { company: 'SAOMAI', account: 'taixe03', pin: '112233' 
 const SETTING = 'Đăng nhập bằng sinh trắc học';
 
 const byName = (backoffice: Backoffice) => backoffice.url.replace('//127.0.0.1:', '//localhost:');
-
-interface Authenticator {
-  cdp: CDPSession;
-  id: string;
-  /** Whether the next checks pass (a finger on the sensor) or fail. */
-  verify(yes: boolean): Promise<void>;
-}
-
-async function addAuthenticator(page: Page): Promise<Authenticator> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('WebAuthn.enable');
-  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
-    options: {
-      protocol: 'ctap2',
-      transport: 'internal',
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      hasPrf: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return {
-    cdp,
-    id: authenticatorId,
-    verify: async (yes) => {
-      await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: yes });
-    },
-  };
-}
 
 async function signIn(page: Page, backoffice: Backoffice, driver: Account = TAIXE01) {
   await page.goto(`${byName(backoffice)}/`);

@@ -6,6 +6,7 @@
 // Needs the web build (npm run export:web) and Debian chromium.
 import type { Page } from '@playwright/test';
 
+import { addAuthenticator } from '../e2e/authenticator';
 import { submitLogin, TAIXE01 } from '../e2e/driver';
 import { PHONE, run, stats, verdict, withBenchSystem } from './benchKit';
 
@@ -94,19 +95,7 @@ async function main() {
     const page = await context.newPage();
     // passkeys need a secure origin with a domain name: the loopback address by name
     await page.goto(url.replace('//127.0.0.1:', '//localhost:'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('WebAuthn.enable');
-    await cdp.send('WebAuthn.addVirtualAuthenticator', {
-      options: {
-        protocol: 'ctap2',
-        transport: 'internal',
-        hasResidentKey: true,
-        hasUserVerification: true,
-        isUserVerified: true,
-        hasPrf: true,
-        automaticPresenceSimulation: true,
-      },
-    });
+    await addAuthenticator(page, context);
     const registered = page.waitForResponse(
       (r) => r.url().includes('DeviceDriverToken/InsertDeviceToken') && r.ok(),
       { timeout: 30_000 },
