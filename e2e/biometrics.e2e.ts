@@ -85,10 +85,15 @@ test.describe('biometric sign-in in the browser', () => {
 
     await signOut(page);
     const signInRequest = page.waitForRequest((r) => r.url().endsWith('/auth/authDriver'));
+    const registered = page.waitForResponse((r) => r.url().includes('DeviceDriverToken/InsertDeviceToken') && r.ok());
+    const streaming = page.waitForRequest((r) => r.url().includes('/push/stream'));
     await page.getByRole('button', { name: SETTING }).click();
     // the service receives the PIN as six typed digits would send it
     expect((await signInRequest).postDataJSON().PostObject).toMatchObject({ UserName: 'taixe01', Password: TAIXE01.pin });
     await expect(page.getByText('Xin chào, taixe01!', { exact: true })).toBeVisible();
+    // signed in again, the browser registers and opens its push stream before a refuelling reaches it
+    await registered;
+    await streaming;
 
     const refuel = await backoffice.console<{ Code: string }>('refuel', { company: 'SAOMAI', username: 'taixe01', totalPrice: 90_000 });
     const confirmation = page.getByRole('dialog', { name: 'Xác nhận đổ xăng' });
