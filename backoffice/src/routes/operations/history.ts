@@ -135,7 +135,9 @@ function giftHistory(ctx: OpContext) {
   const [from, to] = dateRange(ctx, po);
   const r: Range = { driver: driver.code, from, to, filter: po.CompanyCode?.trim() || null };
   const [limit, offset] = limitOffset(pageOf(ctx.env));
-  const customer = bo.data.drivers.company(driver.company_code)!.name;
+  const customer = bo.reference(`company\n${driver.company_code}`, () =>
+    bo.data.drivers.company(driver.company_code)!,
+  ).name;
   const version = bo.answers.versionNow();
   return ok(
     bo.data.history.exchanges(r, limit, offset, version).map((e) => exchangeRecord(e, customer)),
