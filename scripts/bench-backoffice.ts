@@ -208,7 +208,7 @@ async function main() {
 
   // warm the bare route once at every load: its code is the same for every read
   for (const c of LEVELS) await load(`${bare.url}/bare`, bareBody, c, undefined, 1);
-  const bareRps = new Map<number, number[]>(LEVELS.map((c) => [c, []]));
+  const bareRuns = new Map<number, Figures[]>(LEVELS.map((c) => [c, []]));
   const rows: string[] = [];
   const misses: string[] = [];
   const ms = (v: number) => `${String(Math.round(v)).padStart(3)} ms`;
@@ -231,7 +231,7 @@ async function main() {
         if (round % 2 === 0) b = await load(`${bare.url}/bare`, bareBody, c, undefined, DURATION);
         for (const s of order) measured.set(s.how, await load(url(s), body, c, s.token, DURATION));
         b ??= await load(`${bare.url}/bare`, bareBody, c, undefined, DURATION);
-        bareRps.get(c)!.push(b.rps);
+        bareRuns.get(c)!.push(b);
         for (const [how, f] of measured) runs.get(how)!.push({ f, ratio: f.rps / b.rps });
       }
       for (const { how } of servers) {
@@ -285,10 +285,11 @@ async function main() {
     `load average (1, 5, 15 min): at start ${loadAtStart.map((l) => l.toFixed(2)).join(' ')}, at end ${loadAtEnd.map((l) => l.toFixed(2)).join(' ')}, on ${os.cpus().length} cores`,
   );
   for (const c of LEVELS) {
-    const runs = bareRps.get(c)!;
+    const runs = bareRuns.get(c)!;
     if (!runs.length) continue;
+    const rps = runs.map((r) => r.rps);
     console.log(
-      `bare Fastify route, ${String(c).padStart(3)} conn: median ${median(runs).toFixed(0).padStart(6)} req/s over ${runs.length} rounds (${Math.min(...runs).toFixed(0)}–${Math.max(...runs).toFixed(0)})`,
+      `bare Fastify route, ${String(c).padStart(3)} conn: median ${median(rps).toFixed(0).padStart(6)} req/s over ${runs.length} rounds (${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)})   p99 median ${ms(median(runs.map((r) => r.p99)))}`,
     );
   }
   for (const r of rows) console.log(r);

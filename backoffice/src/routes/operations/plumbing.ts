@@ -122,12 +122,15 @@ export function operation(
       ? (req: FastifyRequest, reply: FastifyReply) => {
           // a read answers from the answer cache while nothing was written since it was
           // computed; such an answer is sent at once, with no promise to wait for
-          const key = answerKey(
-            name,
-            req.driver!.code,
-            req.body,
-            Number(req.headers['content-length'] ?? 0),
-          );
+          // with the cache off, no key is made: the body is not written out again for nothing
+          const key = bo.answers.keeps
+            ? answerKey(
+                name,
+                req.driver!.code,
+                req.body,
+                Number(req.headers['content-length'] ?? 0),
+              )
+            : undefined;
           const bytes = key === undefined ? undefined : bo.answers.get(key);
           if (bytes === undefined) return run(req, reply, key);
           reply.type(JSON_TYPE).send(bytes);
