@@ -12,6 +12,7 @@ import { getCurrentPosition } from '../platform/position';
 import { AppStatusBar } from '../platform/statusBar';
 import { selectGiftTotal, selectTodayTransactions } from '../history';
 import { KeptLine } from '../offline';
+import type { MenuNavigation } from '../navigation/types';
 import type { PromotionRecord } from '../promotions';
 import { logger, PREFIX_URL, readCompanyCode, readSignedIn, session, type DriverInfo, type UserDriverInfo } from '../service';
 import type { RootState } from '../store';
@@ -39,10 +40,8 @@ import {
 import { HOME_KEPT_PARTS } from './keptHome';
 import { homeLikeRequest, homeRequests } from './requests';
 
-type Navigation = { navigate: (name: string, params?: object) => void };
-
 type Props = {
-  navigation: Navigation;
+  navigation: MenuNavigation;
   isConnected?: boolean;
 };
 

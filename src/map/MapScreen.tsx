@@ -7,6 +7,7 @@ import { ResponsiveHeight, ResponsiveWidth } from '../common';
 import { getCurrentPosition, requestPositionPermission } from '../platform/position';
 import { hideSplash } from '../platform/splash';
 import { DRIVER, logger, readDriverInfo } from '../service';
+import type { MenuNavigation } from '../navigation/types';
 import type { RootState } from '../store';
 import { getLoading, NetworkBanner, netChecking, PALETTE, reportRender } from '../ui';
 import { onGetStation } from './actions';
@@ -20,10 +21,8 @@ import { useStationFilters } from './stationFilters';
 import { nearestFirst, passingStations } from './stationOrder';
 import { UNKNOWN_POSITION, type MapPosition } from './types';
 
-type Navigation = { navigate: (name: string, params?: object) => void };
-
 type Props = {
-  navigation: Navigation;
+  navigation: MenuNavigation;
   isConnected?: boolean;
 };
 

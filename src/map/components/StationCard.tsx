@@ -8,16 +8,15 @@ import { ResponsiveHeight } from '../../common';
 import { phoneCallProps } from '../../platform/linking';
 import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE } from '../../ui';
 import { openStationDirections, openTimeText, stationPicture, stationPlace, textOf } from '../stationView';
+import type { MenuNavigation } from '../../navigation/types';
 import type { MapPosition, StationRecord } from '../types';
 import StationDetailDialog, { type StationDetailDialogHandle } from './StationDetailDialog';
-
-type Navigation = { navigate: (name: string, params?: object) => void };
 
 type Props = {
   station: StationRecord;
   /** Road distance in km; undefined before the maps service answered. */
   distance: string | undefined;
-  navigation: Navigation;
+  navigation: MenuNavigation;
   currentLocation: MapPosition;
   /** The card's slot in the strip, margins included. */
   width: number;

@@ -11,6 +11,7 @@ import { applyLikeResult, type PromotionRecord } from '../../promotions/data';
 import { Dialog, FONT, PALETTE, RADIUS, ROLE, SPACE } from '../../ui';
 import { getPromotionStation, likeStationPromotion, stationPromotionBody } from '../stationService';
 import { openStationDirections, openTimeText, stationPlace, textOf } from '../stationView';
+import type { MenuNavigation } from '../../navigation/types';
 import type { MapPosition, StationRecord } from '../types';
 import StationPromotionCard from './StationPromotionCard';
 
@@ -18,13 +19,11 @@ export interface StationDetailDialogHandle {
   setModalVisible: (visible: boolean) => void;
 }
 
-type Navigation = { navigate: (name: string, params?: object) => void };
-
 type Props = {
   station: StationRecord;
   distance: string | undefined;
   currentLocation: MapPosition;
-  navigation: Navigation;
+  navigation: MenuNavigation;
 };
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -2,10 +2,9 @@ import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo,
 import { FlatList, Platform, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { stationDistance, stationKey, useDistanceVersion } from '../distances';
+import type { MenuNavigation } from '../../navigation/types';
 import type { MapPosition, StationRecord } from '../types';
 import StationCard from './StationCard';
-
-type Navigation = { navigate: (name: string, params?: object) => void };
 
 export interface StationStripHandle {
   /** Brings the station at this position of the list to the strip's start. */
@@ -14,7 +13,7 @@ export interface StationStripHandle {
 
 type Props = {
   stations: readonly StationRecord[];
-  navigation: Navigation;
+  navigation: MenuNavigation;
   currentLocation: MapPosition;
   /** One card's width, which is also the step the strip comes to rest at. */
   cardWidth: number;
