@@ -1,10 +1,10 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, FlatList, Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, RADIUS, ROLE, SPACE } from '../../ui';
+import { FONT, PALETTE, RADIUS, ROLE, SPACE, Text } from '../../ui';
 import { stationDistance, useDistanceVersion } from '../distances';
 import { foldNames, searchStations } from '../search';
 import type { StationRecord } from '../types';
@@ -32,7 +32,7 @@ const ResultRow = memo(function ResultRow({ item, distance, onPress }: { item: R
         <Text style={styles.rowAddress} numberOfLines={1}>
           {item.station.Address ?? ''}
         </Text>
-        <Text style={styles.rowDistance}>{`${distance ?? ''} km`}</Text>
+        <Text tone="amberText" style={styles.rowDistance}>{`${distance ?? ''} km`}</Text>
       </View>
     </Pressable>
   );
@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowName: { fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.ink },
   rowAddress: { fontSize: FONT.sm, color: PALETTE.graphite },
-  rowDistance: { fontSize: FONT.sm, color: ROLE.amberText, fontWeight: 'bold' },
+  rowDistance: { fontSize: FONT.sm, fontWeight: 'bold' },
 });
