@@ -1,25 +1,23 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput } from 'react-native';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { IMAGES } from '../asset/images';
-import { MUTI_LANGUAGE } from '../common/texts';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
 import Button from '../ui/Button';
-import PinEntryField, { type PinEntryFieldHandle } from '../ui/PinEntryField';
 import Screen from '../ui/Screen';
 import Text from '../ui/Text';
-import { FONT, PALETTE, ROLE, SPACE } from '../ui/theme';
+import { PALETTE, SPACE } from '../ui/theme';
 import { exitApp } from '../platform/backButton';
 import { hideSplash } from '../platform/splash';
 import type { RootStackParamList } from '../navigation/types';
 import { type RootState } from '../store';
+import LoginFields from './components/LoginFields';
 import LoginMessages from './components/LoginMessages';
 import PinRecoveryDialog from './components/PinRecoveryDialog';
 import PinRecoverySuccess from './components/PinRecoverySuccess';
-import SignInFieldRow from './components/SignInFieldRow';
 import { loginErrorLine } from './refusals';
 import { SIGNIN_TEXTS } from './texts';
 import { confirmExit, useBackWhileFocused } from './useBackWhileFocused';
@@ -35,9 +33,6 @@ export default function LoginScreen() {
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
   const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
   const connectionLost = useSelector((state: RootState) => state.loginReducer.connectionLost);
-
-  const pinField = useRef<PinEntryFieldHandle>(null);
-  const companyInput = useRef<TextInput>(null);
 
   useEffect(() => {
     hideSplash();
@@ -75,51 +70,14 @@ export default function LoginScreen() {
           style={styles.logo}
         />
 
-        <SignInFieldRow label={MUTI_LANGUAGE.userName} icon="person" labelStyle={styles.label}>
-          <TextInput
-            accessibilityRole="text"
-            accessibilityLabel={MUTI_LANGUAGE.userName}
-            placeholder={MUTI_LANGUAGE.userName}
-            placeholderTextColor={ROLE.placeholder}
-            value={form.username}
-            onChangeText={form._onChangeUsername}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="next"
-            submitBehavior="submit"
-            blurOnSubmit={false}
-            onSubmitEditing={() => pinField.current?.focusFirst()}
-            style={styles.input}
-          />
-        </SignInFieldRow>
-
-        <SignInFieldRow label={SIGNIN_TEXTS.pinLabel} icon="lock-closed" labelStyle={styles.label}>
-          <PinEntryField
-            ref={pinField}
-            accessibilityLabel={SIGNIN_TEXTS.pinLabel}
-            onChange={form.setCode}
-            onFinish={() => companyInput.current?.focus()}
-            onSubmit={login}
-            style={styles.pin}
-          />
-        </SignInFieldRow>
-
-        <SignInFieldRow label={MUTI_LANGUAGE.companyName} icon="person" labelStyle={styles.label}>
-          <TextInput
-            ref={companyInput}
-            accessibilityRole="text"
-            accessibilityLabel={MUTI_LANGUAGE.companyName}
-            placeholder={MUTI_LANGUAGE.companyName}
-            placeholderTextColor={ROLE.placeholder}
-            value={form.companyCode}
-            onChangeText={form.setCompanyCode}
-            autoCapitalize="none"
-            autoCorrect={false}
-            returnKeyType="done"
-            onSubmitEditing={login}
-            style={styles.input}
-          />
-        </SignInFieldRow>
+        <LoginFields
+          username={form.username}
+          companyCode={form.companyCode}
+          onChangeUsername={form._onChangeUsername}
+          onChangePin={form.setCode}
+          onChangeCompanyCode={form.setCompanyCode}
+          onSubmit={login}
+        />
 
         <LoginMessages
           errorLine={errorLine}
@@ -159,9 +117,6 @@ const styles = StyleSheet.create({
     flexGrow: 1,
   },
   logo: { alignSelf: 'center', width: ResponsiveWidth('30%'), height: ResponsiveHeight('12%'), marginBottom: ResponsiveHeight('3%') },
-  label: { marginTop: ResponsiveHeight('1.5%') },
-  input: { flex: 1, fontSize: FONT.button, paddingVertical: SPACE.sm, color: PALETTE.black },
-  pin: { flex: 1, width: undefined },
   loginButton: { marginTop: ResponsiveHeight('2%') },
   recoverButton: { alignSelf: 'center', paddingVertical: SPACE.ml, backgroundColor: PALETTE.white },
   recoverText: { color: PALETTE.royal, fontWeight: 'bold' },
