@@ -1,8 +1,11 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { setStatusBarHidden } from '../../platform/statusBar';
+import { setStorageItem, STORED_KEY, session } from '../../service';
+import { json, startLoopback } from '../../service/__tests__/loopback';
 import type { StationRecord } from '../types';
 import { useStationDialog } from '../useStationDialog';
+import { useStationPromotions } from '../useStationPromotions';
 import { useStationSearch } from '../useStationSearch';
 
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper');
@@ -75,5 +78,49 @@ describe('the station dialog visibility', () => {
     expect(result.current.modalVisible).toBe(false);
     expect(jest.mocked(setStatusBarHidden).mock.calls).toEqual([[true], [false]]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("the station dialog's promotions", () => {
+  // The first opening's answer is held until the second opening's has gone out.
+  let server: Awaited<ReturnType<typeof startLoopback>>;
+  let releaseFirst: () => void = () => undefined;
+  let firstSent: Promise<void>;
+  beforeAll(async () => {
+    let count = 0;
+    let sent: () => void = () => undefined;
+    firstSent = new Promise((resolve) => (sent = resolve));
+    server = await startLoopback((_request, response) => {
+      const n = ++count;
+      const answer = () => json(response, 200, { Code: 900, Data: [{ Code: `KM-${n}`, Name: `answer ${n}`, IsBanner: true, IsLike: false }] });
+      if (n === 1) {
+        releaseFirst = () => {
+          answer();
+          sent();
+        };
+      } else {
+        answer();
+        releaseFirst();
+      }
+    });
+    session.useBaseUrls({ ROOT_URL: server.url + 'api/' });
+    await setStorageItem(STORED_KEY.TOKEN, 'token-1');
+  });
+  afterAll(() => server.close());
+
+  test('only the answer to the latest opening is shown, and loading ends with it', async () => {
+    const { result } = renderHook(() => useStationPromotions(station('Trạm Xăng Số 1', 'S1')));
+    act(() => result.current.loadPromotions());
+    act(() => result.current.loadPromotions());
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.promotionListData?.map((p) => p.Code)).toEqual(['KM-2']));
+    expect(result.current.isLoading).toBe(false);
+    // the earlier answer arrives after it and changes nothing
+    await act(async () => {
+      await firstSent;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(server.received).toHaveLength(2);
+    expect(result.current.promotionListData?.map((p) => p.Code)).toEqual(['KM-2']);
   });
 });
