@@ -126,7 +126,7 @@ export class ConfirmationsData {
     );
   }
 
-  /** Of the driver's newest confirmation notifications, the pending ones, newest first. */
+  /** The driver's newest confirmation notifications, newest first, with where each stands. */
   recentConfirmations(driverCode: string, limit = 20) {
     return this.store.all<{
       kind: '1' | '2';
@@ -135,15 +135,11 @@ export class ConfirmationsData {
       status: string | null;
       time: string | null;
     }>(
-      // of the newest notifications, only those still pending: the others' payloads are not read
-      `SELECT kind, ref_code, payload, status, time FROM (
-         SELECT n.id, n.kind, n.ref_code, n.payload, COALESCE(t.status, e.status) AS status,
-                COALESCE(t.time, e.time) AS time
-         FROM notifications n
-         LEFT JOIN transactions t ON n.kind = '1' AND t.code = n.ref_code
-         LEFT JOIN gift_exchanges e ON n.kind = '2' AND e.exchange_code = n.ref_code
-         WHERE n.driver_code = ? AND n.kind IN ('1', '2') ORDER BY n.id DESC LIMIT ?
-       ) WHERE status = 'pending' AND time IS NOT NULL ORDER BY id DESC`,
+      `SELECT n.kind, n.ref_code, n.payload, COALESCE(t.status, e.status) AS status, COALESCE(t.time, e.time) AS time
+       FROM notifications n
+       LEFT JOIN transactions t ON n.kind = '1' AND t.code = n.ref_code
+       LEFT JOIN gift_exchanges e ON n.kind = '2' AND e.exchange_code = n.ref_code
+       WHERE n.driver_code = ? AND n.kind IN ('1', '2') ORDER BY n.id DESC LIMIT ?`,
       driverCode,
       limit,
     );
