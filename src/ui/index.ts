@@ -1,6 +1,8 @@
 // The reusable UI kit: every feature draws its controls and dialogs from here.
 export { default as Button, type ButtonPreset } from './Button';
+export { default as CalendarDialog } from './CalendarDialog';
 export { default as ConfirmBoxHost } from './ConfirmBoxHost';
+export { default as DateField } from './DateField';
 export { default as Dialog, type DialogPreset } from './Dialog';
 export { DialogPortalHost } from './dialogPortal';
 export { default as KeyboardDismissArea } from './KeyboardDismissArea';
