@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { accountInput, signInRegistered, submitLogin, TAIXE01, type Account } from './driver';
 import { expect, test, type Backoffice } from './fixtures';
+import { unreadableOverPictures, whiteTextOverPictures } from './pictureContrast';
 
 // Screen readers and the keyboard in the browser: axe-core finds no serious or critical fault on
 // any screen or dialog (contrast included), Tab from the top of a screen reaches its main action
@@ -328,6 +329,40 @@ for (const [name, viewport] of WINDOWS) {
       await page.keyboard.press('Tab');
       await expect(to).toHaveValue('10-01-2020');
       expect(firstPages).toHaveLength(5);
+    });
+
+    test('white text on the gradient and promotion pictures reads at 4.5:1 (3:1 when large)', async ({ page }) => {
+      const expectReadable = async (where: string, least: number) => {
+        // Fades and slides come to rest first.
+        await page.waitForTimeout(900);
+        expect((await whiteTextOverPictures(page)).length, `white texts on pictures on ${where}`).toBeGreaterThanOrEqual(least);
+        expect(await unreadableOverPictures(page), `white text on pictures on ${where}`).toEqual([]);
+      };
+      await page.goto('/');
+      await expect(accountInput(page)).toBeVisible();
+      await expectReadable('the login screen', 1);
+      await accountInput(page).fill('taixe01');
+      await page.getByRole('button', { name: 'Khôi phục mã PIN', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'YÊU CẦU KHÔI PHỤC MÃ PIN' })).toBeVisible();
+      await expectReadable('the recovery dialog', 1);
+      await page.keyboard.press('Escape');
+
+      await signIn(page);
+      await expectReadable('Home', 5);
+      await page.getByRole('button', { name: /^Lịch sử giao dịch/ }).click();
+      await expect(page).toHaveTitle('Lịch sử – Kaldero Driver');
+      await expectReadable('History', 1);
+      await backButton(page).click();
+      await page.getByRole('button', { name: /^Ví khuyến mãi/ }).click();
+      await expect(page.getByRole('tablist').filter({ visible: true }).first()).toBeVisible();
+      await expectReadable('the wallet', 1);
+      await backButton(page).click();
+      await tab(page, 'Khuyến mãi').click();
+      await expect(page.getByRole('button', { name: /^Xem chi tiết khuyến mãi ./ }).first()).toBeVisible();
+      await expectReadable('the promotions', 3);
+      await tab(page, 'Tài khoản').click();
+      await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
+      await expectReadable('Account', 1);
     });
 
     test('the remaining-limit warning keeps the focus and closes on Escape', async ({ page }) => {
