@@ -331,6 +331,53 @@ for (const [name, viewport] of WINDOWS) {
       expect(firstPages).toHaveLength(5);
     });
 
+    test('the History choosers and detail popups', async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: /^Lịch sử giao dịch/ }).click();
+      const tx = page.getByRole('tabpanel', { name: 'Giao dịch' });
+      await expect(tx.getByRole('button', { name: /^Giao dịch / }).first()).toBeVisible();
+      for (const [opener, title] of [
+        [/^Đối tác: /, 'Chọn đối tác'],
+        [/^Chọn xe: /, 'Chọn xe'],
+      ] as const) {
+        const button = tx.getByRole('button', { name: opener });
+        const dialog = page.getByRole('dialog', { name: title });
+        await button.click();
+        await expect(dialog).toBeVisible();
+        await expectNoSeriousFaults(page, `the chooser "${title}"`);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+        await walkDialog(page, button, dialog);
+      }
+      const row = tx.getByRole('button', { name: /^Giao dịch / }).first();
+      const detail = page.getByRole('dialog', { name: 'Chi tiết giao dịch' });
+      await row.click();
+      await expect(detail).toBeVisible();
+      await expectNoSeriousFaults(page, 'the transaction detail');
+      await page.keyboard.press('Escape');
+      await walkDialog(page, row, detail);
+
+      await page.getByRole('tab', { name: 'Quà tặng', exact: true }).click();
+      const gifts = page.getByRole('tabpanel', { name: 'Quà tặng' });
+      const gift = gifts.getByRole('button', { name: /^Quà tặng / }).first();
+      await expect(gift).toBeVisible();
+      // The pager slides to the page first.
+      const frameX = (await page.getByRole('main').boundingBox())!.x;
+      await expect.poll(async () => Math.round((await gifts.boundingBox())!.x - frameX)).toBe(0);
+      await expectTabReaches(page, gift);
+      const giftDetail = page.getByRole('dialog', { name: 'Chi tiết quà tặng' });
+      await gift.click();
+      await expect(giftDetail).toBeVisible();
+      await expectNoSeriousFaults(page, 'the gift detail');
+      await page.keyboard.press('Escape');
+      await walkDialog(page, gift, giftDetail);
+      // " Báo cáo ": Tab reaches "Xem Báo Cáo" through shown controls.
+      await page.getByRole('tab', { name: 'Báo cáo', exact: true }).click();
+      const report = page.getByRole('tabpanel', { name: 'Báo cáo' });
+      await expect.poll(async () => Math.round((await report.boundingBox())!.x - frameX)).toBe(0);
+      await expectTabReaches(page, report.getByRole('button', { name: 'Xem Báo Cáo', exact: true }));
+    });
+
     test('white text on the gradient and promotion pictures reads at 4.5:1 (3:1 when large)', async ({ page }) => {
       const expectReadable = async (where: string, least: number) => {
         // Fades and slides come to rest first.
