@@ -378,6 +378,43 @@ for (const [name, viewport] of WINDOWS) {
       await expectTabReaches(page, report.getByRole('button', { name: 'Xem Báo Cáo', exact: true }));
     });
 
+    test('the promotions of a station, the receipt of a refuelling and the offline banner', async ({ page, backoffice, context }) => {
+      await signIn(page);
+      await tab(page, 'Bản đồ').click();
+      const card = page.getByRole('button', { name: /^Trạm / }).first();
+      await expect(card).toContainText(/km/);
+      await card.click();
+      const more = page.getByRole('dialog').getByRole('link', { name: 'Xem thêm', exact: true });
+      await expect(more).toBeVisible();
+      await more.click();
+      const promotion = page.getByRole('button', { name: /^Xem chi tiết khuyến mãi ./ }).first();
+      await expect(promotion).toBeVisible();
+      await expectNoSeriousFaults(page, "a station's promotions");
+      await expectTabReaches(page, promotion);
+
+      // The receipt of an approved refuelling, whichever of it and the approval notice lies on top.
+      await startRefuel(backoffice);
+      const refuel = page.getByRole('dialog', { name: 'Xác nhận đổ xăng' });
+      await expect(refuel.getByText(/^Bạn đang đổ /)).toBeVisible();
+      await refuel.getByLabel('Mã PIN, ô 1', { exact: true }).click();
+      await page.keyboard.type(TAIXE01.pin);
+      const receipt = page.getByRole('dialog', { name: 'Giao dịch thành công' });
+      await expect(receipt.getByText('GIAO DỊCH THÀNH CÔNG')).toBeVisible();
+      await expectNoSeriousFaults(page, 'the receipt');
+      for (let i = 0; i < 3 && (await page.locator('[aria-modal="true"]').count()) > 0; i++) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+      }
+      await expect(receipt).toHaveCount(0);
+
+      // Offline: the banner says so, and the screen under it still passes.
+      await tab(page, 'Trang chủ').click();
+      await context.setOffline(true);
+      await expect(page.getByText('Mất kết nối mạng!').first()).toBeVisible();
+      await expectNoSeriousFaults(page, 'Home offline');
+      await context.setOffline(false);
+    });
+
     test('white text on the gradient and promotion pictures reads at 4.5:1 (3:1 when large)', async ({ page }) => {
       const expectReadable = async (where: string, least: number) => {
         // Fades and slides come to rest first.
