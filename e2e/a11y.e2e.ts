@@ -444,6 +444,17 @@ for (const [name, viewport] of WINDOWS) {
       await tab(page, 'Khuyến mãi').click();
       await expect(page.getByRole('button', { name: /^Xem chi tiết khuyến mãi ./ }).first()).toBeVisible();
       await expectReadable('the promotions', 3);
+      await page.getByRole('button', { name: /^Xem chi tiết khuyến mãi ./ }).first().click();
+      await expect(page.getByRole('dialog').filter({ hasText: 'Điều kiện:' })).toBeVisible();
+      await expectReadable('the promotion detail', 0);
+      await page.keyboard.press('Escape');
+      await tab(page, 'Bản đồ').click();
+      const station = page.getByRole('button', { name: /^Trạm / }).first();
+      await expect(station).toContainText(/km/);
+      await station.click();
+      await expect(page.getByRole('dialog').getByRole('link', { name: 'Xem thêm', exact: true })).toBeVisible();
+      await expectReadable('the station dialog', 0);
+      await page.keyboard.press('Escape');
       await tab(page, 'Tài khoản').click();
       await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
       await expectReadable('Account', 1);
