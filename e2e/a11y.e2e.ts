@@ -211,8 +211,11 @@ for (const [name, viewport] of WINDOWS) {
       await expectNoSeriousFaults(page, 'the usage report');
       await page.keyboard.press('ArrowRight');
       await expect(kinds.getByRole('tab').first()).toBeFocused();
-      // The date fields of the filter are reached and show the focus too.
-      await expectTabReaches(page, page.getByLabel('Từ ngày', { exact: true }).filter({ visible: true }).first());
+      // The date fields of the filter are reached and show the focus too, once the pager has slid back.
+      const transactions = page.getByRole('tabpanel', { name: 'Giao dịch' });
+      const frameX = (await page.getByRole('main').boundingBox())!.x;
+      await expect.poll(async () => Math.round((await transactions.boundingBox())!.x - frameX)).toBe(0);
+      await expectTabReaches(page, transactions.getByRole('textbox', { name: 'Từ ngày', exact: true }));
     });
 
     test('the date fields: a calendar of the app by keyboard and pointer, and a typed date', async ({ page }) => {
