@@ -84,7 +84,7 @@ async function loadHome(dispatch: (action: Action<string>) => unknown, giftPage:
 function HomeScreen({ navigation, isConnected }: Props) {
   reportRender('Home');
   const dispatch: (action: Action<string>) => unknown = useDispatch();
-  const isLoading = useSelector((s: RootState) => s.driverInfoReducers.isLoading);
+  const isLoading = useSelector((s: RootState) => s.driverInfoReducers.status.phase === 'loading');
   const driverInfoList = useSelector((s: RootState) => s.driverInfoReducers.driverInfoList);
   const summaries = useSelector((s: RootState) => s.generalDriverInfoReducers.generalTransactionOfDriverByWeekList);
   const searchCompanyList = useSelector((s: RootState) => s.searchCompanyReducers.searchCompanyList);

@@ -50,7 +50,7 @@ function MapScreen({ navigation, isConnected }: Props) {
   reportRender('Map');
   const dispatch: (action: Action<string>) => unknown = useDispatch();
   const storeList = useSelector((s: RootState) => s.mapReducer.storeList);
-  const loading = useSelector((s: RootState) => s.mapReducer.loading);
+  const loading = useSelector((s: RootState) => s.mapReducer.status.phase === 'loading');
   const [currentLocation, setCurrentLocation] = useState<MapPosition>(UNKNOWN_POSITION);
   const strip = useRef<StationStripHandle>(null);
 

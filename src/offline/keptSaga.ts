@@ -1,4 +1,4 @@
-import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { call, fork, put, select, spawn, take } from 'redux-saga/effects';
 import type { Action } from 'redux';
 
 import { DRIVER, driverScope, forgetOtherDrivers, keepPart, logger, readKeptFigures, type KeptFigures, type KeptPart } from '../service';
@@ -148,9 +148,23 @@ export function keptFiguresWatcher(name: string, rules: readonly KeptPartRule[])
     yield call(forgetOtherDrivers, scope);
   }
 
+  // Nothing to do for an answer while no driver is signed in, or for a failure that reached the
+  // service: a task is forked only when there is work, since these answers pass on every dispatch.
+  const hasWork = (action: AnyAction): boolean => {
+    const entry = byType.get(action.type);
+    if (!entry || action.kept !== undefined) return false;
+    if (entry.role === 'success') return driverScope(DRIVER.info) !== undefined;
+    if (entry.role === 'failure') return unreachable(action.value);
+    return true;
+  };
+  // One taker with a set lookup: an array pattern would build a matcher per type on every dispatch.
+  const watched = (action: Action<string>) => action.type === SIGNED_IN_DRIVER || byType.has(action.type);
   const watcher = function* () {
-    yield takeEvery([...byType.keys()], handle);
-    yield takeEvery(SIGNED_IN_DRIVER, signedIn);
+    while (true) {
+      const action = (yield take(watched)) as AnyAction;
+      if (hasWork(action)) yield fork(handle, action);
+      if (action.type === SIGNED_IN_DRIVER) yield fork(signedIn, action);
+    }
   };
   Object.defineProperty(watcher, 'name', { value: name });
   return watcher;

@@ -40,7 +40,7 @@ export default function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Login'>>();
   const isFocused = useIsFocused();
   const dispatch = useDispatch<AppDispatch>();
-  const loading = useSelector((state: RootState) => state.loginReducer.loading);
+  const loading = useSelector((state: RootState) => state.loginReducer.status.phase === 'loading');
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
   const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
   const connectionLost = useSelector((state: RootState) => state.loginReducer.connectionLost);

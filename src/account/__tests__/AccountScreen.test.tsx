@@ -79,7 +79,7 @@ async function renderAccount() {
   render(
     <Provider store={store}>
       <DialogPortalHost>
-        <AccountScreen navigation={navigation} />
+        <AccountScreen navigation={navigation as never} route={{ key: 'Account', name: 'Account' } as never} />
       </DialogPortalHost>
     </Provider>,
   );
@@ -342,7 +342,7 @@ describe('the card reissue', () => {
     render(
       <Provider store={store}>
         <DialogPortalHost>
-          <RenewCardScreen navigation={{ goBack: jest.fn() }} />
+          <RenewCardScreen navigation={{ goBack: jest.fn() } as never} route={{ key: 'RenewCard', name: 'RenewCard' } as never} />
         </DialogPortalHost>
       </Provider>,
     );
