@@ -149,7 +149,8 @@ export function keptFiguresWatcher(name: string, rules: readonly KeptPartRule[])
   }
 
   // Nothing to do for an answer while no driver is signed in, or for a failure that reached the
-  // service: a task is forked only when there is work, since these answers pass on every dispatch.
+  // service. The taker asks it before it matches: these answers pass on every dispatch, and a
+  // match costs a task and a new taker.
   const hasWork = (action: AnyAction): boolean => {
     const entry = byType.get(action.type);
     if (!entry || action.kept !== undefined) return false;
@@ -157,8 +158,8 @@ export function keptFiguresWatcher(name: string, rules: readonly KeptPartRule[])
     if (entry.role === 'failure') return unreachable(action.value);
     return true;
   };
-  // One taker with a set lookup: an array pattern would build a matcher per type on every dispatch.
-  const watched = (action: Action<string>) => action.type === SIGNED_IN_DRIVER || byType.has(action.type);
+  // One predicate: an array pattern would build a matcher per type on every dispatch.
+  const watched = (action: Action<string>) => action.type === SIGNED_IN_DRIVER || hasWork(action as AnyAction);
   const watcher = function* () {
     while (true) {
       const action = (yield take(watched)) as AnyAction;

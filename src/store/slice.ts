@@ -30,10 +30,18 @@ export function createSlice<S extends object, A extends AnyAction = AnyAction>(
   // A Map: a type no transition names is one hash miss, not a walk up the object's prototypes.
   const table = new Map<string, Transition<S, A>>();
   for (const [type, transition] of Object.entries(transitions)) if (transition) table.set(type, transition);
-  return function slice(state: S = initial, action: A | Action<string>): S {
+  const slice = function slice(state: S = initial, action: A | Action<string>): S {
     const transition = table.get(action.type);
     return transition === undefined ? state : sameFields(transition(state, action as A), state);
   };
+  return Object.assign(slice, { [HANDLED]: new Set(table.keys()) as ReadonlySet<string> });
+}
+
+const HANDLED = Symbol('handled action types');
+
+/** The action types a slice made by `createSlice` has a transition for; undefined for any other reducer. */
+export function handledTypes(reducer: unknown): ReadonlySet<string> | undefined {
+  return (reducer as { [HANDLED]?: ReadonlySet<string> })[HANDLED];
 }
 
 /** The type names of one request: what it is sent as, and what answers it. */

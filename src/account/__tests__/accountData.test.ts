@@ -1,10 +1,8 @@
-import type { Action, Middleware } from 'redux';
-
 import { fitWithin } from '../../platform/imagePickerTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../composition';
+import { storeWithLog } from '../../composition/__tests__/storeWithLog';
 import {
   deleteDeviceToken,
   onDispatchChangeNumberPhone,
@@ -92,21 +90,6 @@ describe('account requests against the back office', () => {
     await setStorageItem(STORED_KEY.TOKEN, token);
   });
 
-  function storeWithLog() {
-    const seen: (Action<string> & { value?: unknown })[] = [];
-    const log: Middleware = () => (next) => (action) => {
-      seen.push(action as never);
-      return next(action);
-    };
-    const store = createAppStore([log]);
-    const until = async (type: string) => {
-      for (let i = 0; i < 300 && !seen.some((a) => a.type === type); i += 1) await new Promise((r) => setTimeout(r, 10));
-      const found = seen.find((a) => a.type === type);
-      if (!found) throw new Error(`${type} never came; saw ${seen.map((a) => a.type).join(', ')}`);
-      return found;
-    };
-    return { store, seen, until };
-  }
 
   const sentTo = (path: string) => relay.received.filter((r) => r.path === '/SAOMAI/api/' + path);
 
