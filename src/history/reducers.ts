@@ -118,7 +118,7 @@ export const giftHistoryReducers = createSlice<GiftHistoryState, Valued>(
   },
 );
 
-// Slices of this feature, combined into the store by src/store/rootReducers.ts.
+// Slices of this feature, combined into the store by src/composition/rootReducers.ts.
 export const historyReducers = {
   reportHistoryReducers,
   reportHistoryDriverBottomReducers,

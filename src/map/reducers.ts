@@ -33,5 +33,5 @@ export const LikePromotionStationReducer = createSlice<LikePromotionStationState
   },
 );
 
-// Slices of this feature, combined into the store by src/store/rootReducers.ts.
+// Slices of this feature, combined into the store by src/composition/rootReducers.ts.
 export const mapReducers = { mapReducer, LikePromotionStationReducer };

@@ -6,7 +6,7 @@ import { GET_LIKE_PROMOTION_WALLET_SUCCEEDED, LIKE_PROMOTION_STATION_SUCCESS } f
 import { applyLikeResult, removeUnliked, samePromotion } from './likeRule';
 import type { GiftRecord, LikeResult, PromotionRecord } from './types';
 
-// Slices of this feature, combined into the store by src/store/rootReducers.ts.
+// Slices of this feature, combined into the store by src/composition/rootReducers.ts.
 
 type Result = { type: string; value?: unknown; meta?: { station?: unknown } } & Record<string, unknown>;
 
