@@ -50,7 +50,10 @@ export interface ReportHistoryState extends PageState {
 }
 
 export interface GiftHistoryState extends PageState {
+  /** The gift list's first page. */
   status: RequestStatus;
+  /** Its further pages: the gift tab shows their loading, not the first page's. */
+  moreStatus: RequestStatus;
   giftHistoryList: readonly GiftExchangeRecord[] | null;
 }
 
@@ -107,11 +110,12 @@ export const reportHistoryReducers = createSlice<ReportHistoryState, Valued>(
 const giftTransitions = pagedTransitions<GiftHistoryState, GiftExchangeRecord>(giftHistoryList, {
   items: 'giftHistoryList',
   status: 'status',
+  moreStatus: 'moreStatus',
   same: sameCode,
 });
 
 export const giftHistoryReducers = createSlice<GiftHistoryState, Valued>(
-  { status: IDLE, giftHistoryList: [], ...INITIAL_PAGE_STATE },
+  { status: IDLE, moreStatus: IDLE, giftHistoryList: [], ...INITIAL_PAGE_STATE },
   {
     ...giftTransitions,
     [GET_HISTORY_GIFT_ERROR]: emptied<GiftHistoryState>('giftHistoryList', giftTransitions[GET_HISTORY_GIFT_ERROR]),

@@ -9,8 +9,14 @@ export const selectGiftTotal = (state: RootState) => state.reportHistoryDriverBo
 export const selectReportHistory = (state: RootState) => state.reportHistoryReducers;
 export const selectGiftHistory = (state: RootState) => state.giftHistoryReducers;
 
-/** The overlay of the report and transaction tabs: the report, or a further page, on its way (a first page has the list's own). */
-export const selectReportLoading = (state: RootState) =>
-  isLoading(state.reportHistoryReducers.reportStatus) || isLoading(state.reportHistoryReducers.moreTransactionStatus);
+// A tab's overlay shows while what it waits on is on its way, except a first page: its filters
+// stay in reach, and the list's own pull indicator says it.
 
-export const selectGiftsLoading = (state: RootState) => isLoading(state.giftHistoryReducers.status);
+/** The report tab's overlay: the report on its way. */
+export const selectReportLoading = (state: RootState) => isLoading(state.reportHistoryReducers.reportStatus);
+
+/** The transaction tab's overlay: a further page on its way. */
+export const selectTransactionsLoading = (state: RootState) => isLoading(state.reportHistoryReducers.moreTransactionStatus);
+
+/** The gift tab's overlay: a further page on its way. */
+export const selectGiftsLoading = (state: RootState) => isLoading(state.giftHistoryReducers.moreStatus);
