@@ -5,6 +5,7 @@ import {
   STATUS_CODE,
   ServiceClient,
   authorisedHeaders,
+  authorisedHeadersNow,
   directServiceAnswer,
   directServiceCall,
   logger,
@@ -97,7 +98,10 @@ export type Outcome = { ok: true } | { ok: false; reason: FailureReason };
  * a wrong PIN, a lock, or no answer at all.
  */
 export async function checkPin(password: string): Promise<Outcome> {
-  const answer = await validatePass({ PostObject: password }, await authorisedHeaders());
+  // The session's headers in memory, when it holds the stored token: the check leaves at once,
+  // before anything is drawn for the digit that completed the PIN.
+  const headers = authorisedHeadersNow() ?? (await authorisedHeaders());
+  const answer = await validatePass(pinCheckBody(password), headers);
   if (answer instanceof Error) {
     logger.debug('PIN validation failed', answer.message);
     return { ok: false, reason: reasonOfError(answer) };
