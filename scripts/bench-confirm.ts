@@ -1,6 +1,8 @@
 // Confirmation latency in headless chromium against a fresh local back office:
 //  1. from the operator's start request to the refuel confirmation dialog on screen (20 runs);
 //  2. from typing the PIN's sixth digit to the approval notice on screen (20 runs);
+//     with the chain phase by phase (performance marks: each request's send and answer, the
+//     notice in the page, its first frame);
 //  3. from pressing "Xác nhận bằng sinh trắc học" to the approval notice on screen, Chromium's
 //     virtual authenticator answering the passkey's prompt (20 runs).
 // Needs the web build (npm run export:web) and Debian chromium.
