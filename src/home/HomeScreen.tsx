@@ -194,7 +194,7 @@ function HomeScreen({ navigation, isConnected }: Props) {
       <AppStatusBar barStyle="dark-content" />
       <RefreshableList refreshing={isRefreshing} onRefresh={_refreshData} contentContainerStyle={styles.content}>
         <HomeHeader driver={driver} dateText={dateLine(now)} onAvatarPress={openInfo} />
-        <KeptLine parts={HOME_KEPT_PARTS} style={styles.kept} />
+        <View style={styles.kept}><KeptLine parts={HOME_KEPT_PARTS} style={styles.keptLine} /></View>
         <Text style={styles.section} accessibilityRole="header">
           Hạn mức
         </Text>
@@ -236,7 +236,9 @@ const styles = StyleSheet.create({
     paddingTop: SPACE.huge,
     paddingBottom: 110,
   },
-  kept: { marginTop: SPACE.s },
+  // the line's room is kept while it is not shown: kept figures replaced by fresh ones move nothing
+  kept: { marginTop: SPACE.s, minHeight: 16 },
+  keptLine: { lineHeight: 16 },
   section: {
     fontWeight: 'bold',
     fontSize: FONT.section,
