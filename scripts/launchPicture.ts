@@ -19,11 +19,20 @@ function exportedPicture(outDir: string, name: string): string {
   return `/${IMAGES}/${file}`;
 }
 
+// The page's small icon, written into the page itself: one request fewer on the first load, and
+// the browser asks for no /favicon.ico (which stays for the clients that ask for it by name).
+const FAVICON = 'icons/favicon-32.png';
+
 export function writeLaunchPicture(outDir: string): void {
   const page = join(outDir, 'index.html');
   let html = readFileSync(page, 'utf8');
   for (const [placeholder, name] of Object.entries(PLACEHOLDERS)) {
     html = html.split(placeholder).join(exportedPicture(outDir, name));
+  }
+  const favicon = join(outDir, FAVICON);
+  if (existsSync(favicon)) {
+    const inline = `data:image/png;base64,${readFileSync(favicon).toString('base64')}`;
+    html = html.split(`href="/${FAVICON}"`).join(`href="${inline}"`);
   }
   writeFileSync(page, html);
 }
