@@ -1,6 +1,7 @@
-// Writes the launch picture's two pictures into an exported web build's index.html: the splash
+// Writes the launch picture's two pictures into an exported web build's index.html (the splash
 // screen's background and logo, by the hashed names the export gave them, so that the page's
-// first paint and the app's splash screen share one download of each.
+// first paint and the app's splash screen share one download of each), with the small icon
+// written in and the comments left out.
 //   tsx scripts/launchPicture.ts <build directory>
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -34,6 +35,8 @@ export function writeLaunchPicture(outDir: string): void {
     const inline = `data:image/png;base64,${readFileSync(favicon).toString('base64')}`;
     html = html.split(`href="/${FAVICON}"`).join(`href="${inline}"`);
   }
+  // the page's comments are for its readers, not for every first load
+  html = html.replace(/[ \t]*<!--[\s\S]*?-->\n?/g, '');
   writeFileSync(page, html);
 }
 
