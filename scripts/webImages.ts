@@ -35,11 +35,12 @@ function main(): void {
       const sized = join(work, file);
       const width = WIDEST[name];
       run('convert', [source, ...(width ? ['-resize', `${width}x>`] : []), '-strip', sized]);
-      // the smaller of a lossless copy and a near-lossless one (gradients and flat shapes differ)
+      // the smaller of a lossless copy and a lossy one at 80, which looks the same at the sizes the
+      // pictures are drawn (gradients and flat shapes differ in which is smaller)
       const lossless = join(work, `${name}.lossless.webp`);
       const lossy = join(work, `${name}.lossy.webp`);
       run('cwebp', ['-quiet', '-lossless', '-z', '9', '-exact', sized, '-o', lossless]);
-      run('cwebp', ['-quiet', '-q', '90', '-m', '6', '-alpha_q', '100', sized, '-o', lossy]);
+      run('cwebp', ['-quiet', '-q', '80', '-m', '6', '-alpha_q', '100', sized, '-o', lossy]);
       const best = statSync(lossless).size <= statSync(lossy).size ? lossless : lossy;
       run('cp', [best, join(OUT, `${name}.webp`)]);
       const kb = (path: string) => (statSync(path).size / 1024).toFixed(1);

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import type { Action } from 'redux';
 
@@ -70,7 +70,7 @@ function HomeScreen({ navigation, isConnected }: Props) {
       <AppStatusBar barStyle="dark-content" />
       <RefreshableList refreshing={isRefreshing} onRefresh={_refreshData} contentContainerStyle={styles.content}>
         <HomeHeader driver={driver} dateText={dateLine(now)} onAvatarPress={openInfo} />
-        <KeptLine parts={HOME_KEPT_PARTS} style={styles.kept} />
+        <View style={styles.kept}><KeptLine parts={HOME_KEPT_PARTS} style={styles.keptLine} /></View>
         <Text preset="title" style={styles.section}>
           Hạn mức
         </Text>
@@ -109,7 +109,9 @@ const styles = StyleSheet.create({
     paddingTop: SPACE.huge,
     paddingBottom: 110,
   },
-  kept: { marginTop: SPACE.s },
+  // the line's room is kept while it is not shown: kept figures replaced by fresh ones move nothing
+  kept: { marginTop: SPACE.s, minHeight: 16 },
+  keptLine: { lineHeight: 16 },
   // The sections' titles are smaller than a screen's title.
   section: {
     fontSize: FONT.section,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { FONT, PALETTE } from '../ui';
+import { FONT, PALETTE } from '../ui/theme';
 import { updatedLine } from './line';
 import { useStaleSince } from './status';
 

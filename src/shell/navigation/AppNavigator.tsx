@@ -74,14 +74,18 @@ function whenDriverStarts(load: () => void): void {
 /**
  * A remembered driver goes from the splash straight to Home: the signed-in area is fetched
  * meanwhile, and in the browser the limit card's background too, Home's largest picture, so
- * that Home is drawn whole at once.
+ * that Home is drawn whole at once. Anyone else goes to a sign-in screen, whose bundle is
+ * fetched instead; a remembered driver's start fetches and runs none of it.
  */
-async function preloadForRememberedDriver(): Promise<void> {
+async function preloadForTheSplash(): Promise<void> {
   const [token, driver] = await Promise.all([
     getStorageItem(STORED_KEY.TOKEN),
     getStorageItem(STORED_KEY.DRIVER_INFO),
-  ]);
-  if (!token || !driver) return;
+  ]).catch(() => [undefined, undefined]);
+  if (!token || !driver) {
+    await loadSignInScreens();
+    return;
+  }
   // a packaged picture is an address only in the browser; on the phone it is in the app
   const card = (IMAGES.cardBackground as { uri?: unknown }).uri;
   if (typeof card === 'string') void Image.prefetch(card).catch(() => false);
@@ -91,10 +95,7 @@ async function preloadForRememberedDriver(): Promise<void> {
 const preloadFrom = new Set<string>(['Login', 'IncorrectPIN']);
 const rootListeners = ({ route }: { route: { name: string } }) => ({
   focus: () => {
-    if (route.name === 'Authenticate') {
-      void loadSignInScreens();
-      void preloadForRememberedDriver().catch(() => undefined);
-    }
+    if (route.name === 'Authenticate') void preloadForTheSplash().catch(() => undefined);
     // offline, the area is asked for again when it is needed
     if (preloadFrom.has(route.name)) whenDriverStarts(() => void loadSignedInArea().catch(() => undefined));
   },

@@ -3,19 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import PlaceholderImage from '../PlaceholderImage';
 
-// The connection as the test sets it; every subscriber hears each change, and the state at once.
-const mockNet = { connected: true, listeners: new Set<(connected: boolean) => void>() };
-jest.mock('../../platform/netInfo', () => ({
-  subscribeNetInfo: (fn: (connected: boolean) => void) => {
-    mockNet.listeners.add(fn);
-    fn(mockNet.connected);
-    return () => mockNet.listeners.delete(fn);
-  },
-}));
-function setConnected(connected: boolean) {
-  mockNet.connected = connected;
-  act(() => mockNet.listeners.forEach((fn) => fn(connected)));
-}
+import { netInfoListeners, resetNetInfo, setConnected } from './netInfoStandIn';
+
+jest.mock('../../platform/netInfo', () => jest.requireActual('./netInfoStandIn').netInfoStandIn);
 
 // No native animation driver in tests: animations run on the JS driver, so opacities can be read.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper');
@@ -80,8 +70,7 @@ describe('PlaceholderImage', () => {
 
   describe('a picture that failed while offline', () => {
     beforeEach(() => {
-      mockNet.connected = true;
-      mockNet.listeners.clear();
+      resetNetInfo();
     });
 
     it('is asked for again when the connection returns, and fades in once it loads', () => {
@@ -97,7 +86,7 @@ describe('PlaceholderImage', () => {
       settle();
       expect(opacityOf(picture())).toBe(1);
       // loaded: nothing listens any more
-      expect(mockNet.listeners.size).toBe(0);
+      expect(netInfoListeners()).toBe(0);
     });
 
     it('is not asked for again while online, nor when nothing failed', () => {

@@ -1,27 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import ReloadingImage from '../ReloadingImage';
 
-// The connection as the test sets it; every subscriber hears each change, and the state at once.
-const mockNet = { connected: true, listeners: new Set<(connected: boolean) => void>() };
-jest.mock('../../platform/netInfo', () => ({
-  subscribeNetInfo: (fn: (connected: boolean) => void) => {
-    mockNet.listeners.add(fn);
-    fn(mockNet.connected);
-    return () => mockNet.listeners.delete(fn);
-  },
-}));
-function setConnected(connected: boolean) {
-  mockNet.connected = connected;
-  act(() => mockNet.listeners.forEach((fn) => fn(connected)));
-}
+import { netInfoListeners, resetNetInfo, setConnected } from './netInfoStandIn';
+
+jest.mock('../../platform/netInfo', () => jest.requireActual('./netInfoStandIn').netInfoStandIn);
 
 const ICON = { uri: 'http://127.0.0.1:9/_expo/static/hometab.webp' };
 const icon = () => screen.getByTestId('icon');
 
 beforeEach(() => {
-  mockNet.connected = true;
-  mockNet.listeners.clear();
+  resetNetInfo();
 });
 
 describe('a packaged picture that failed while offline', () => {
@@ -35,7 +24,7 @@ describe('a packaged picture that failed while offline', () => {
     expect(icon()).not.toBe(failed);
     expect(icon().props.source).toEqual(ICON);
     fireEvent(icon(), 'load');
-    expect(mockNet.listeners.size).toBe(0);
+    expect(netInfoListeners()).toBe(0);
   });
 
   test('is not asked for again while online, nor when nothing failed', () => {
