@@ -1,94 +1,35 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch } from 'react-redux';
 import type { Action } from 'redux';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
-import { getCurrentPosition, requestPositionPermission } from '../platform/position';
-import { hideSplash } from '../platform/splash';
-import { DRIVER, logger, readDriverInfo } from '../service';
-import type { RootState } from '../store';
-import { getLoading, NetworkBanner, netChecking, PALETTE, reportRender } from '../ui';
-import { onGetStation } from './actions';
+import type { MenuNavigation } from '../navigation/types';
+import { netChecking, PALETTE, reportRender, Screen } from '../ui';
 import StationSearch from './components/StationSearch';
 import StationFilterBar from './components/StationFilterBar';
 import StationStrip, { type StationStripHandle } from './components/StationStrip';
-import { applyDistanceRule, forgetDistances, restoreKeptDistances, stationDistance, useDistanceVersion } from './distances';
+import { applyDistanceRule } from './distances';
 import { MAP_KEPT_PARTS } from './keptStations';
 import { getStaticImage } from './maps';
-import { useStationFilters } from './stationFilters';
-import { nearestFirst, passingStations } from './stationOrder';
-import { UNKNOWN_POSITION, type MapPosition } from './types';
-
-type Navigation = { navigate: (name: string, params?: object) => void };
+import { useCurrentLocation } from './useCurrentLocation';
+import { useStations } from './useStations';
 
 type Props = {
-  navigation: Navigation;
+  navigation: MenuNavigation;
   isConnected?: boolean;
 };
 
 /** Width of a station card, and the strip's step. */
 const CARD_SHARE = '62.7%';
 
-/** Asks for the driver's stations. */
-async function requestStations(dispatch: (action: Action<string>) => unknown): Promise<void> {
-  try {
-    const code = typeof DRIVER.info.Code === 'string' && DRIVER.info.Code !== '' ? DRIVER.info.Code : (await readDriverInfo())?.Code;
-    dispatch(onGetStation(code));
-  } catch (failure) {
-    logger.warn('the map could not read the stored session', failure);
-  }
-}
-
-const coordinatesOf = (position: { latitude: number; longitude: number }): MapPosition => ({
-  latitude: position.latitude,
-  longitude: position.longitude,
-});
-
 /** The Map tab: the static map around the driver, the station search and the strip of station cards. */
 function MapScreen({ navigation, isConnected }: Props) {
   reportRender('Map');
   const dispatch: (action: Action<string>) => unknown = useDispatch();
-  const storeList = useSelector((s: RootState) => s.mapReducer.storeList);
-  const loading = useSelector((s: RootState) => s.mapReducer.loading);
-  const [currentLocation, setCurrentLocation] = useState<MapPosition>(UNKNOWN_POSITION);
+  const { storeList, loading, filters, toggleFilter, passing, shown } = useStations(dispatch);
+  const currentLocation = useCurrentLocation();
   const strip = useRef<StationStripHandle>(null);
-
-  useEffect(() => {
-    void restoreKeptDistances();
-    void requestStations(dispatch);
-  }, [dispatch]);
-
-  // Another driver's stations are gone: so are their distances.
-  useEffect(() => {
-    if (storeList.length === 0) forgetDistances();
-  }, [storeList]);
-
-  const [filters, toggleFilter] = useStationFilters();
-  const distanceVersion = useDistanceVersion();
-  // The stations the filters leave, in list order for the search; nearest first for the strip
-  // and the map's markers.
-  const passing = useMemo(() => passingStations(storeList, filters, new Date()), [storeList, filters]);
-  const shown = useMemo(
-    () => nearestFirst(passing, stationDistance),
-    // the distances live beside the list: their version stands for them
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [passing, distanceVersion],
-  );
-
-  useEffect(() => {
-    let active = true;
-    const keep = (position: { latitude: number; longitude: number } | undefined) => {
-      if (active && position) setCurrentLocation(coordinatesOf(position));
-    };
-    const failed = (failure: unknown) => logger.debug('position unavailable', failure);
-    hideSplash();
-    requestPositionPermission().then((granted) => (granted ? getCurrentPosition().then(keep) : undefined), failed);
-    getCurrentPosition().then(keep, failed);
-    return () => {
-      active = false;
-    };
-  }, []);
 
   // The distances: once per run, as soon as both the list and the position are known.
   useEffect(() => {
@@ -103,7 +44,7 @@ function MapScreen({ navigation, isConnected }: Props) {
   const onChoose = useCallback((index: number) => strip.current?.scrollToStation(shown.indexOf(passing[index])), [shown, passing]);
 
   return (
-    <View style={styles.screen} testID="map-screen">
+    <Screen style={styles.screen} testID="map-screen" loading={loading} watchesConnection isConnected={isConnected}>
       {mapAddress ? (
         <Image
           source={{ uri: mapAddress }}
@@ -112,8 +53,6 @@ function MapScreen({ navigation, isConnected }: Props) {
           accessibilityLabel="Bản đồ quanh vị trí của bạn"
         />
       ) : null}
-      <NetworkBanner isConnected={isConnected} />
-      {getLoading(loading)}
       <View style={styles.bottom} pointerEvents="box-none">
         {storeList.length > 0 ? (
           <StationFilterBar filters={filters} onToggle={toggleFilter} keptParts={MAP_KEPT_PARTS} empty={shown.length === 0} />
@@ -130,13 +69,13 @@ function MapScreen({ navigation, isConnected }: Props) {
         ) : null}
       </View>
       <StationSearch stations={passing} onChoose={onChoose} />
-    </View>
+    </Screen>
   );
 }
 
 export default netChecking(MapScreen);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PALETTE.page, overflow: 'hidden' },
+  screen: { backgroundColor: PALETTE.page, overflow: 'hidden' },
   bottom: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingBottom: 12 },
 });

@@ -1,4 +1,4 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigationProp, NavigatorScreenParams } from '@react-navigation/native';
 
 import type { UserDriverInfo } from '../service';
 
@@ -57,3 +57,16 @@ export type RouteName =
   | keyof HomeStackParamList
   | keyof PromotionStackParamList
   | keyof InfoStackParamList;
+
+/**
+ * Every route a screen of the signed-in area may ask for by name, with its parameters: the root
+ * stack's, the tabs', and the routes of each tab's stack, which the root stack finds in their tab.
+ */
+export type ReachableParamList = RootStackParamList &
+  MenuTabParamList &
+  HomeStackParamList &
+  Omit<PromotionStackParamList, 'Promotion'> &
+  InfoStackParamList;
+
+/** The part of the navigation handle that a tab's screen and the parts it hands it to use. */
+export type MenuNavigation = Pick<NavigationProp<ReachableParamList>, 'navigate'>;

@@ -18,13 +18,14 @@ type Props = {
   /** A tap on the empty page puts the keyboard away (screens with text fields). */
   dismissKeyboard?: boolean;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children: ReactNode;
 };
 
 /** A screen's frame: its header, its content with the loading overlay, the network banner on top. */
-export default function Screen({ header, isConnected, watchesConnection = false, loading, dismissKeyboard = false, style, children }: Props) {
+export default function Screen({ header, isConnected, watchesConnection = false, loading, dismissKeyboard = false, style, testID, children }: Props) {
   return (
-    <View style={[styles.screen, style]}>
+    <View style={[styles.screen, style]} testID={testID}>
       {header}
       <View style={styles.content}>
         {dismissKeyboard ? <KeyboardDismissArea /> : null}

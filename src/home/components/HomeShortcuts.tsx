@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
+import type { MenuNavigation } from '../../navigation/types';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { FONT, PALETTE, ROLE, SPACE } from '../../ui';
 
@@ -11,7 +12,7 @@ type Props = {
   dataPromoWallet: unknown;
   /** Today's transactions. */
   data: unknown;
-  navigation: { navigate: (name: string, params?: object) => void };
+  navigation: MenuNavigation;
 };
 
 export const walletCount = (total: unknown): number => (typeof total === 'number' ? total : 0);

@@ -1,23 +1,28 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { memo, useRef, type ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight } from '../../common';
 import { phoneCallProps } from '../../platform/linking';
-import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE } from '../../ui';
-import { openStationDirections, openTimeText, stationPicture, stationPlace, textOf } from '../stationView';
+import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE, Text } from '../../ui';
+import {
+  openStationDirections,
+  openTimeText,
+  stationPicture,
+  stationPlace,
+  textOf,
+} from '../stationView';
+import type { MenuNavigation } from '../../navigation/types';
 import type { MapPosition, StationRecord } from '../types';
 import StationDetailDialog, { type StationDetailDialogHandle } from './StationDetailDialog';
-
-type Navigation = { navigate: (name: string, params?: object) => void };
 
 type Props = {
   station: StationRecord;
   /** Road distance in km; undefined before the maps service answered. */
   distance: string | undefined;
-  navigation: Navigation;
+  navigation: MenuNavigation;
   currentLocation: MapPosition;
   /** The card's slot in the strip, margins included. */
   width: number;
@@ -25,7 +30,15 @@ type Props = {
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
-function Line({ icon, children, color }: { icon: IconName; children: React.ReactNode; color?: string }) {
+function Line({
+  icon,
+  children,
+  color,
+}: {
+  icon: IconName;
+  children: React.ReactNode;
+  color?: string;
+}) {
   return (
     <View style={styles.line}>
       <Ionicons name={icon} size={14} color={color ?? PALETTE.slate} style={styles.lineIcon} />
@@ -62,16 +75,25 @@ function StationCard({ station, distance, navigation, currentLocation, width }: 
               <Text style={styles.name} numberOfLines={1}>
                 {` ${name}`}
               </Text>
-              <Text style={styles.distance}>{`${distance ?? ''} km`}</Text>
+              <Text tone="amberText" style={styles.distance}>{`${distance ?? ''} km`}</Text>
             </View>
             <Line icon="location-sharp">{textOf(station.Address)}</Line>
             <Line icon="time-outline">{openTimeText(station)}</Line>
             <Line icon="gift-outline">
-              <Text style={styles.count}> (Số lượng khuyến mãi) </Text>
+              <Text tone="dangerText" style={styles.count}>
+                {' (Số lượng khuyến mãi) '}
+              </Text>
             </Line>
             <View style={styles.line}>
-              <MaterialCommunityIcons name="handshake" size={14} color={PALETTE.yellow} style={styles.lineIcon} />
-              <Text style={styles.partner}>Đối tác xăng dầu</Text>
+              <MaterialCommunityIcons
+                name="handshake"
+                size={14}
+                color={PALETTE.yellow}
+                style={styles.lineIcon}
+              />
+              <Text tone="amberText" style={styles.partner}>
+                Đối tác xăng dầu
+              </Text>
             </View>
           </View>
         </Pressable>
@@ -85,7 +107,9 @@ function StationCard({ station, distance, navigation, currentLocation, width }: 
             style={[styles.button, styles.directions, !place && styles.unavailable]}
           >
             <Ionicons name="navigate" size={12} color={PALETTE.white} />
-            <Text style={styles.buttonText}>Chỉ đường</Text>
+            <Text tone="onFill" style={styles.buttonText}>
+              Chỉ đường
+            </Text>
           </Pressable>
           <Pressable
             {...call}
@@ -96,11 +120,19 @@ function StationCard({ station, distance, navigation, currentLocation, width }: 
             style={[styles.button, styles.call, !canCall && styles.unavailable]}
           >
             <Ionicons name="call" size={12} color={PALETTE.white} />
-            <Text style={styles.buttonText}>Gọi điện</Text>
+            <Text tone="onFill" style={styles.buttonText}>
+              Gọi điện
+            </Text>
           </Pressable>
         </View>
       </View>
-      <StationDetailDialog ref={dialog} station={station} distance={distance} currentLocation={currentLocation} navigation={navigation} />
+      <StationDetailDialog
+        ref={dialog}
+        station={station}
+        distance={distance}
+        currentLocation={currentLocation}
+        navigation={navigation}
+      />
     </View>
   );
 }
@@ -123,12 +155,12 @@ const styles = StyleSheet.create({
   body: { padding: SPACE.sm },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.ink },
-  distance: { fontWeight: 'bold', color: ROLE.amberText, fontSize: FONT.caption, marginLeft: SPACE.xs },
+  distance: { fontWeight: 'bold', fontSize: FONT.caption, marginLeft: SPACE.xs },
   line: { flexDirection: 'row', alignItems: 'center', marginTop: SPACE.hair },
   lineIcon: { marginRight: SPACE.xs },
   lineText: { flex: 1, fontSize: FONT.xs, color: PALETTE.graphite },
-  count: { color: ROLE.dangerText },
-  partner: { color: ROLE.amberText, fontSize: FONT.xs },
+  count: { fontSize: FONT.xs },
+  partner: { fontSize: FONT.xs },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE.s },
   buttonRow: { paddingHorizontal: SPACE.sm, paddingBottom: SPACE.sm, marginTop: 0 },
   button: {
@@ -142,5 +174,5 @@ const styles = StyleSheet.create({
   directions: { backgroundColor: PALETTE.darkGray },
   call: { backgroundColor: ROLE.callFill },
   unavailable: { opacity: 0.4 },
-  buttonText: { color: PALETTE.white, fontSize: FONT.xs, fontWeight: 'bold', marginLeft: SPACE.xxs },
+  buttonText: { fontSize: FONT.xs, fontWeight: 'bold', marginLeft: SPACE.xxs },
 });

@@ -1,8 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { KeptLine } from '../../offline';
-import { FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { FONT, PALETTE, RADIUS, SPACE, Text } from '../../ui';
 import type { StationFilters } from '../stationOrder';
 
 type Props = {

@@ -1,10 +1,10 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { memo } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 
 import { checkBackgroundPromotion, checkDescriptionBanner, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import type { PromotionRecord } from '../../promotions/data';
-import { FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { PALETTE, RADIUS, SPACE, Text } from '../../ui';
 
 type Props = {
   promotion: PromotionRecord;
@@ -29,7 +29,9 @@ function StationPromotionCard({ promotion, onLike }: Props) {
       imageStyle={styles.picture}
       accessibilityLabel={`Khuyến mãi ${name}`}
     >
-      <Text style={styles.title}>Điều kiện:</Text>
+      <Text tone="onFill" style={styles.title}>
+        Điều kiện:
+      </Text>
       {conditions}
       <Pressable
         onPress={() => onLike(promotion)}
@@ -50,6 +52,6 @@ const styles = StyleSheet.create({
   card: { marginRight: SPACE.m, padding: SPACE.ml, paddingRight: SPACE.huge, justifyContent: 'center', borderRadius: RADIUS.m, overflow: 'hidden' },
   // the picture covers the card whatever its own size
   picture: { borderRadius: RADIUS.m, width: '100%', height: '100%' },
-  title: { color: PALETTE.white, fontWeight: 'bold', fontSize: FONT.body, marginBottom: SPACE.xs },
+  title: { fontWeight: 'bold', marginBottom: SPACE.xs },
   heart: { position: 'absolute', top: SPACE.sm, right: SPACE.sm },
 });

@@ -1,13 +1,13 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, FlatList, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo } from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, RADIUS, ROLE, SPACE } from '../../ui';
+import { FONT, PALETTE, RADIUS, ROLE, SPACE, Text } from '../../ui';
 import { stationDistance, useDistanceVersion } from '../distances';
-import { foldNames, searchStations } from '../search';
 import type { StationRecord } from '../types';
+import { useStationSearch, type SearchResult as Result } from '../useStationSearch';
 
 type Props = {
   stations: readonly StationRecord[];
@@ -15,10 +15,8 @@ type Props = {
   onChoose: (index: number) => void;
 };
 
-const ANIMATION_MS = 500;
 const BUTTON_SIZE = 44;
 
-type Result = { station: StationRecord; index: number };
 
 const ResultRow = memo(function ResultRow({ item, distance, onPress }: { item: Result; distance: string | undefined; onPress: (item: Result) => void }) {
   const name = item.station.Name ?? '';
@@ -32,7 +30,7 @@ const ResultRow = memo(function ResultRow({ item, distance, onPress }: { item: R
         <Text style={styles.rowAddress} numberOfLines={1}>
           {item.station.Address ?? ''}
         </Text>
-        <Text style={styles.rowDistance}>{`${distance ?? ''} km`}</Text>
+        <Text tone="amberText" style={styles.rowDistance}>{`${distance ?? ''} km`}</Text>
       </View>
     </Pressable>
   );
@@ -40,58 +38,9 @@ const ResultRow = memo(function ResultRow({ item, distance, onPress }: { item: R
 
 /** The search button, its animated field and the list of stations whose name matches. */
 function StationSearch({ stations, onChoose }: Props) {
-  const closedWidth = ResponsiveWidth('12%');
-  const [searchInputWidth] = useState(() => new Animated.Value(closedWidth));
-  const [searchInputOpen, setSearchInputOpen] = useState(false);
-  const [stationName, setStationName] = useState('');
-  // What the field shows: closing empties it, while the search text and its results stay.
-  const [fieldText, setFieldText] = useState('');
-  const [showResultsStation, setShowResultsStation] = useState(false);
-  const input = useRef<TextInput>(null);
+  const { searchInputWidth, searchInputOpen, fieldText, showResultsStation, input, results, toggle, onChangeText, choose } =
+    useStationSearch(stations, onChoose);
   const version = useDistanceVersion();
-
-  const folded = useMemo(() => foldNames(stations), [stations]);
-  const results = useMemo(() => searchStations(stations, stationName, folded), [stations, stationName, folded]);
-
-  const toggle = () => {
-    const opening = !searchInputOpen;
-    Animated.timing(searchInputWidth, {
-      toValue: opening ? ResponsiveWidth('80%') : closedWidth,
-      duration: ANIMATION_MS,
-      useNativeDriver: false,
-    }).start();
-    if (!opening) {
-      setFieldText('');
-      input.current?.blur();
-      Keyboard.dismiss();
-    }
-    setSearchInputOpen(opening);
-  };
-
-  // Focused once it is editable, whether opened by touch, mouse or keyboard.
-  useEffect(() => {
-    if (searchInputOpen) input.current?.focus();
-  }, [searchInputOpen]);
-
-  const onChangeText = (text: string) => {
-    setFieldText(text);
-    setStationName(text);
-    setShowResultsStation(true);
-  };
-
-  const choose = (item: Result) => {
-    setFieldText(item.station.Name ?? '');
-    setStationName(item.station.Name ?? '');
-    setShowResultsStation(false);
-    Keyboard.dismiss();
-    // Stations of the same name each move the strip in turn: the last one stays.
-    const name = item.station.Name;
-    let last = item.index;
-    stations.forEach((s, i) => {
-      if (s?.Name === name) last = i;
-    });
-    onChoose(last);
-  };
 
   return (
     <View style={styles.wrap} pointerEvents="box-none">
@@ -186,5 +135,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowName: { fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.ink },
   rowAddress: { fontSize: FONT.sm, color: PALETTE.graphite },
-  rowDistance: { fontSize: FONT.sm, color: ROLE.amberText, fontWeight: 'bold' },
+  rowDistance: { fontSize: FONT.sm, fontWeight: 'bold' },
 });

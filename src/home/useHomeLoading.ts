@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { Action } from 'redux';
+
+import { getCurrentPosition } from '../platform/position';
+import { logger, readSignedIn, session, type DriverInfo } from '../service';
+import { homeRequests } from './requests';
+
+type Dispatch = (action: Action<string>) => unknown;
+
+const pageIndexGift = 1;
+
+/**
+ * Sends the Home requests for the stored session, in their order, and gives the stored driver
+ * record; nothing is sent without a stored token and driver record.
+ */
+async function loadHome(dispatch: Dispatch, giftPage: number | undefined): Promise<DriverInfo | undefined> {
+  const now = new Date();
+  try {
+    const signedIn = await readSignedIn();
+    if (!signedIn) return undefined;
+    homeRequests({ driver: signedIn.driver, now, giftPage }).forEach((action) => dispatch(action));
+    return signedIn.driver;
+  } catch (failure) {
+    logger.warn('Home could not read the stored session', failure);
+    return undefined;
+  }
+}
+
+/**
+ * Home's loading: every request and the stored position when first shown, the requests but the
+ * gift total on pull-to-refresh; gives the stored vehicle code and whether a refresh is under way.
+ */
+export function useHomeLoading(dispatch: Dispatch) {
+  const [VehicleCode, setVehicleCode] = useState('');
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  const load = useCallback(
+    (withGift: boolean) =>
+      loadHome(dispatch, withGift ? pageIndexGift : undefined).then((stored) => {
+        if (stored) setVehicleCode(typeof stored.VehicleCode === 'string' ? stored.VehicleCode : '');
+      }),
+    [dispatch],
+  );
+
+  useEffect(() => {
+    void load(true);
+    void getCurrentPosition().then(
+      (position) => {
+        if (position) session.savePosition(position);
+      },
+      () => undefined,
+    );
+  }, [load]);
+
+  const _refreshData = useCallback(() => {
+    setIsRefreshing(true);
+    void load(false).finally(() => setIsRefreshing(false));
+  }, [load]);
+
+  return { VehicleCode, isRefreshing, _refreshData };
+}
