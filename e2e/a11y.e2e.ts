@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { accountInput, signInRegistered, submitLogin, TAIXE01, type Account } from './driver';
 import { expect, test, type Backoffice } from './fixtures';
+import { unreadableOverPictures, whiteTextOverPictures } from './pictureContrast';
 
 // Screen readers and the keyboard in the browser: axe-core finds no serious or critical fault on
 // any screen or dialog (contrast included), Tab from the top of a screen reaches its main action
@@ -39,9 +40,7 @@ async function focusedElement(page: Page) {
     if (!element || element === document.body) return { none: true, shown: false, ringed: false, name: '' };
     const frame = document.querySelector('[role="main"]')!.getBoundingClientRect();
     const box = element.getBoundingClientRect();
-    // The date input lies invisible over its written date: the field is what is drawn.
-    const drawnPart = element.matches('input[type="date"]') ? element.parentElement! : element;
-    const drawn = drawnPart.checkVisibility({ opacityProperty: true, visibilityProperty: true } as never);
+    const drawn = element.checkVisibility({ opacityProperty: true, visibilityProperty: true } as never);
     const inFrame = box.width > 0 && box.height > 0 && box.right > frame.left && box.left < frame.right && box.bottom > frame.top && box.top < frame.bottom;
     const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
     // Nothing lies over it: a pointer at its middle reaches it (or the field it belongs to).
@@ -49,8 +48,8 @@ async function focusedElement(page: Page) {
     const onScreen = x >= 0 && y >= 0 && x < innerWidth && y < innerHeight;
     const hit = onScreen ? document.elementFromPoint(x, y) : null;
     const uncovered = !onScreen || (hit !== null && (element.contains(hit) || hit.contains(element) || hit.parentElement === element.parentElement));
-    // It shows the focus: an outline of its own, or, for the date input, its field's.
-    const ring = getComputedStyle(drawnPart);
+    // It shows the focus: an outline of its own.
+    const ring = getComputedStyle(element);
     const ringed = ring.outlineStyle !== 'none' && parseFloat(ring.outlineWidth) >= 1;
     return {
       none: false,
@@ -109,6 +108,18 @@ async function signIn(page: Page, driver: Account = TAIXE01) {
   await signInRegistered(page, driver);
   await expect(page.getByText(`Xin chào, ${driver.account}!`, { exact: true })).toBeVisible();
 }
+
+/** Days as the date fields write them and the service takes them, and as the calendar names them. */
+const pad = (n: number) => String(n).padStart(2, '0');
+const dayOffset = (days: number) => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + days);
+};
+const shownDay = (d: Date) => `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+const isoDay = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const WEEKDAY = ['Chủ Nhật', 'Thứ Hai', 'Thứ Ba', 'Thứ Tư', 'Thứ Năm', 'Thứ Sáu', 'Thứ Bảy'];
+const dayName = (d: Date) => `${WEEKDAY[d.getDay()]}, ngày ${d.getDate()} tháng ${d.getMonth() + 1} năm ${d.getFullYear()}`;
+const monthName = (d: Date) => `Tháng ${d.getMonth() + 1} năm ${d.getFullYear()}`;
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const backButton = (page: Page) => page.getByRole('button', { name: 'Quay lại', exact: true });
@@ -200,8 +211,256 @@ for (const [name, viewport] of WINDOWS) {
       await expectNoSeriousFaults(page, 'the usage report');
       await page.keyboard.press('ArrowRight');
       await expect(kinds.getByRole('tab').first()).toBeFocused();
-      // The date fields of the filter are reached and show the focus too.
-      await expectTabReaches(page, page.getByLabel('Từ ngày', { exact: true }).filter({ visible: true }).first());
+      // The date fields of the filter are reached and show the focus too, once the pager has slid back.
+      const transactions = page.getByRole('tabpanel', { name: 'Giao dịch' });
+      const frameX = (await page.getByRole('main').boundingBox())!.x;
+      await expect.poll(async () => Math.round((await transactions.boundingBox())!.x - frameX)).toBe(0);
+      await expectTabReaches(page, transactions.getByRole('textbox', { name: 'Từ ngày', exact: true }));
+    });
+
+    test('the date fields: a calendar of the app by keyboard and pointer, and a typed date', async ({ page }) => {
+      await signIn(page);
+      // First-page transaction requests, to see that a new day reloads the list once.
+      const firstPages: { FromDate: string; ToDate: string }[] = [];
+      page.on('request', (request) => {
+        if (!request.url().endsWith('/Driver/GetTransactionOfDriverByTime')) return;
+        const body = request.postDataJSON() as { PageIndex?: number; PostObject: { FromDate: string; ToDate: string } };
+        if (body.PageIndex === 1) firstPages.push(body.PostObject);
+      });
+      await page.getByRole('button', { name: /^Lịch sử giao dịch/ }).click();
+      const tx = page.getByRole('tabpanel', { name: 'Giao dịch' });
+      const from = tx.getByRole('textbox', { name: 'Từ ngày', exact: true });
+      const to = tx.getByRole('textbox', { name: 'Đến ngày', exact: true });
+      await expect(from).toHaveValue(shownDay(dayOffset(-14)));
+      await expect.poll(() => firstPages.length).toBe(1);
+
+      // The calendar button opens a dialog of the app's, inside the phone frame, on the field's day.
+      const opener = tx.getByRole('button', { name: 'Chọn ngày: Từ ngày', exact: true });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const calendar = page.getByRole('dialog', { name: 'Lịch: Từ ngày' });
+      await expect(calendar).toBeVisible();
+      await expect(calendar).toHaveAttribute('aria-modal', 'true');
+      const frame = (await page.getByRole('main').boundingBox())!;
+      const grid = (await calendar.getByRole('grid').boundingBox())!;
+      expect(grid.x >= frame.x && grid.x + grid.width <= frame.x + frame.width && grid.y >= frame.y && grid.y + grid.height <= frame.y + frame.height).toBe(true);
+      const focusedDay = calendar.getByRole('gridcell', { name: dayName(dayOffset(-14)), exact: true });
+      await expect(focusedDay).toBeFocused();
+      await expect(focusedDay).toHaveAttribute('aria-selected', 'true');
+      await expect(calendar.getByRole('heading', { name: monthName(dayOffset(-14)) })).toBeVisible();
+      await expect(calendar.getByRole('columnheader', { name: 'Thứ Hai' })).toHaveText('T2');
+      await expectNoSeriousFaults(page, 'the calendar');
+
+      // Arrows move by a day and a week, PageUp and PageDown by a month; the heading follows.
+      const day = (offset: number) => calendar.getByRole('gridcell', { name: dayName(dayOffset(offset)), exact: true });
+      await page.keyboard.press('ArrowRight');
+      await expect(day(-13)).toBeFocused();
+      await page.keyboard.press('ArrowUp');
+      await expect(day(-20)).toBeFocused();
+      const monthBefore = new Date(dayOffset(-20).getFullYear(), dayOffset(-20).getMonth() - 1, 1);
+      await page.keyboard.press('PageUp');
+      await expect(calendar.getByRole('heading', { name: monthName(monthBefore) })).toBeVisible();
+      await page.keyboard.press('PageDown');
+      await expect(day(-20)).toBeFocused();
+      // The from-date goes no later than the to-date (today): the days after it cannot be reached.
+      await page.keyboard.press('PageDown');
+      await expect(day(0)).toBeFocused();
+      await page.keyboard.press('ArrowRight');
+      await expect(day(0)).toBeFocused();
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await expect(day(-2)).toBeFocused();
+      await expectFocusKept(page, calendar);
+      // Escape closes with nothing changed; the focus is back on the button.
+      await page.keyboard.press('Escape');
+      await expect(calendar).toHaveCount(0);
+      await expect(opener).toBeFocused();
+      await expect(from).toHaveValue(shownDay(dayOffset(-14)));
+
+      // Enter picks the focused day: the list is asked for once, for the new range.
+      await page.keyboard.press('Enter');
+      await expect(day(-14)).toBeFocused();
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('Enter');
+      await expect(calendar).toHaveCount(0);
+      await expect(opener).toBeFocused();
+      await expect(from).toHaveValue(shownDay(dayOffset(-15)));
+      await expect.poll(() => firstPages.length).toBe(2);
+      expect(firstPages[1].FromDate).toBe(`${isoDay(dayOffset(-15))} 00:00:00`);
+
+      // A date typed with the keyboard counts once it is whole: one request, not one per key.
+      await from.focus();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('02-01-2020');
+      await expect(from).toHaveValue('02-01-2020');
+      await expect.poll(() => firstPages.length).toBe(3);
+      expect(firstPages[2].FromDate).toBe('2020-01-02 00:00:00');
+      await to.focus();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('6-1-2020');
+      await page.keyboard.press('Enter');
+      await expect(to).toHaveValue('06-01-2020');
+      await expect.poll(() => firstPages.length).toBe(4);
+      expect(firstPages[3]).toEqual({ ...firstPages[3], FromDate: '2020-01-02 00:00:00', ToDate: '2020-01-06 23:59:59' });
+      await page.waitForTimeout(300);
+      expect(firstPages).toHaveLength(4);
+
+      // A click on the to-date opens its calendar; it goes back no further than the from-date.
+      await to.click();
+      const toCalendar = page.getByRole('dialog', { name: 'Lịch: Đến ngày' });
+      await expect(toCalendar.getByRole('gridcell', { name: 'Thứ Hai, ngày 6 tháng 1 năm 2020', exact: true })).toBeFocused();
+      await page.keyboard.press('PageUp');
+      await expect(toCalendar.getByRole('gridcell', { name: 'Thứ Năm, ngày 2 tháng 1 năm 2020', exact: true })).toBeFocused();
+      await expect(toCalendar.getByRole('heading', { name: 'Tháng 1 năm 2020' })).toBeVisible();
+      await expect(toCalendar.getByRole('button', { name: 'Tháng trước', exact: true })).toBeDisabled();
+      const before = toCalendar.getByRole('gridcell', { name: 'Thứ Tư, ngày 1 tháng 1 năm 2020', exact: true });
+      await expect(before).toHaveAttribute('aria-disabled', 'true');
+      await before.click({ force: true });
+      await expect(toCalendar).toBeVisible();
+      await toCalendar.getByRole('gridcell', { name: 'Thứ Sáu, ngày 10 tháng 1 năm 2020', exact: true }).click();
+      await expect(toCalendar).toHaveCount(0);
+      await expect(to).toHaveValue('10-01-2020');
+      await expect(to).toBeFocused();
+      await expect.poll(() => firstPages.length).toBe(5);
+      expect(firstPages[4].ToDate).toBe('2020-01-10 23:59:59');
+
+      // A whole typed day out of bounds is refused and the field shows its day again.
+      await to.focus();
+      await page.keyboard.press('ControlOrMeta+a');
+      await page.keyboard.type('01-01-2020');
+      await expect(to).toHaveAttribute('aria-invalid', 'true');
+      await page.keyboard.press('Tab');
+      await expect(to).toHaveValue('10-01-2020');
+      expect(firstPages).toHaveLength(5);
+    });
+
+    test('the History choosers and detail popups', async ({ page }) => {
+      await signIn(page);
+      await page.getByRole('button', { name: /^Lịch sử giao dịch/ }).click();
+      const tx = page.getByRole('tabpanel', { name: 'Giao dịch' });
+      await expect(tx.getByRole('button', { name: /^Giao dịch / }).first()).toBeVisible();
+      for (const [opener, title] of [
+        [/^Đối tác: /, 'Chọn đối tác'],
+        [/^Chọn xe: /, 'Chọn xe'],
+      ] as const) {
+        const button = tx.getByRole('button', { name: opener });
+        const dialog = page.getByRole('dialog', { name: title });
+        await button.click();
+        await expect(dialog).toBeVisible();
+        await expectNoSeriousFaults(page, `the chooser "${title}"`);
+        await page.keyboard.press('Escape');
+        await expect(dialog).toHaveCount(0);
+        await walkDialog(page, button, dialog);
+      }
+      const row = tx.getByRole('button', { name: /^Giao dịch / }).first();
+      const detail = page.getByRole('dialog', { name: 'Chi tiết giao dịch' });
+      await row.click();
+      await expect(detail).toBeVisible();
+      await expectNoSeriousFaults(page, 'the transaction detail');
+      await page.keyboard.press('Escape');
+      await walkDialog(page, row, detail);
+
+      await page.getByRole('tab', { name: 'Quà tặng', exact: true }).click();
+      const gifts = page.getByRole('tabpanel', { name: 'Quà tặng' });
+      const gift = gifts.getByRole('button', { name: /^Quà tặng / }).first();
+      await expect(gift).toBeVisible();
+      // The pager slides to the page first.
+      const frameX = (await page.getByRole('main').boundingBox())!.x;
+      await expect.poll(async () => Math.round((await gifts.boundingBox())!.x - frameX)).toBe(0);
+      await expectTabReaches(page, gift);
+      const giftDetail = page.getByRole('dialog', { name: 'Chi tiết quà tặng' });
+      await gift.click();
+      await expect(giftDetail).toBeVisible();
+      await expectNoSeriousFaults(page, 'the gift detail');
+      await page.keyboard.press('Escape');
+      await walkDialog(page, gift, giftDetail);
+      // " Báo cáo ": Tab reaches "Xem Báo Cáo" through shown controls.
+      await page.getByRole('tab', { name: 'Báo cáo', exact: true }).click();
+      const report = page.getByRole('tabpanel', { name: 'Báo cáo' });
+      await expect.poll(async () => Math.round((await report.boundingBox())!.x - frameX)).toBe(0);
+      await expectTabReaches(page, report.getByRole('button', { name: 'Xem Báo Cáo', exact: true }));
+    });
+
+    test('the promotions of a station, the receipt of a refuelling and the offline banner', async ({ page, backoffice, context }) => {
+      await signIn(page);
+      await tab(page, 'Bản đồ').click();
+      const card = page.getByRole('button', { name: /^Trạm / }).first();
+      await expect(card).toContainText(/km/);
+      await card.click();
+      const more = page.getByRole('dialog').getByRole('link', { name: 'Xem thêm', exact: true });
+      await expect(more).toBeVisible();
+      await more.click();
+      const promotion = page.getByRole('button', { name: /^Xem chi tiết khuyến mãi ./ }).first();
+      await expect(promotion).toBeVisible();
+      await expectNoSeriousFaults(page, "a station's promotions");
+      await expectTabReaches(page, promotion);
+
+      // The receipt of an approved refuelling, whichever of it and the approval notice lies on top.
+      await startRefuel(backoffice);
+      const refuel = page.getByRole('dialog', { name: 'Xác nhận đổ xăng' });
+      await expect(refuel.getByText(/^Bạn đang đổ /)).toBeVisible();
+      await refuel.getByLabel('Mã PIN, ô 1', { exact: true }).click();
+      await page.keyboard.type(TAIXE01.pin);
+      const receipt = page.getByRole('dialog', { name: 'Giao dịch thành công' });
+      await expect(receipt.getByText('GIAO DỊCH THÀNH CÔNG')).toBeVisible();
+      await expectNoSeriousFaults(page, 'the receipt');
+      for (let i = 0; i < 3 && (await page.locator('[aria-modal="true"]').count()) > 0; i++) {
+        await page.keyboard.press('Escape');
+        await page.waitForTimeout(300);
+      }
+      await expect(receipt).toHaveCount(0);
+
+      // Offline: the banner says so, and the screen under it still passes.
+      await tab(page, 'Trang chủ').click();
+      await context.setOffline(true);
+      await expect(page.getByText('Mất kết nối mạng!').first()).toBeVisible();
+      await expectNoSeriousFaults(page, 'Home offline');
+      await context.setOffline(false);
+    });
+
+    test('white text on the gradient and promotion pictures reads at 4.5:1 (3:1 when large)', async ({ page }) => {
+      const expectReadable = async (where: string, least: number) => {
+        // Fades and slides come to rest first.
+        await page.waitForTimeout(900);
+        expect((await whiteTextOverPictures(page)).length, `white texts on pictures on ${where}`).toBeGreaterThanOrEqual(least);
+        expect(await unreadableOverPictures(page), `white text on pictures on ${where}`).toEqual([]);
+      };
+      await page.goto('/');
+      await expect(accountInput(page)).toBeVisible();
+      await expectReadable('the login screen', 1);
+      await accountInput(page).fill('taixe01');
+      await page.getByRole('button', { name: 'Khôi phục mã PIN', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: 'YÊU CẦU KHÔI PHỤC MÃ PIN' })).toBeVisible();
+      await expectReadable('the recovery dialog', 1);
+      await page.keyboard.press('Escape');
+
+      await signIn(page);
+      await expectReadable('Home', 5);
+      await page.getByRole('button', { name: /^Lịch sử giao dịch/ }).click();
+      await expect(page).toHaveTitle('Lịch sử – Kaldero Driver');
+      await expectReadable('History', 1);
+      await backButton(page).click();
+      await page.getByRole('button', { name: /^Ví khuyến mãi/ }).click();
+      await expect(page.getByRole('tablist').filter({ visible: true }).first()).toBeVisible();
+      await expectReadable('the wallet', 1);
+      await backButton(page).click();
+      await tab(page, 'Khuyến mãi').click();
+      await expect(page.getByRole('button', { name: /^Xem chi tiết khuyến mãi ./ }).first()).toBeVisible();
+      await expectReadable('the promotions', 3);
+      await page.getByRole('button', { name: /^Xem chi tiết khuyến mãi ./ }).first().click();
+      await expect(page.getByRole('dialog').filter({ hasText: 'Điều kiện:' })).toBeVisible();
+      await expectReadable('the promotion detail', 0);
+      await page.keyboard.press('Escape');
+      await tab(page, 'Bản đồ').click();
+      const station = page.getByRole('button', { name: /^Trạm / }).first();
+      await expect(station).toContainText(/km/);
+      await station.click();
+      await expect(page.getByRole('dialog').getByRole('link', { name: 'Xem thêm', exact: true })).toBeVisible();
+      await expectReadable('the station dialog', 0);
+      await page.keyboard.press('Escape');
+      await tab(page, 'Tài khoản').click();
+      await expect(page.getByRole('button', { name: 'Đăng xuất', exact: true })).toBeVisible();
+      await expectReadable('Account', 1);
     });
 
     test('the remaining-limit warning keeps the focus and closes on Escape', async ({ page }) => {

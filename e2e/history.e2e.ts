@@ -23,6 +23,7 @@ async function signIn(page: Page, account: Account = TAIXE01) {
 }
 
 const panel = (page: Page, name: 'Giao dịch' | 'Quà tặng' | 'Báo cáo') => page.getByRole('tabpanel', { name });
+const dateField = (scope: Locator, name: 'Từ ngày' | 'Đến ngày') => scope.getByRole('textbox', { name, exact: true });
 const transactionRows = (page: Page) => panel(page, 'Giao dịch').getByRole('button', { name: /^Giao dịch / });
 const giftRows = (page: Page) => panel(page, 'Quà tặng').getByRole('button', { name: /^Quà tặng / });
 
@@ -90,9 +91,8 @@ test.describe('the History screen', () => {
     await openHistory(page);
     await expect(page.getByRole('tab', { name: 'Giao dịch' })).toHaveAttribute('aria-selected', 'true');
     const tx = panel(page, 'Giao dịch');
-    await expect(tx.getByLabel('Từ ngày')).toHaveValue(isoDay(dayOffset(-14)));
-    await expect(tx.getByText(shown(dayOffset(-14)), { exact: true })).toBeVisible();
-    await expect(tx.getByText(shown(dayOffset(0)), { exact: true })).toBeVisible();
+    await expect(dateField(tx, 'Từ ngày')).toHaveValue(shown(dayOffset(-14)));
+    await expect(dateField(tx, 'Đến ngày')).toHaveValue(shown(dayOffset(0)));
 
     const api = await service(backoffice.url, TAIXE01);
     const [first, second] = [await api.transactions(dayOffset(-14), dayOffset(0)), await api.transactions(dayOffset(-14), dayOffset(0), '', 2)];
@@ -152,20 +152,22 @@ test.describe('the History screen', () => {
     expect(names).toEqual(own.slice(0, names.length).map((t) => `Giao dịch ${t.Code}`));
 
     // long before the demo data: the from-date first (it may not pass the to-date), then the to-date
-    await tx.getByLabel('Từ ngày').fill('2020-01-01');
-    await expect(tx.getByText('01-01-2020', { exact: true })).toBeVisible();
-    await tx.getByLabel('Đến ngày').fill('2020-01-31');
-    await expect(tx.getByText('31-01-2020', { exact: true })).toBeVisible();
+    await dateField(tx, 'Từ ngày').fill('01-01-2020');
+    await expect(dateField(tx, 'Từ ngày')).toHaveValue('01-01-2020');
+    await dateField(tx, 'Đến ngày').fill('31-01-2020');
+    await expect(dateField(tx, 'Đến ngày')).toHaveValue('31-01-2020');
     await expect(tx.getByText('Không có giao dịch', { exact: true })).toBeVisible();
     await expect(transactionRows(page)).toHaveCount(0);
 
-    // the to-date chooser takes no day before the from-date: a typed one is refused
-    await expect(tx.getByLabel('Đến ngày')).toHaveAttribute('min', '2020-01-01');
-    await expect(tx.getByLabel('Từ ngày')).toHaveAttribute('max', '2020-01-31');
-    await tx.getByLabel('Từ ngày').fill('2020-02-15');
-    await tx.getByLabel('Từ ngày').blur();
-    await expect(tx.getByText('01-01-2020', { exact: true })).toBeVisible();
-    await expect(tx.getByLabel('Từ ngày')).toHaveValue('2020-01-01');
+    // the from-date takes no day after the to-date, the to-date none before the from-date: a typed one is refused
+    await dateField(tx, 'Từ ngày').fill('15-02-2020');
+    await expect(dateField(tx, 'Từ ngày')).toHaveAttribute('aria-invalid', 'true');
+    await dateField(tx, 'Từ ngày').blur();
+    await expect(dateField(tx, 'Từ ngày')).toHaveValue('01-01-2020');
+    await dateField(tx, 'Đến ngày').fill('31-12-2019');
+    await dateField(tx, 'Đến ngày').press('Enter');
+    await expect(dateField(tx, 'Đến ngày')).toHaveValue('31-01-2020');
+    await expect(transactionRows(page)).toHaveCount(0);
   });
 
   test('" Quà tặng " lists the exchanges and filters by partner', async ({ page, backoffice }) => {
@@ -220,8 +222,8 @@ test.describe('the History screen', () => {
     await expect(tab.getByText('Biểu đồ:', { exact: true })).toBeVisible();
 
     // new dates change nothing until "Xem Báo Cáo"
-    await tab.getByLabel('Từ ngày').fill(isoDay(dayOffset(-3)));
-    await expect(tab.getByText(shown(dayOffset(-3)), { exact: true })).toBeVisible();
+    await dateField(tab, 'Từ ngày').fill(shown(dayOffset(-3)));
+    await expect(dateField(tab, 'Từ ngày')).toHaveValue(shown(dayOffset(-3)));
     await expect(tab.getByText(`${report.TotalCount} lần`, { exact: true })).toBeVisible();
     const shorter = await api.report(dayOffset(-3), dayOffset(0));
     expect(shorter.TotalCount).toBeLessThan(report.TotalCount);
@@ -230,8 +232,8 @@ test.describe('the History screen', () => {
     await expect(tab.getByText(`${shorter.TotalCount} lần`, { exact: true })).toBeVisible();
 
     // a range without refuellings: zero figures and no chart
-    await tab.getByLabel('Từ ngày').fill('2020-01-01');
-    await tab.getByLabel('Đến ngày').fill('2020-01-02');
+    await dateField(tab, 'Từ ngày').fill('01-01-2020');
+    await dateField(tab, 'Đến ngày').fill('02-01-2020');
     await tab.getByRole('button', { name: 'Xem Báo Cáo' }).click();
     await expect(tab.getByText('0 vnđ', { exact: true })).toBeVisible();
     await expect(tab.getByText('0 lần', { exact: true })).toBeVisible();

@@ -1,8 +1,8 @@
-import { ImageBackground, Pressable, StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { IMAGES } from '../asset/images';
 import { ResponsiveHeight, ResponsiveWidth } from '../common/sizing';
-import { FONT, PALETTE, RADIUS, ROLE, SPACE } from './theme';
+import { FONT, PALETTE, RADIUS, ROLE, SPACE, VEIL, veilFill } from './theme';
 
 type Preset = {
   /** Drawn on the gradient button picture. */
@@ -68,6 +68,7 @@ export default function Button({ title, onPress, preset = 'gradient', accessibil
     >
       {look.gradient ? (
         <ImageBackground source={IMAGES.buttonBackground} resizeMode="stretch" style={styles.picture}>
+          <View style={styles.veil} />
           {label}
         </ImageBackground>
       ) : (
@@ -82,5 +83,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   disabled: { opacity: 0.5 },
   picture: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: veilFill(VEIL.gradient) },
   text: { color: PALETTE.white, fontWeight: 'bold', fontSize: FONT.button },
 });

@@ -1,6 +1,8 @@
 // The reusable UI kit: every feature draws its controls and dialogs from here.
 export { default as Button, type ButtonPreset } from './Button';
+export { default as CalendarDialog } from './CalendarDialog';
 export { default as ConfirmBoxHost } from './ConfirmBoxHost';
+export { default as DateField } from './DateField';
 export { default as Dialog, type DialogPreset } from './Dialog';
 export { DialogPortalHost } from './dialogPortal';
 export { default as KeyboardDismissArea } from './KeyboardDismissArea';
@@ -10,7 +12,7 @@ export { netChecking } from './netChecking';
 export { default as PinEntryField, type PinEntryFieldHandle } from './PinEntryField';
 export { default as PlaceholderImage } from './PlaceholderImage';
 export { default as RefreshableList } from './RefreshableList';
-export { FONT, LAYER, nativeDriver, PALETTE, RADIUS, ROLE, SPACE, type PaletteName, type RoleName } from './theme';
+export { FONT, LAYER, nativeDriver, PALETTE, RADIUS, ROLE, SPACE, VEIL, veilFill, type PaletteName, type RoleName } from './theme';
 export { default as Concealed } from './Concealed';
 export { default as TapArea } from './TapArea';
 export { default as Text, type TextPreset } from './Text';

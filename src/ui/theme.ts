@@ -102,6 +102,22 @@ export const ROLE = {
 
 export type RoleName = keyof typeof ROLE;
 
+/**
+ * Veils of black over a picture under white text, the picture keeping its colours beneath: the
+ * least that brings the picture's lightest part under the text to 4.5:1.
+ */
+export const VEIL = {
+  /** The blue gradient of the buttons and shortcut tiles: its lightest blue, #2BB3F0, needs 30 %. */
+  gradient: 0.32,
+  /** The promotion banners (purple, or the light orange of the vouchers) under their lines of conditions. */
+  banner: 0.33,
+  /** The orange gift cards of the wallet. */
+  gift: 0.33,
+} as const;
+
+/** A veil as a fill laid over the picture. */
+export const veilFill = (share: number) => `rgba(0, 0, 0, ${share})`;
+
 /** Font sizes. */
 export const FONT = {
   tiny: 9,

@@ -55,7 +55,9 @@ describe('transaction row and popup', () => {
     ]) {
       expect(screen.getByText(line)).toBeTruthy();
     }
-    fireEvent.press(screen.getByText('Số lít: 45.5'));
+    // a tap anywhere on the card closes it, and the card is no button that hides its lines
+    expect(screen.queryByRole('button')).toBeNull();
+    fireEvent(screen.getByText('Số lít: 45.5'), 'responderRelease');
     expect(onClose).toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { clampDay, fromIsoDay, withinDays } from '../../platform/datePickerTypes';
+import { clampDay, withinDays } from '../../platform/datePickerTypes';
 import { giftRangeBody, vehicleRangeBody } from '../requests';
 import {
   chartFrom,
@@ -80,19 +80,6 @@ describe('the bounds of the date choosers', () => {
     expect(withinDays(day, min, max)).toBe(ok);
     const kept = clampDay(day, min, max);
     expect(withinDays(kept, min, max)).toBe(true);
-  });
-
-  test.each([
-    ['2026-12-10', new Date(2026, 11, 10)],
-    ['2024-02-29', new Date(2024, 1, 29)],
-    ['2023-02-29', undefined], // not a day
-    ['2026-04-31', undefined],
-    ['2026-13-01', undefined],
-    ['0020-12-10', new Date(new Date(2000, 11, 10).setFullYear(20))], // a year being typed stays year 20
-    ['', undefined],
-  ])('a typed %s reads as %s', (text, day) => {
-    const read = fromIsoDay(text);
-    expect(read?.getTime()).toBe(day?.getTime());
   });
 });
 

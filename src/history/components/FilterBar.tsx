@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
-import { DatePickerField } from '../../platform/datePicker';
 import { PREFIX_URL, type DriverDetail } from '../../service';
-import { FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { DateField, FONT, PALETTE, RADIUS, SPACE } from '../../ui';
 import { ALL } from '../requests';
 import { parseShownDate, toShownDate } from '../rules';
 import type { PartnerStation } from '../types';
@@ -71,33 +70,27 @@ export default function FilterBar({ filters, stations, onPartner, vehicles, onVe
       <View style={styles.dates}>
         <View style={styles.date}>
           <Text style={styles.dateLabel}>Từ ngày</Text>
-          <View style={styles.dateField}>
-            <DatePickerField
-              value={from}
-              max={to}
-              onChange={(date) => onFrom(toShownDate(date))}
-              accessibilityLabel="Từ ngày"
-              format={toShownDate}
-              style={styles.dateInput}
-              textStyle={styles.dateText}
-            />
-            <Ionicons name="calendar-outline" size={18} color={PALETTE.steel} />
-          </View>
+          <DateField
+            value={from}
+            max={to}
+            onChange={(date) => onFrom(toShownDate(date))}
+            accessibilityLabel="Từ ngày"
+            format={toShownDate}
+            style={styles.dateField}
+            textStyle={styles.dateText}
+          />
         </View>
         <View style={styles.date}>
           <Text style={styles.dateLabel}>Đến ngày</Text>
-          <View style={styles.dateField}>
-            <DatePickerField
-              value={to}
-              min={from}
-              onChange={(date) => onTo(toShownDate(date))}
-              accessibilityLabel="Đến ngày"
-              format={toShownDate}
-              style={styles.dateInput}
-              textStyle={styles.dateText}
-            />
-            <Ionicons name="calendar-outline" size={18} color={PALETTE.steel} />
-          </View>
+          <DateField
+            value={to}
+            min={from}
+            onChange={(date) => onTo(toShownDate(date))}
+            accessibilityLabel="Đến ngày"
+            format={toShownDate}
+            style={styles.dateField}
+            textStyle={styles.dateText}
+          />
         </View>
       </View>
       <ChoicePicker
@@ -157,6 +150,5 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.m,
     paddingHorizontal: SPACE.sm,
   },
-  dateInput: { flex: 1, paddingVertical: SPACE.s },
   dateText: { fontSize: FONT.body, color: PALETTE.ink },
 });

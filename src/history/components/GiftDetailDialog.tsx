@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { formatDate } from '../../common';
@@ -28,7 +28,9 @@ export default function GiftDetailDialog({ item, onClose }: Props) {
   return (
     <Dialog visible={item !== undefined} label="Chi tiết quà tặng" onClose={onClose} style={styles.card}>
       {item ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Đóng chi tiết quà tặng" onPress={onClose} style={styles.content}>
+        // A tap anywhere on the card closes it; for the keyboard and screen readers its "ĐÓNG" does,
+        // and the lines stay readable rather than inside a button.
+        <View onStartShouldSetResponder={() => true} onResponderRelease={onClose} style={styles.content}>
           <Image source={IMAGES.success} style={styles.picture} resizeMode="contain" />
           <Text style={styles.title}>GIAO DỊCH THÀNH CÔNG</Text>
           <Line label="Ngày giờ: " value={`${formatDate(item.DateExchange, 'HH:mm')} | ${formatDate(item.DateExchange, 'DD-MM-YYYY')}`} />
@@ -39,7 +41,7 @@ export default function GiftDetailDialog({ item, onClose }: Props) {
           <Line label="Thao tác: " value={item.Action ?? ''} />
           <Line label="Quà nhận: " value={item.ProductName ? item.ProductName : NO_GIFT} strong />
           <Button title="ĐÓNG" preset="pill" onPress={onClose} style={styles.button} />
-        </Pressable>
+        </View>
       ) : null}
     </Dialog>
   );

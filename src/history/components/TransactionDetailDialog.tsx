@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, formatRegex } from '../../common';
 import { Dialog, FONT, PALETTE, SPACE } from '../../ui';
@@ -16,7 +16,9 @@ export default function TransactionDetailDialog({ item, onClose }: Props) {
   return (
     <Dialog visible={item !== undefined} label="Chi tiết giao dịch" onClose={onClose} style={styles.card}>
       {item ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Đóng chi tiết giao dịch" onPress={onClose} style={styles.content}>
+        // A tap anywhere closes it, Escape and the back key too; the lines stay readable rather than
+        // inside a button.
+        <View onStartShouldSetResponder={() => true} onResponderRelease={onClose} style={styles.content}>
           <Text style={styles.company}>{item.CompanyName}</Text>
           <Text style={styles.line}>{`Địa chỉ: ${item.CompanyAdress ?? ''}`}</Text>
           <Text style={styles.line}>{`SĐT: ${item.CompanyPhoneNumber ?? ''}`}</Text>
@@ -26,7 +28,7 @@ export default function TransactionDetailDialog({ item, onClose }: Props) {
           <Text style={styles.line}>{`Thành tiền: ${formatRegex(item.TotalPrice)}`}</Text>
           <Text style={styles.line}>{`Số lít: ${item.ProductVolume ?? ''}`}</Text>
           <Text style={styles.line}>{`P.Thức: ${item.DataTypeNameOther ?? ''}`}</Text>
-        </Pressable>
+        </View>
       ) : null}
     </Dialog>
   );

@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { IMAGES } from '../../asset/images';
 import type { MenuNavigation } from '../../navigation/types';
 import { ResponsiveHeight, ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, ROLE, SPACE } from '../../ui';
+import { FONT, PALETTE, ROLE, SPACE, VEIL } from '../../ui';
 
 type Props = {
   /** The gift total, or the slice's empty list before the answer. */
@@ -58,7 +58,7 @@ function Shortcut({ style, icon, title, count, label, onPress }: ShortcutProps) 
   const radius = style.height / 2;
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
-      <ImageBackground source={IMAGES.buttonBackground} style={[styles.tile, style]} imageStyle={{ borderRadius: radius }}>
+      <ImageBackground source={IMAGES.buttonBackground} style={[styles.tile, style, { borderRadius: radius }]} imageStyle={[styles.picture, { borderRadius: radius }]}>
         <Ionicons name={icon} size={20} color={PALETTE.white} />
         {/* A narrow window wraps the title onto a second line rather than cutting it. */}
         <Text style={styles.title} numberOfLines={2}>
@@ -89,7 +89,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
     paddingHorizontal: SPACE.s,
+    // the picture over black: a veil under the white title
+    backgroundColor: PALETTE.black,
   },
+  picture: { opacity: 1 - VEIL.gradient },
   title: {
     flexShrink: 1,
     color: PALETTE.white,

@@ -4,7 +4,7 @@ import { ImageBackground, Pressable, StyleSheet } from 'react-native';
 
 import { checkBackgroundPromotion, checkDescriptionBanner, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import type { PromotionRecord } from '../../promotions/data';
-import { PALETTE, RADIUS, SPACE, Text } from '../../ui';
+import { PALETTE, RADIUS, SPACE, Text, VEIL } from '../../ui';
 
 type Props = {
   promotion: PromotionRecord;
@@ -49,9 +49,10 @@ function StationPromotionCard({ promotion, onLike }: Props) {
 export default memo(StationPromotionCard);
 
 const styles = StyleSheet.create({
-  card: { marginRight: SPACE.m, padding: SPACE.ml, paddingRight: SPACE.huge, justifyContent: 'center', borderRadius: RADIUS.m, overflow: 'hidden' },
+  // the picture over black: a veil under the white lines
+  card: { marginRight: SPACE.m, padding: SPACE.ml, paddingRight: SPACE.huge, justifyContent: 'center', borderRadius: RADIUS.m, overflow: 'hidden', backgroundColor: PALETTE.black },
   // the picture covers the card whatever its own size
-  picture: { borderRadius: RADIUS.m, width: '100%', height: '100%' },
+  picture: { borderRadius: RADIUS.m, width: '100%', height: '100%', opacity: 1 - VEIL.banner },
   title: { fontWeight: 'bold', marginBottom: SPACE.xs },
   heart: { position: 'absolute', top: SPACE.sm, right: SPACE.sm },
 });

@@ -3,7 +3,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { IMAGES } from '../../asset/images';
 import { checkConditionPromotionGift, ResponsiveHeight } from '../../common';
-import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE, VEIL } from '../../ui';
 import type { GiftRecord } from '../types';
 import GiftDialog, { type GiftDialogHandle } from './GiftDialog';
 import { GIFT_TEXT_WIDTH, onPicture } from './onPicture';
@@ -86,8 +86,11 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.m,
     padding: SPACE.ml,
     justifyContent: 'center',
+    // the picture over black: a veil under the white lines
+    backgroundColor: PALETTE.black,
   },
   bannerImage: {
+    opacity: 1 - VEIL.gift,
     borderRadius: RADIUS.m,
     width: '100%',
     height: '100%',

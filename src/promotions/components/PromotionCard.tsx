@@ -5,7 +5,7 @@ import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native
 import { IMAGES } from '../../asset/images';
 import { checkBackgroundPromotion, checkDescriptionBanner, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { PREFIX_URL } from '../../service';
-import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE, VEIL } from '../../ui';
 import { remainingTime } from '../remainingTime';
 import type { PromotionRecord } from '../types';
 import PromotionDetailDialog, { type PromotionDetailDialogHandle } from './PromotionDetailDialog';
@@ -137,8 +137,11 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: SPACE.ml,
     justifyContent: 'center',
+    // the picture over black: a veil under the white lines
+    backgroundColor: PALETTE.black,
   },
   bannerImage: {
+    opacity: 1 - VEIL.banner,
     borderRadius: 8,
     width: '100%',
     height: '100%',

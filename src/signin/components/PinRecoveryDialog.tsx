@@ -3,7 +3,7 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { IMAGES } from '../../asset/images';
 import { SIGNIN_TEXTS } from '../texts';
 import Dialog from '../../ui/Dialog';
-import { FONT, PALETTE, SPACE } from '../../ui/theme';
+import { FONT, PALETTE, SPACE, VEIL, veilFill } from '../../ui/theme';
 
 type Props = {
   visible: boolean;
@@ -43,6 +43,7 @@ export default function PinRecoveryDialog({ visible, onClose, onConfirm, error =
           style={styles.button}
         >
           <ImageBackground source={IMAGES.buttonBackground} resizeMode="stretch" style={styles.gradient}>
+            <View style={styles.veil} />
             <Text style={styles.buttonText}>{SIGNIN_TEXTS.recoveryYes}</Text>
           </ImageBackground>
         </Pressable>
@@ -60,5 +61,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 22, overflow: 'hidden', marginHorizontal: SPACE.s },
   no: { backgroundColor: PALETTE.iron, alignItems: 'center', justifyContent: 'center' },
   gradient: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: veilFill(VEIL.gradient) },
   buttonText: { color: PALETTE.white, fontWeight: 'bold' },
 });
