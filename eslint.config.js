@@ -105,6 +105,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  // A screen or component that outgrows a page is split into hooks and parts before it is read.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/__bench__/**'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: true, skipComments: true }] },
+  },
   {
     files: ['*.config.js', 'jest.*.js', 'scripts/**/*.js'],
     languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

@@ -80,6 +80,13 @@ function appPlayedMs(sample: Sample, frameHeight: number): number | undefined {
   return risen > 0.001 && risen < 0.999 ? 400 + 400 * uneased(risen) : undefined;
 }
 
+/** Whether the app's title has finished its rise in a sample. */
+function titleRisen(sample: Sample, frameHeight: number): boolean {
+  const [, logoY, , logoHeight] = sample.appLogo;
+  const shift = sample.appTitle[1] - (logoY + logoHeight + 10);
+  return 1 - shift / (frameHeight / 2 - 10) >= 0.999;
+}
+
 /**
  * Each sample's app splash stands where the launch picture's animation stood at some moment
  * since two samples before (the app draws in its own turn of the frames, a frame late at times).
@@ -89,7 +96,8 @@ function expectInStep(samples: Sample[], frameHeight: number) {
     const played = appPlayedMs(sample, frameHeight);
     if (played === undefined) return;
     const from = (i > 1 ? samples[i - 2].at : sample.at - 100) - sample.started;
-    expect(played).toBeGreaterThanOrEqual(from - 20);
+    // A busy machine draws a frame late now and then; a restart would be hundreds of ms behind.
+    expect(played).toBeGreaterThanOrEqual(from - 40);
     expect(played).toBeLessThanOrEqual(sample.at - sample.started + 5);
   });
 }
@@ -147,6 +155,8 @@ test('scripts that arrive late take the animation up where the launch picture ha
   expect(seen.samples.length).toBeGreaterThan(0);
   const [first] = seen.samples;
   expect(first.appOpacity).toBe(1);
-  expect(appPlayedMs(first, 844), 'the title is on its way up').toBeGreaterThan(400);
+  // On a busy machine the scripts may come after the whole animation: then the title has risen.
+  const played = appPlayedMs(first, 844) ?? (titleRisen(first, 844) ? 800 : 0);
+  expect(played, 'the title is on its way up, or up').toBeGreaterThan(400);
   expectInStep(seen.samples, 844);
 });

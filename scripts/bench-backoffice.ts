@@ -1,25 +1,39 @@
 // Throughput and latency of every read operation of the app against the back office, with
-// autocannon, beside a bare Fastify route on the same machine in the same run: each operation is
-// measured right after the bare route, at 1, 50 and 200 connections, twice: served by the answer
-// cache (the same body again and again) and computed every time (a second back office with the
-// answer cache off), so that a read the cache misses is measured too. The ratio to the bare route
-// is what the machine (and whatever else runs on it meanwhile) does not explain.
+// autocannon, beside a bare Fastify route on the same machine in the same run. Each read is
+// measured at 1, 50 and 200 connections, two ways: served by the answer cache (the same body
+// again and again) and computed every time (a second back office with the answer cache off), so
+// that a read the cache misses is measured too.
+//
+// A shared machine's load comes and goes by the second, and the bare route's own rate moves
+// with it. So the bare route is not measured once and compared with everything: each read, at
+// each load, runs in rounds, and every round measures the bare route, the cached read and the
+// computed read back to back (their order turned round every other round); the ratio is taken
+// within a round and the median of the rounds is what is judged, with the spread printed beside it.
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
 import { startBackoffice } from '../backoffice/src/server';
 
-const DURATION = Number(process.env.BENCH_SECONDS ?? 5);
+const DURATION = Number(process.env.BENCH_SECONDS ?? 2);
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 3));
 // BENCH_ONLY=<regular expression> measures only the operations whose names match it
 const ONLY = new RegExp(process.env.BENCH_ONLY ?? '');
 // BENCH_CONNECTIONS=1,50,200 (the default) picks the loads
 const LEVELS = (process.env.BENCH_CONNECTIONS ?? '1,50,200').split(',').map(Number);
-// every read at 50 connections at least half the bare route's rate, p99 under 25 ms; at 200
-// connections p99 under 20 ms; cached and computed alike
-const TARGETS = { ratioAt50: 0.5, p99At50Ms: 25, p99At200Ms: 20 };
+// BENCH_CPUS=<server core>,<load core> pins every server to the first core and the load
+// generator to the second (with taskset), so that neither takes the other's core
+const CPUS = process.env.BENCH_CPUS?.split(',').map((c) => c.trim());
+
+type How = 'cached' | 'computed';
+
+/** The targets of each way of serving a read, by connections. */
+const TARGETS: Record<How, { ratioAt50: number; p99At50Ms: number; p99At200Ms: number }> = {
+  cached: { ratioAt50: 0.8, p99At50Ms: 10, p99At200Ms: 20 },
+  computed: { ratioAt50: 0.5, p99At50Ms: 10, p99At200Ms: 20 },
+};
 
 // Each server runs in a child process of its own, so that the load generator does not share
 // its event loop.
@@ -47,7 +61,9 @@ async function serve() {
 }
 
 function startChild(args: string[], env: Record<string, string> = {}) {
-  const child = spawn(process.execPath, ['--import', 'tsx', __filename, '--serve', ...args], {
+  const node = [process.execPath, '--import', 'tsx', __filename, '--serve', ...args];
+  const [command, ...rest] = CPUS ? ['taskset', '-c', CPUS[0], ...node] : node;
+  const child = spawn(command, rest, {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -83,22 +99,20 @@ async function load(
   url: string,
   body: unknown,
   connections: number,
-  token?: string,
-  warmUp = true,
+  token: string | undefined,
+  seconds: number,
 ): Promise<Figures> {
-  const options = {
+  const r = await autocannon({
     url,
     method: 'POST' as const,
     connections,
-    duration: DURATION,
+    duration: seconds,
     headers: {
       'Content-Type': 'application/json',
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: JSON.stringify(body),
-  };
-  if (warmUp) await autocannon({ ...options, duration: 1 }); // warm-up, not counted
-  const r = await autocannon(options);
+  });
   return {
     rps: r.requests.average,
     p50: r.latency.p50,
@@ -107,9 +121,17 @@ async function load(
   };
 }
 
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
 const localDate = (ms: number) => new Date(ms + 7 * 3_600_000).toISOString().slice(0, 10);
 
 async function main() {
+  if (CPUS) spawnSync('taskset', ['-cp', CPUS[1] ?? CPUS[0], String(process.pid)]);
+  const loadAtStart = os.loadavg();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kaldero-bench-'));
   const post = async (base: string, p: string, body: unknown, token?: string) => {
     const r = await fetch(base + p, {
@@ -124,11 +146,7 @@ async function main() {
   };
 
   const bare = await startChild(['--bare']);
-  const bareLoad = (connections: number, warmUp = false) =>
-    load(`${bare.url}/bare`, { PostObject: 'taixe01' }, connections, undefined, warmUp);
-  for (const c of LEVELS) await bareLoad(c, true);
-  const bareRuns = new Map<number, Figures[]>(LEVELS.map((c) => [c, []]));
-
+  const bareBody = { PostObject: 'taixe01' };
   const signIn = async (base: string) => {
     const login = await post(base, '/SAOMAI/auth/authDriver', {
       PostObject: {
@@ -147,8 +165,8 @@ async function main() {
   });
   // BENCH_HOW=cached or computed measures only that way
   const servers = [
-    { how: 'cached', server: cached, token: await signIn(cached.url) },
-    { how: 'computed', server: computed, token: await signIn(computed.url) },
+    { how: 'cached' as How, server: cached, token: await signIn(cached.url) },
+    { how: 'computed' as How, server: computed, token: await signIn(computed.url) },
   ].filter((s) => !process.env.BENCH_HOW || s.how === process.env.BENCH_HOW);
   const code = 'TX-SM-0001';
   const today = localDate(Date.now());
@@ -187,6 +205,10 @@ async function main() {
     ],
     ['Driver/GetNewestNotifyForDriver', { PostObject: code }],
   ];
+
+  // warm the bare route once at every load: its code is the same for every read
+  for (const c of LEVELS) await load(`${bare.url}/bare`, bareBody, c, undefined, 1);
+  const bareRuns = new Map<number, Figures[]>(LEVELS.map((c) => [c, []]));
   const rows: string[] = [];
   const misses: string[] = [];
   const ms = (v: number) => `${String(Math.round(v)).padStart(3)} ms`;
@@ -198,25 +220,49 @@ async function main() {
     }
     rows.push(name);
     for (const c of LEVELS) {
-      const b = await bareLoad(c);
-      bareRuns.get(c)!.push(b);
-      for (const { how, server, token } of servers) {
-        const f = await load(`${server.url}/SAOMAI/api/${name}`, body, c, token);
-        const ratio = f.rps / b.rps;
+      const url = (s: (typeof servers)[number]) => `${s.server.url}/SAOMAI/api/${name}`;
+      // warm-up, not counted: the read's own code and statements at this load
+      for (const s of servers) await load(url(s), body, c, s.token, 0.5);
+      const runs = new Map<How, { f: Figures; ratio: number }[]>(servers.map((s) => [s.how, []]));
+      for (let round = 0; round < ROUNDS; round++) {
+        const order = round % 2 ? [...servers].reverse() : servers;
+        const measured = new Map<How, Figures>();
+        let b: Figures | undefined;
+        if (round % 2 === 0) b = await load(`${bare.url}/bare`, bareBody, c, undefined, DURATION);
+        for (const s of order) measured.set(s.how, await load(url(s), body, c, s.token, DURATION));
+        b ??= await load(`${bare.url}/bare`, bareBody, c, undefined, DURATION);
+        bareRuns.get(c)!.push(b);
+        for (const [how, f] of measured) runs.get(how)!.push({ f, ratio: f.rps / b.rps });
+      }
+      for (const { how } of servers) {
+        const r = runs.get(how)!;
+        const ratios = r.map((x) => x.ratio);
+        const ratio = median(ratios);
+        const rps = median(r.map((x) => x.f.rps));
+        const p50 = median(r.map((x) => x.f.p50));
+        const p99 = median(r.map((x) => x.f.p99));
+        const bad = r.reduce((a, x) => a + x.f.bad, 0);
+        const t = TARGETS[how];
         const goals: [boolean, string][] =
           c === 50
             ? [
-                [ratio >= TARGETS.ratioAt50, `${ratio.toFixed(2)}× < ${TARGETS.ratioAt50}×`],
-                [f.p99 < TARGETS.p99At50Ms, `p99 ≥ ${TARGETS.p99At50Ms} ms`],
+                [ratio >= t.ratioAt50, `${ratio.toFixed(2)}× < ${t.ratioAt50}×`],
+                [p99 < t.p99At50Ms, `p99 ≥ ${t.p99At50Ms} ms`],
               ]
             : c === 200
-              ? [[f.p99 < TARGETS.p99At200Ms, `p99 ≥ ${TARGETS.p99At200Ms} ms`]]
+              ? [[p99 < t.p99At200Ms, `p99 ≥ ${t.p99At200Ms} ms`]]
               : [];
-        goals.push([f.bad === 0, `${f.bad} errors`]);
+        goals.push([bad === 0, `${bad} errors`]);
         const missed = goals.filter(([ok]) => !ok).map(([, why]) => why);
         if (missed.length) misses.push(`${name} ${how} at ${c}: ${missed.join(', ')}`);
+        const target =
+          c === 50
+            ? `≥ ${t.ratioAt50}×, p99 < ${t.p99At50Ms} ms`
+            : c === 200
+              ? `p99 < ${t.p99At200Ms} ms`
+              : 'no errors';
         rows.push(
-          `  ${how.padEnd(9)} ${String(c).padStart(3)} conn ${f.rps.toFixed(0).padStart(7)} req/s ${ratio.toFixed(2).padStart(5)}× (bare ${b.rps.toFixed(0).padStart(6)})   p50 ${ms(f.p50)}   p99 ${ms(f.p99)}   errors ${f.bad}   ${missed.length ? 'BELOW TARGET' : 'ok'}`,
+          `  ${how.padEnd(9)} ${String(c).padStart(3)} conn ${rps.toFixed(0).padStart(7)} req/s ${ratio.toFixed(2).padStart(5)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   p50 ${ms(p50)}   p99 ${ms(p99)}   errors ${bad}   target ${target.padEnd(24)} ${missed.length ? 'BELOW TARGET' : 'ok'}`,
         );
       }
     }
@@ -225,18 +271,25 @@ async function main() {
   await computed.stop();
   await bare.stop();
   fs.rmSync(dir, { recursive: true, force: true });
+  const loadAtEnd = os.loadavg();
   console.log(
-    `\nBack office benchmark: ${DURATION} s per run at ${LEVELS.join(', ')} connections; cached = the same body again (the answer cache serves it), computed = the answer cache off`,
+    `\nBack office benchmark: ${ROUNDS} rounds of ${DURATION} s per read and load, at ${LEVELS.join(', ')} connections; cached = the same body again (the answer cache serves it), computed = the answer cache off`,
   );
   console.log(
-    `targets: at 50 connections ≥ ${TARGETS.ratioAt50}× the bare route and p99 < ${TARGETS.p99At50Ms} ms; at 200 connections p99 < ${TARGETS.p99At200Ms} ms; no errors`,
+    `each figure: the median of its rounds; the ratio is to the bare route measured in the same round (median, and the rounds' spread in brackets)${CPUS ? `; servers pinned to core ${CPUS[0]}, load generator to core ${CPUS[1] ?? CPUS[0]}` : ''}`,
+  );
+  console.log(
+    `targets: cached at 50 connections ≥ ${TARGETS.cached.ratioAt50}× the bare route and p99 < ${TARGETS.cached.p99At50Ms} ms; computed at 50 connections ≥ ${TARGETS.computed.ratioAt50}× and p99 < ${TARGETS.computed.p99At50Ms} ms; both at 200 connections p99 < ${TARGETS.computed.p99At200Ms} ms; no errors`,
+  );
+  console.log(
+    `load average (1, 5, 15 min): at start ${loadAtStart.map((l) => l.toFixed(2)).join(' ')}, at end ${loadAtEnd.map((l) => l.toFixed(2)).join(' ')}, on ${os.cpus().length} cores`,
   );
   for (const c of LEVELS) {
     const runs = bareRuns.get(c)!;
     if (!runs.length) continue;
-    const mean = (k: keyof Figures) => runs.reduce((a, r) => a + r[k], 0) / runs.length;
+    const rps = runs.map((r) => r.rps);
     console.log(
-      `bare Fastify route, ${String(c).padStart(3)} conn (mean of its runs) ${mean('rps').toFixed(0).padStart(7)} req/s   p50 ${ms(mean('p50'))}   p99 ${ms(mean('p99'))}`,
+      `bare Fastify route, ${String(c).padStart(3)} conn: median ${median(rps).toFixed(0).padStart(6)} req/s over ${runs.length} rounds (${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)})   p99 median ${ms(median(runs.map((r) => r.p99)))}`,
     );
   }
   for (const r of rows) console.log(r);

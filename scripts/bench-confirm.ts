@@ -1,6 +1,8 @@
 // Confirmation latency in headless chromium against a fresh local back office:
 //  1. from the operator's start request to the refuel confirmation dialog on screen (20 runs);
 //  2. from typing the PIN's sixth digit to the approval notice on screen (20 runs);
+//     with the chain phase by phase (performance marks: each request's send and answer, the
+//     notice in the page, its first frame);
 //  3. from pressing "Xác nhận bằng sinh trắc học" to the approval notice on screen, Chromium's
 //     virtual authenticator answering the passkey's prompt (20 runs).
 // Needs the web build (npm run export:web) and Debian chromium.
@@ -30,16 +32,54 @@ const WATCHER = `(() => {
   window.__lastKeyAt = 0;
   document.addEventListener('keydown', () => { window.__lastKeyAt = performance.timeOrigin + performance.now(); }, true);
   document.addEventListener('pointerdown', () => { window.__lastPressAt = performance.timeOrigin + performance.now(); }, true);
+  // Performance marks of the approval chain: each request's send and its answer's arrival.
+  const watched = [['ValidatePass', 'validate'], ['ProcessApproveTransaction', 'approve']];
+  const markFor = (url) => { const hit = watched.find(([part]) => String(url).includes(part)); return hit ? hit[1] : undefined; };
+  const mark = (name) => performance.mark(name);
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) { this.__mark = markFor(url); return open.call(this, method, url, ...rest); };
+  const send = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.send = function (...args) {
+    if (this.__mark) { mark(this.__mark + ':sent'); this.addEventListener('load', () => mark(this.__mark + ':answered')); }
+    return send.apply(this, args);
+  };
+  const fetch0 = window.fetch;
+  window.fetch = function (input, init) {
+    const name = markFor(typeof input === 'string' ? input : input.url);
+    if (name) mark(name + ':sent');
+    const answer = fetch0.call(this, input, init);
+    if (name) answer.then(() => mark(name + ':answered'), () => {});
+    return answer;
+  };
+  document.addEventListener('keydown', () => { performance.clearMarks(); mark('key'); }, true);
   new MutationObserver(() => {
     for (const dialog of document.querySelectorAll('[role="dialog"][aria-label]')) {
       const name = dialog.getAttribute('aria-label');
       if (window.__shownAt[name] === undefined) {
         window.__shownAt[name] = -1;
-        requestAnimationFrame(() => { window.__shownAt[name] = performance.timeOrigin + performance.now(); });
+        performance.mark('drawn:' + name);
+        requestAnimationFrame(() => { window.__shownAt[name] = performance.timeOrigin + performance.now(); performance.mark('painted:' + name); });
       }
     }
   }).observe(document.body, { childList: true, subtree: true });
 })()`;
+
+// The approval chain, phase by phase, from the marks the watcher left for the last key.
+const PHASES = [
+  ['sixth digit → PIN check sent', 'key', 'validate:sent'],
+  ['PIN check on the wire', 'validate:sent', 'validate:answered'],
+  ['its answer → approval sent', 'validate:answered', 'approve:sent'],
+  ['approval on the wire', 'approve:sent', 'approve:answered'],
+  ['its answer → notice in the page', 'approve:answered', `drawn:${APPROVAL_NOTICE}`],
+  ['notice in the page → painted', `drawn:${APPROVAL_NOTICE}`, `painted:${APPROVAL_NOTICE}`],
+] as const;
+
+async function phasesOf(page: Page): Promise<number[]> {
+  const marks = (await page.evaluate(
+    "Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]))",
+  )) as Record<string, number>;
+  return PHASES.map(([, from, to]) => (marks[to] ?? NaN) - (marks[from] ?? NaN));
+}
 
 async function installWatcher(page: Page) {
   await page.evaluate(WATCHER);
@@ -128,6 +168,7 @@ async function main() {
     }
 
     const toApproval: number[] = [];
+    const phases: number[][] = [];
     for (let i = 0; i < RUNS; i += 1) {
       await resetWatcher(page);
       await refuel();
@@ -138,6 +179,7 @@ async function main() {
       const approvedAt = await shownAt(page, APPROVAL_NOTICE);
       const typedAt = (await page.evaluate('window.__lastKeyAt')) as number;
       toApproval.push(approvedAt - typedAt);
+      phases.push(await phasesOf(page));
       await clearNotices(page);
     }
 
@@ -173,6 +215,11 @@ async function main() {
     console.log(
       `sixth PIN digit → approval notice on screen:            median ${fmt(approve.median)}, max ${fmt(approve.max)}, min ${fmt(approve.min)}   target: median ≤ ${TARGETS.approvalMedianMs} ms: ${verdict(approved)}`,
     );
+    PHASES.forEach(([name], index) => {
+      const taken = stats(phases.map((run) => run[index]).filter((ms) => Number.isFinite(ms)));
+      if (!Number.isFinite(taken.median)) return;
+      console.log(`  ${name.padEnd(34)} median ${fmt(taken.median)}, max ${fmt(taken.max)}`);
+    });
     console.log(
       `biometric button → approval notice on screen:           median ${fmt(biometric.median)}, max ${fmt(biometric.max)}, min ${fmt(biometric.min)}   target: median < ${TARGETS.biometricMedianMs} ms: ${verdict(biometricApproved)}`,
     );

@@ -180,14 +180,8 @@ export function guardConnections(
       clearTimeout(t.timer);
     }
     t.busy++;
-    let done = false;
-    const finished = () => {
-      if (done) return;
-      done = true;
-      t.busy--;
-    };
-    res.once('finish', finished);
-    res.once('close', finished);
+    // an answer's 'close' comes once, whether it was sent whole or cut off
+    res.once('close', () => t.busy--);
   });
   return stats;
 }

@@ -183,6 +183,24 @@ export class Store {
     return this.db.transaction(fn)();
   }
 
+  private readStmts?: { begin: Database.Statement; end: Database.Statement };
+
+  /**
+   * Several reads as one read of the file: one snapshot, and the file's locks taken once rather
+   * than per statement. For reads only: a write inside is refused by SQLite's snapshot rules
+   * when another connection wrote meanwhile, so writes go through `tx`.
+   */
+  read<T>(fn: () => T): T {
+    if (this.db.inTransaction) return fn();
+    this.readStmts ??= { begin: this.db.prepare('BEGIN'), end: this.db.prepare('COMMIT') };
+    this.readStmts.begin.run();
+    try {
+      return fn();
+    } finally {
+      if (this.db.inTransaction) this.readStmts.end.run();
+    }
+  }
+
   close(): void {
     this.cache.clear();
     if (this.db.open) this.db.close();

@@ -177,7 +177,11 @@ export function stationRecord(s: StationRow, amount?: number) {
 }
 
 export function transactionRecord(
-  t: TransactionRow & { station_name: string; station_address: string; station_phone: string },
+  t: Omit<TransactionRow, 'driver_code' | 'status' | 'decided_at'> & {
+    station_name: string;
+    station_address: string;
+    station_phone: string;
+  },
 ) {
   return {
     Code: t.code,
@@ -199,7 +203,10 @@ export function transactionRecord(
 }
 
 export function exchangeRecord(
-  e: ExchangeRow & { station_name: string; station_address: string },
+  e: Omit<ExchangeRow, 'driver_code' | 'rfid' | 'status' | 'decided_at'> & {
+    station_name: string;
+    station_address: string;
+  },
   customerName: string,
 ) {
   return {

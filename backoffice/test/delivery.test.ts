@@ -217,6 +217,83 @@ describe('answers made per request', () => {
     assert.equal(JSON.parse(small.body.toString()).Code !== 900, true);
   });
 
+  test('with the answer cache off, a read is the same bytes, and compressed alike', async () => {
+    const off = await start({ dbFile: bo.dbFile, reset: false, answerCache: false });
+    try {
+      const ask = async (base: string, op: string, body: unknown, accept?: string) => {
+        const s = await signIn(base, 'SAOMAI', 'taixe01', '123456');
+        return get(
+          `${base}/SAOMAI/api/${op}`,
+          {
+            'Content-Type': 'application/json',
+            Authorization: `Bearer ${s.token}`,
+            ...(accept === undefined ? {} : { 'Accept-Encoding': accept }),
+          },
+          'POST',
+          JSON.stringify(body),
+        );
+      };
+      const reads: [string, unknown][] = [
+        ['Driver/GetUserDriverInfo', { PostObject: 'taixe01' }],
+        ['Driver/GetAllStationForDriver', { PostObject: 'TX-SM-0001' }],
+        ['Promotion/GetListPromotionGiftOfDriver', { PageSize: 10, PageIndex: 1 }],
+      ];
+      for (const [op, body] of reads) {
+        const kept = await ask(bo.url, op, body);
+        const made = await ask(off.url, op, body);
+        assert.equal(made.status, 200, op);
+        assert.equal(made.body.toString(), kept.body.toString(), op);
+        assert.equal(made.headers['content-length'], String(made.body.length), op);
+        assert.equal(made.headers['content-type'], kept.headers['content-type'], op);
+        const packed = await ask(off.url, op, body, 'br');
+        if (made.body.length >= 1024) assert.equal(packed.headers['content-encoding'], 'br', op);
+        assert.equal(unpack(packed).toString(), made.body.toString(), op);
+      }
+    } finally {
+      await off.close();
+    }
+  });
+
+  test('every operation answer, refusals too, carries the CORS header once; a preflight is answered', async () => {
+    const s = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
+    const ask = (key: string, op: string, token?: string) =>
+      get(
+        `${bo.url}/${key}/api/${op}`,
+        {
+          'Content-Type': 'application/json',
+          Origin: 'http://elsewhere.example',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        'POST',
+        JSON.stringify({ PostObject: 'taixe01' }),
+      );
+    const cases: [string, Raw, number][] = [
+      ['a read', await ask('SAOMAI', 'Driver/GetUserDriverInfo', s.token), 200],
+      ['no token', await ask('SAOMAI', 'Driver/GetUserDriverInfo'), 401],
+      ['an unknown company', await ask('NOSUCH', 'Driver/GetUserDriverInfo', s.token), 404],
+      ['a refused body', await ask('SAOMAI', 'Driver/GetDriverInfo', s.token), 200],
+    ];
+    for (const [what, r, status] of cases) {
+      assert.equal(r.status, status, what);
+      assert.equal(r.headers['access-control-allow-origin'], '*', what);
+      const raw = r.headers['access-control-allow-origin'] as unknown;
+      assert.equal(Array.isArray(raw), false, what);
+    }
+    const preflight = await get(
+      `${bo.url}/SAOMAI/api/Driver/GetUserDriverInfo`,
+      {
+        Origin: 'http://elsewhere.example',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+      'OPTIONS',
+    );
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers['access-control-allow-origin'], '*');
+    assert.match(String(preflight.headers['access-control-allow-methods']), /POST/);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Authorization/);
+  });
+
   test('a compressed request body is refused, not unpacked', async () => {
     const packed = zlib.gzipSync(
       JSON.stringify({ PostObject: { UserName: 'taixe01', Password: '123456' } }),
@@ -249,7 +326,12 @@ describe('answers made per request', () => {
   test('push streams are never compressed: each event arrives as it is sent', async () => {
     const s = await signIn(bo.url, 'SAOMAI', 'taixe01', '123456');
     await s.api('DeviceDriverToken/InsertDeviceToken', {
-      PostObject: { Token: 'delivery-device', DriverCode: s.code, CompanyCode: 'SAOMAI', DeviceId: 'delivery' },
+      PostObject: {
+        Token: 'delivery-device',
+        DriverCode: s.code,
+        CompanyCode: 'SAOMAI',
+        DeviceId: 'delivery',
+      },
     });
     const stream = await openStream(bo.url, 'delivery-device', s.token);
     try {

@@ -201,6 +201,21 @@ describe('refuelling', () => {
     assert.deepEqual(await limits(), before);
   });
 
+  test('the saved notification is the newest one still pending, behind newer decided ones', async () => {
+    const newest = async () =>
+      (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;
+    const a = (await consoleApi('refuel', { company: 'SAOMAI', username: 'taixe01' })).Data.Code;
+    const pa = await newest();
+    assert.equal(pa.Code, a);
+    const b = (await consoleApi('refuel', { company: 'SAOMAI', username: 'taixe01' })).Data.Code;
+    const pb = await newest();
+    assert.equal(pb.Code, b);
+    assert.equal((await s.api('Driver/ProcessApproveTransaction', approval(pb, null))).Data, 0);
+    assert.deepEqual(await newest(), pa);
+    assert.equal((await s.api('Driver/ProcessApproveTransaction', approval(pa, null))).Data, 0);
+    assert.equal(await newest(), null);
+  });
+
   test('a refusal sent as the countdown ends is recorded as refused, and nothing is offered again', async () => {
     const c = (await consoleApi('refuel', { company: 'SAOMAI', username: 'taixe01' })).Data.Code;
     const pc = (await s.api('Driver/GetNewestNotifyForDriver', { PostObject: s.code })).Data;

@@ -1,23 +1,25 @@
-import Ionicons from '../ui/icons/Ionicons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ResponsiveWidth } from '../common';
 import { selectHomeDriver } from '../home/data';
 import { setStatusBarHidden } from '../platform/statusBar';
 import { PREFIX_URL, readUserDriverInfo } from '../service';
+import type { InfoStackParamList } from '../navigation/types';
 import type { AppDispatch, RootState } from '../store';
-import { Button, FONT, getLoading, PALETTE, SPACE } from '../ui';
-import * as T from './actionTypes';
+import { Button, FONT, PALETTE, Screen, SPACE, Text } from '../ui';
+import Ionicons from '../ui/icons/Ionicons';
 import { onDispatchRenewCard } from './actions';
 import { CardCodeLabel, CompanyRow } from './components/CardParts';
 import { RequestSentDialog } from './components/ProfileDialogs';
 import RenewCardDialog from './components/RenewCardDialog';
-import { useAccountResults } from './results';
+import { useSettled } from './hooks/useSettled';
 import { NO_REJECTION, nextRejection, type Rejection } from './profile';
+import { selectRenewCard } from './selectors';
 
-type Props = { navigation: { goBack: () => void } };
+type Props = StackScreenProps<InfoStackParamList, 'RenewCard'>;
 
 type Company = { nameCompany: string; imageCompany: string; checkImage: string };
 
@@ -35,7 +37,7 @@ export function companyOf(list: readonly { Name?: string | null; Image?: string 
 
 export default function RenewCardScreen({ navigation }: Props) {
   const dispatch = useDispatch<AppDispatch>();
-  const isLoading = useSelector((state: RootState) => state.renewCardReducer.loading);
+  const renewal = useSelector(selectRenewCard);
   const companies = useSelector((state: RootState) => state.searchCompanyReducers.searchCompanyList);
   const driverInfoList = useSelector(selectHomeDriver);
 
@@ -59,44 +61,43 @@ export default function RenewCardScreen({ navigation }: Props) {
   const [Modalvisible, setModalvisible] = useState(false);
   const [successVisible, setSuccessVisible] = useState(false);
   const [rejection, setRejection] = useState<Rejection>(NO_REJECTION);
-  // The request under way: a second press sends nothing more, and a result belongs to its press.
-  const sending = useRef(false);
 
   useEffect(() => {
     setStatusBarHidden(Modalvisible);
   }, [Modalvisible]);
   useEffect(() => () => setStatusBarHidden(false), []);
 
-  useAccountResults([T.FEATCH_API_RENEW_CARD_SUCCESS, T.FEATCH_API_RENEW_CARD_FAILURE], (action) => {
-    if (!sending.current) return;
-    sending.current = false;
-    if (action.type === T.FEATCH_API_RENEW_CARD_SUCCESS) {
+  // The request under way: a second press sends nothing more, and a result belongs to its press.
+  const sending = useSettled(renewal, ({ phase, reason }) => {
+    if (phase === 'done') {
       setModalvisible(false);
       setSuccessVisible(true);
     } else {
-      setRejection((previous) => nextRejection(previous, action.value));
+      setRejection((previous) => nextRejection(previous, reason));
     }
   });
 
   const _onRenewCard = (cardCode: string, password: string) => {
-    if (sending.current) return;
-    sending.current = true;
-    dispatch(onDispatchRenewCard({ CardCode: cardCode, Password: password }));
+    if (sending.waiting()) return;
+    dispatch(sending.follow(onDispatchRenewCard({ CardCode: cardCode, Password: password })));
   };
 
   const _handleSelected = () => setModalvisible(true);
   const handleBack = () => navigation.goBack();
 
+  const header = (
+    <View style={styles.header}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={10} onPress={handleBack} style={styles.back}>
+        <Ionicons name="arrow-back" size={24} color={PALETTE.charcoal} />
+      </Pressable>
+      <Text preset="title" style={styles.title}>
+        CẤP LẠI THẺ
+      </Text>
+    </View>
+  );
+
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Quay lại" hitSlop={10} onPress={handleBack} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color={PALETTE.charcoal} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          CẤP LẠI THẺ
-        </Text>
-      </View>
+    <Screen header={header} loading={renewal.phase === 'loading'}>
       <View style={styles.body}>
         <CompanyRow name={company.nameCompany} image={picture} checked={false} />
         <CardCodeLabel code={CardCode} />
@@ -112,13 +113,11 @@ export default function RenewCardScreen({ navigation }: Props) {
         rejection={rejection}
       />
       <RequestSentDialog visible={successVisible} onClose={() => setSuccessVisible(false)} />
-      {getLoading(isLoading)}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PALETTE.white },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

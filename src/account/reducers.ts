@@ -1,91 +1,79 @@
 import type { UserDriverInfo } from '../service';
-import { createSlice } from '../store/slice';
+import { createSlice, statusTransitions } from '../store/slice';
+import { IDLE, type RequestStatus } from '../store/status';
+import { EXPIRE_TOKEN, LOG_OUT } from '../signin/data';
+import { changeNumberPhoneRequest, changePasswordRequest, driverUserRequest, renewCardRequest, settingGiftRequest, settingNotifyRequest } from './actions';
 import * as T from './actionTypes';
 
-type Valued = { type: string; value?: unknown } & Record<string, unknown>;
-
-/** A one-shot outcome: true or false for the one store update its result makes, else absent. */
-export type Outcome = boolean | undefined;
+type Valued = { type: string; value?: unknown; meta?: Readonly<Record<string, unknown>> } & Record<string, unknown>;
 
 export interface AccountState {
-  loading: boolean;
-  isSuccess: Outcome;
-  isChangeNumberPhone: Outcome;
-  /** Kept across other actions, unlike the other two outcomes. */
-  isUpdateAvatar: Outcome;
+  /** The PIN change's; a refusal's reason says a lock or a lost connection as it is. */
+  pinChange: RequestStatus;
+  phoneChange: RequestStatus;
 }
 
 export interface SettingNotifyState {
+  status: RequestStatus;
+  /** The answer's `Code` of the last setting taken. */
   settingNotify: unknown;
 }
 
 export interface SettingGiftState {
+  status: RequestStatus;
   settingGift: unknown;
 }
 
 export interface DriverUserState {
+  status: RequestStatus;
+  /** The record the account screen shows; stays through a failed refresh. */
   driverUser: UserDriverInfo | undefined;
   driverUserMain: UserDriverInfo | undefined;
 }
 
 export interface RenewCardState {
-  loading: boolean;
-  isSuccess: Outcome;
+  status: RequestStatus;
 }
 
-const start = <S extends { loading: boolean }>(state: S): S => ({ ...state, loading: true });
-const outcome =
-  <S extends { loading: boolean }>(key: keyof S, value: boolean) =>
-  (state: S): S => ({ ...state, [key]: value, loading: false });
-
 export const accountReducer = createSlice<AccountState, Valued>(
-  { loading: false, isSuccess: undefined, isChangeNumberPhone: undefined, isUpdateAvatar: undefined },
+  { pinChange: IDLE, phoneChange: IDLE },
   {
-    [T.FEATCH_API_CHANGE_PASSWORD]: start,
-    [T.FEATCH_API_CHANGE_PASSWORD_SUCCESS]: outcome('isSuccess', true),
-    [T.FEATCH_API_CHANGE_PASSWORD_FAILURE]: outcome('isSuccess', false),
-    [T.FEATCH_API_CHANGE_NUMBER_PHONE]: start,
-    [T.FEATCH_API_CHANGE_NUMBER_PHONE_SUCCESS]: outcome('isChangeNumberPhone', true),
-    [T.FEATCH_API_CHANGE_NUMBER_PHONE_FAILURE]: outcome('isChangeNumberPhone', false),
-    [T.FEATCH_API_UPDATE_AVATAR]: start,
-    [T.FEATCH_API_UPDATE_AVATAR_SUCCESS]: outcome('isUpdateAvatar', true),
-    [T.FEATCH_API_UPDATE_AVATAR_FAILURE]: outcome('isUpdateAvatar', false),
+    ...statusTransitions<AccountState, Valued>(changePasswordRequest, 'pinChange'),
+    ...statusTransitions<AccountState, Valued>(changeNumberPhoneRequest, 'phoneChange'),
   },
-  { loadingKey: 'loading', oneShotKeys: ['isSuccess', 'isChangeNumberPhone'] },
 );
 
 export const settingNotifyReducer = createSlice<SettingNotifyState, Valued>(
-  { settingNotify: undefined },
-  { [T.FEATCH_API_SETTING_NOTIFY_API_SUCCESS]: (_state, action) => ({ settingNotify: action.value }) },
-  { oneShotKeys: ['settingNotify'] },
+  { status: IDLE, settingNotify: undefined },
+  statusTransitions<SettingNotifyState, Valued>(settingNotifyRequest, 'status', {
+    success: (state, action) => ({ ...state, settingNotify: action.value }),
+  }),
 );
 
 export const settingGiftReducer = createSlice<SettingGiftState, Valued>(
-  { settingGift: undefined },
-  { [T.FEATCH_API_SETTING_GIFT_API_SUCCESS]: (_state, action) => ({ settingGift: action.value }) },
-  { oneShotKeys: ['settingGift'] },
+  { status: IDLE, settingGift: undefined },
+  statusTransitions<SettingGiftState, Valued>(settingGiftRequest, 'status', {
+    success: (state, action) => ({ ...state, settingGift: action.value }),
+  }),
 );
 
 export const driverUserReducer = createSlice<DriverUserState, Valued>(
-  { driverUser: undefined, driverUserMain: undefined },
+  { status: IDLE, driverUser: undefined, driverUserMain: undefined },
   {
-    [T.GET_DRIVER_USER_SUCCESS]: (state, action) => ({ ...state, driverUser: action.value as UserDriverInfo }),
+    ...statusTransitions<DriverUserState, Valued>(driverUserRequest, 'status', {
+      // An answer without a record keeps the one shown.
+      success: (state, action) => (action.value ? { ...state, driverUser: action.value as UserDriverInfo } : state),
+    }),
     [T.GET_DRIVER_USER_MAIN_SUCCESS]: (state, action) => ({ ...state, driverUserMain: action.value as UserDriverInfo }),
+    // The record is the signed-in driver's: it goes with the session.
+    [LOG_OUT]: (state) => ({ ...state, driverUser: undefined }),
+    [EXPIRE_TOKEN]: (state) => ({ ...state, driverUser: undefined }),
   },
-  { oneShotKeys: ['driverUser'] },
 );
 
-export const renewCardReducer = createSlice<RenewCardState, Valued>(
-  { loading: false, isSuccess: undefined },
-  {
-    [T.FEATCH_API_RENEW_CARD]: start,
-    [T.FEATCH_API_RENEW_CARD_SUCCESS]: outcome('isSuccess', true),
-    [T.FEATCH_API_RENEW_CARD_FAILURE]: outcome('isSuccess', false),
-  },
-  { loadingKey: 'loading', oneShotKeys: ['isSuccess'] },
-);
+export const renewCardReducer = createSlice<RenewCardState, Valued>({ status: IDLE }, statusTransitions<RenewCardState, Valued>(renewCardRequest, 'status'));
 
-// Slices of this feature, combined into the store by src/store/rootReducers.ts.
+// Slices of this feature, combined into the store by src/composition/rootReducers.ts.
 export const accountReducers = {
   accountReducer,
   settingNotifyReducer,

@@ -9,7 +9,6 @@ import {
   settingNotifyRequest,
 } from './actions';
 import { accountKeptRules } from './keptProfile';
-import { watchAccountResults } from './results';
 
 // Watchers of this feature, started by src/composition/rootEffect.ts.
 export const accountWatchers: (() => Generator)[] = [
@@ -22,7 +21,6 @@ export const accountWatchers: (() => Generator)[] = [
     driverUserRequest,
         renewCardRequest,
   ].map((request) => request.watcher),
-  watchAccountResults,
   keptFiguresWatcher('watchKeptProfile', accountKeptRules),
 ];
 

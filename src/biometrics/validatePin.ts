@@ -1,20 +1,17 @@
-import { API_URL, authorisedHeaders, PREFIX_URL, ServiceClient, STATUS_CODE } from '../service';
-
-/** The service's `Code` for a PIN locked after repeated wrong tries. */
-const PIN_LOCKED = 906;
+import { checkPin } from '../service';
 
 export type PinCheck = { kind: 'accepted' } | { kind: 'refused' } | { kind: 'locked'; message: string } | { kind: 'unreachable' };
 
-/** Asks the service whether `pin` is the driver's PIN, as every PIN check of the app does. */
+/** Asks the service whether `pin` is the driver's PIN, through the app's one PIN check. */
 export async function validatePin(pin: string): Promise<PinCheck> {
-  try {
-    const envelope = await ServiceClient.post(PREFIX_URL.ROOT_URL + API_URL.VALID_PASSWORD, { PostObject: pin }, await authorisedHeaders());
-    if (envelope?.Code === STATUS_CODE.SUCCESS && (envelope.Data === 1 || envelope.Data === '1')) return { kind: 'accepted' };
-    if (envelope?.Code === PIN_LOCKED) return { kind: 'locked', message: envelope.Message ?? '' };
-    return { kind: 'refused' };
-  } catch (failure) {
-    const answer = (failure as { response?: { data?: { Code?: number; Message?: string } } }).response?.data;
-    if (answer?.Code === PIN_LOCKED) return { kind: 'locked', message: answer.Message ?? '' };
-    return answer ? { kind: 'refused' } : { kind: 'unreachable' };
+  const outcome = await checkPin(pin);
+  if (outcome.ok) return { kind: 'accepted' };
+  switch (outcome.reason.kind) {
+    case 'locked':
+      return { kind: 'locked', message: outcome.reason.message };
+    case 'offline':
+      return { kind: 'unreachable' };
+    default:
+      return { kind: 'refused' };
   }
 }

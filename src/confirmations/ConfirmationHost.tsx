@@ -16,6 +16,10 @@ import TransactionSuccessNotice, {
   type TransactionSuccessNoticeHandle,
 } from './TransactionSuccessNotice';
 import { onForeground } from '../platform/appState';
+import { afterNextFrame, drawNow } from './drawNow';
+
+// How long a receipt waits for the answer to the approval it follows, at most.
+const RECEIPT_HOLD_MS = 1000;
 
 /**
  * Hosts the notification dialogs above the navigation tree and listens to push notifications and
@@ -31,6 +35,18 @@ export default function ConfirmationHost() {
   // The receipt stands in front of the approval notice; one dim layer is enough.
   const [receiptShown, setReceiptShown] = useState(false);
 
+  // A receipt that arrives while this phone's own approval awaits its answer (the service sends
+  // it before answering) waits for that answer: the approval notice is drawn the moment it
+  // arrives, and the receipt over it in the frame after.
+  const heldReceipt = useRef<{ payload: Payload; timer: ReturnType<typeof setTimeout> }>(undefined);
+  const releaseReceipt = useCallback(() => {
+    const held = heldReceipt.current;
+    if (!held) return;
+    heldReceipt.current = undefined;
+    clearTimeout(held.timer);
+    afterNextFrame(() => transactionFeeNotification.current?.setModalVisible(true, held.payload));
+  }, []);
+
   const routePayload = useCallback((source: PayloadSource, payload: unknown) => {
     try {
       // Another tab or phone of the driver decided a confirmation: close it here if it is shown.
@@ -43,6 +59,11 @@ export default function ConfirmationHost() {
       const target = routeFor(source, payload);
       if (target === undefined) return;
       const data = payload as Payload;
+      if (target === 'transactionFeeNotification' && refuelConfirmation.current?.isDeciding()) {
+        if (heldReceipt.current) clearTimeout(heldReceipt.current.timer);
+        heldReceipt.current = { payload: data, timer: setTimeout(releaseReceipt, RECEIPT_HOLD_MS) };
+        return;
+      }
       const dialog = {
         refuelConfirmation,
         transactionFeeNotification,
@@ -53,7 +74,7 @@ export default function ConfirmationHost() {
       // A malformed payload must never take the app down with it.
       logger.warn('could not show a notification', failure);
     }
-  }, []);
+  }, [releaseReceipt]);
 
   const getPushNotificationRef = useRef(async () => {
     try {
@@ -91,14 +112,17 @@ export default function ConfirmationHost() {
       .catch((failure: unknown) => logger.debug('launch notification unavailable', failure));
     return () => {
       alive = false;
+      if (heldReceipt.current) clearTimeout(heldReceipt.current.timer);
       appStateSubscription.remove();
       receivedSubscription.remove();
     };
   }, [routePayload]);
 
   const onApproveTransaction = useCallback(() => {
-    refuelConfirmation.current?.setModalVisible(false);
-    presentNotification.current?.setModalVisible(true);
+    drawNow(() => {
+      refuelConfirmation.current?.setModalVisible(false);
+      presentNotification.current?.setModalVisible(true);
+    });
   }, []);
 
   const onApproveExchangeGif = useCallback((payload: Payload) => {
@@ -111,6 +135,7 @@ export default function ConfirmationHost() {
       <RefuelConfirmationDialog
         ref={refuelConfirmation}
         onApproveTransaction={onApproveTransaction}
+        onDecisionAnswered={releaseReceipt}
       />
       <ApprovalNotice ref={presentNotification} dim={!receiptShown} />
       <TransactionSuccessNotice

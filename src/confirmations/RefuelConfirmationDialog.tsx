@@ -21,11 +21,15 @@ export type RefuelConfirmationHandle = {
   /** Closes with `message` when the dialog shows the refuelling `code`, decided elsewhere. */
   settle: (code: unknown, message: string) => boolean;
   isVisible: () => boolean;
+  /** Whether an approval sent from this dialog still awaits its answer. */
+  isDeciding: () => boolean;
 };
 
 type Props = {
   /** Called after the service has confirmed the approval. */
   onApproveTransaction: () => void;
+  /** Called once the answer to an approval has been dealt with, whatever it was. */
+  onDecisionAnswered?: () => void;
   ref?: Ref<RefuelConfirmationHandle>;
 };
 
@@ -42,8 +46,12 @@ const PLACEHOLDER: Payload = {
 };
 
 /** Asks the driver to approve a refuelling with the PIN within the approval window. */
-export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: Props) {
-  const { state, setModalVisible, onChangeCode, dataRef, settle, isVisible } = useConfirmation(
+export default function RefuelConfirmationDialog({
+  onApproveTransaction,
+  onDecisionAnswered,
+  ref,
+}: Props) {
+  const { state, setModalVisible, onChangeCode, dataRef, settle, isVisible, isDeciding } = useConfirmation(
     PLACEHOLDER,
     {
       keyOf: refuelKey,
@@ -63,16 +71,18 @@ export default function RefuelConfirmationDialog({ onApproveTransaction, ref }: 
             controls.showFailure(outcome.reason);
           }
           // Refused otherwise: the dialog stays and the countdown will refuse in the end.
+          onDecisionAnswered?.();
         });
       },
       onReplaced: refuseTransaction,
     },
   );
 
-  useImperativeHandle(ref, () => ({ setModalVisible, settle, isVisible }), [
+  useImperativeHandle(ref, () => ({ setModalVisible, settle, isVisible, isDeciding }), [
     setModalVisible,
     settle,
     isVisible,
+    isDeciding,
   ]);
 
   const onDenyTransaction = useCallback(() => {

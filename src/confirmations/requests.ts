@@ -1,23 +1,19 @@
 import {
   API_URL,
   DRIVER,
-  PREFIX_URL,
-  STATUS_CODE,
-  ServiceClient,
-  authorisedHeaders,
+  checkPin,
   directServiceAnswer,
   directServiceCall,
-  logger,
-  reasonOfAnswer,
-  reasonOfError,
+  isOne,
   readDriverInfo,
   readToken,
   readUserDriverInfo,
-  type FailureReason,
-  type Headers,
-  type ResponseEnvelope,
+  type Outcome,
 } from '../service';
 import { fieldValue, isPayload, type Payload } from './payload';
+
+// The PIN check is the service layer's, shared with the biometric sign-in.
+export { checkPin, isOne, pinCheckBody, validatePass, type Outcome } from '../service';
 
 type FieldValue = string | number | boolean | null;
 
@@ -64,48 +60,12 @@ export function buildGiftDecision(payload: Payload, accepted: boolean): GiftDeci
   return { ExchangeCode: fieldValue(payload, 'ExchangeCode'), Status: accepted };
 }
 
-/** The service's "yes": 1, which saved records may also write as the text "1". */
-export function isOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
-
 /** A success `Data` that carries something. */
 export function isPresent(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;
   if (Array.isArray(value)) return value.length > 0;
   if (typeof value === 'object') return Object.keys(value).length > 0;
   return true;
-}
-
-/** Checks a PIN with the service; yields the answer, or the failure itself. */
-export async function validatePass(
-  body: { PostObject: string },
-  headers: Headers,
-): Promise<ResponseEnvelope | undefined | Error> {
-  try {
-    return await ServiceClient.post(PREFIX_URL.ROOT_URL + API_URL.VALID_PASSWORD, body, headers);
-  } catch (failure) {
-    return failure instanceof Error ? failure : new Error('PIN validation failed');
-  }
-}
-
-/** A PIN check or a decision: done, or why not. */
-export type Outcome = { ok: true } | { ok: false; reason: FailureReason };
-
-/**
- * Whether the service confirms `password` as the signed-in driver's PIN; when it does not, why:
- * a wrong PIN, a lock, or no answer at all.
- */
-export async function checkPin(password: string): Promise<Outcome> {
-  const answer = await validatePass({ PostObject: password }, await authorisedHeaders());
-  if (answer instanceof Error) {
-    logger.debug('PIN validation failed', answer.message);
-    return { ok: false, reason: reasonOfError(answer) };
-  }
-  if (answer?.Code === STATUS_CODE.SUCCESS && isOne(answer.Data)) return { ok: true };
-  if (answer === undefined || answer.Code === STATUS_CODE.SUCCESS)
-    return { ok: false, reason: { kind: 'refused' } };
-  return { ok: false, reason: reasonOfAnswer(answer) };
 }
 
 /** What the service said of a PIN: accepted, refused, or nothing, because it could not be reached. */
@@ -149,15 +109,9 @@ export function refuseTransaction(payload: Payload): void {
   void sendConfirmTransaction(buildRefusal(payload, DRIVER.info));
 }
 
-/**
- * Bodies of the saved-notification fetch and the PIN check: each a bare `PostObject` (the
- * direct call wraps its value so; the PIN check sends it so).
- */
+/** Body of the saved-notification fetch: a bare `PostObject` (the direct call wraps its value so). */
 export function savedNotificationBody(driverCode: string): { PostObject: string } {
   return { PostObject: driverCode };
-}
-export function pinCheckBody(pin: string): { PostObject: string } {
-  return { PostObject: pin };
 }
 
 /** The driver's newest saved notification, or nothing. */

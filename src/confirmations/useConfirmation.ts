@@ -160,6 +160,8 @@ export function useConfirmation(placeholder: Payload, options: ConfirmationOptio
   );
 
   const isVisible = useCallback(() => visibleRef.current, []);
+  /** Whether a decision this dialog sent still awaits its answer. */
+  const isDeciding = useCallback(() => decidingRef.current !== undefined, []);
 
-  return { state, setModalVisible, onChangeCode, dataRef, settle, isVisible };
+  return { state, setModalVisible, onChangeCode, dataRef, settle, isVisible, isDeciding };
 }

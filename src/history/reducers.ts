@@ -1,15 +1,13 @@
 import { INITIAL_PAGE_STATE, pagedTransitions, type PageState } from '../store/requests';
-import { createSlice } from '../store/slice';
-import { giftHistoryList, transactionHistoryList } from './actions';
+import { createSlice, statusTransitions } from '../store/slice';
+import { IDLE, type RequestStatus } from '../store/status';
+import { giftHistoryList, reportHistoryRequest, transactionHistoryList } from './actions';
 import {
   GET_COMPANY_GET_ALL_SUCCESS,
   GET_HISTORY_GIFT_ERROR,
-  GET_HISTORY_TRANSACTION,
   GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_PROMOTION_WALLET_SUCCESS,
   GET_HISTORY_TRANSACTION_DRIVER_BOTTOM_TOTAL_SUCCESS,
   GET_HISTORY_TRANSACTION_ERROR,
-  GET_REPORT_HISTORY,
-  GET_REPORT_HISTORY_SUCCESS,
 } from './actionTypes';
 import type { GiftExchangeRecord, PartnerStation, ReportRecord, TransactionRecord } from './types';
 
@@ -39,7 +37,12 @@ export const reportHistoryDriverBottomReducers = createSlice<ReportHistoryDriver
 
 /** The transaction tab's list with its page state, the report and the partner stations. */
 export interface ReportHistoryState extends PageState {
-  isLoading: boolean;
+  /** The report's request. */
+  reportStatus: RequestStatus;
+  /** The transaction list's first page. */
+  transactionStatus: RequestStatus;
+  /** Its further pages: the transaction tab shows their loading, not the first page's. */
+  moreTransactionStatus: RequestStatus;
   /** An empty list until the first report arrives, then the report record. */
   reportHistoryList: ReportRecord | readonly never[] | null;
   transactionHistoryList: readonly TransactionRecord[] | null;
@@ -47,7 +50,10 @@ export interface ReportHistoryState extends PageState {
 }
 
 export interface GiftHistoryState extends PageState {
-  isLoading: boolean;
+  /** The gift list's first page. */
+  status: RequestStatus;
+  /** Its further pages: the gift tab shows their loading, not the first page's. */
+  moreStatus: RequestStatus;
   giftHistoryList: readonly GiftExchangeRecord[] | null;
 }
 
@@ -64,53 +70,59 @@ export function mergeStations(kept: readonly PartnerStation[], answer: unknown):
 
 // A failed first page must not leave the previous filter's rows on screen as if they were this
 // filter's: the list is emptied and stops asking for further pages.
-const emptied = <S extends PageState & { isLoading: boolean }>(items: keyof S) => (state: S): S => ({
-  ...state,
-  [items]: [],
-  ...INITIAL_PAGE_STATE,
-  isLoading: false,
+const emptied =
+  <S extends PageState>(items: keyof S, failed: (state: S, action: Valued) => S) =>
+  (state: S, action: Valued): S => {
+    const next = failed(state, action);
+    return next === state ? state : { ...next, [items]: [], ...INITIAL_PAGE_STATE };
+  };
+
+const transactionTransitions = pagedTransitions<ReportHistoryState, TransactionRecord>(transactionHistoryList, {
+  items: 'transactionHistoryList',
+  status: 'transactionStatus',
+  moreStatus: 'moreTransactionStatus',
+  same: sameCode,
 });
 
 export const reportHistoryReducers = createSlice<ReportHistoryState, Valued>(
-  { isLoading: false, reportHistoryList: [], transactionHistoryList: [], getDataCompanyList: [], ...INITIAL_PAGE_STATE },
   {
-    ...pagedTransitions<ReportHistoryState, TransactionRecord>(transactionHistoryList, {
-      items: 'transactionHistoryList',
-      loading: 'isLoading',
-      same: sameCode,
-    }),
-    // A first page does not raise the flag that the report also raises.
-    [GET_HISTORY_TRANSACTION]: (state) => ({ ...state, isLoading: false }),
-    [GET_HISTORY_TRANSACTION_ERROR]: emptied<ReportHistoryState>('transactionHistoryList'),
-    [GET_REPORT_HISTORY]: (state) => ({ ...state, isLoading: true }),
-    [GET_REPORT_HISTORY_SUCCESS]: (state, action) => ({
-      ...state,
-      reportHistoryList: action.value as ReportHistoryState['reportHistoryList'],
-      isLoading: false,
+    reportStatus: IDLE,
+    transactionStatus: IDLE,
+    moreTransactionStatus: IDLE,
+    reportHistoryList: [],
+    transactionHistoryList: [],
+    getDataCompanyList: [],
+    ...INITIAL_PAGE_STATE,
+  },
+  {
+    ...transactionTransitions,
+    [GET_HISTORY_TRANSACTION_ERROR]: emptied<ReportHistoryState>('transactionHistoryList', transactionTransitions[GET_HISTORY_TRANSACTION_ERROR]),
+    ...statusTransitions<ReportHistoryState, Valued>(reportHistoryRequest, 'reportStatus', {
+      success: (state, action) => ({ ...state, reportHistoryList: action.value as ReportHistoryState['reportHistoryList'] }),
     }),
     [GET_COMPANY_GET_ALL_SUCCESS]: (state, action) => ({
       ...state,
       getDataCompanyList: mergeStations(state.getDataCompanyList, action.value),
-      isLoading: false,
     }),
   },
-  { loadingKey: 'isLoading' },
 );
+
+const giftTransitions = pagedTransitions<GiftHistoryState, GiftExchangeRecord>(giftHistoryList, {
+  items: 'giftHistoryList',
+  status: 'status',
+  moreStatus: 'moreStatus',
+  same: sameCode,
+});
 
 export const giftHistoryReducers = createSlice<GiftHistoryState, Valued>(
-  { isLoading: false, giftHistoryList: [], ...INITIAL_PAGE_STATE },
+  { status: IDLE, moreStatus: IDLE, giftHistoryList: [], ...INITIAL_PAGE_STATE },
   {
-    ...pagedTransitions<GiftHistoryState, GiftExchangeRecord>(giftHistoryList, {
-      items: 'giftHistoryList',
-      loading: 'isLoading',
-      same: sameCode,
-    }),
-    [GET_HISTORY_GIFT_ERROR]: emptied<GiftHistoryState>('giftHistoryList'),
+    ...giftTransitions,
+    [GET_HISTORY_GIFT_ERROR]: emptied<GiftHistoryState>('giftHistoryList', giftTransitions[GET_HISTORY_GIFT_ERROR]),
   },
-  { loadingKey: 'isLoading' },
 );
 
-// Slices of this feature, combined into the store by src/store/rootReducers.ts.
+// Slices of this feature, combined into the store by src/composition/rootReducers.ts.
 export const historyReducers = {
   reportHistoryReducers,
   reportHistoryDriverBottomReducers,

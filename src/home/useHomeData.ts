@@ -39,7 +39,7 @@ const companyOf = (previous: CompanyView, list: Parameters<typeof companyFrom>[1
  * code found here is stored for the likes and the promotion screens.
  */
 export function useHomeData() {
-  const isLoading = useSelector((s: RootState) => s.driverInfoReducers.isLoading);
+  const isLoading = useSelector((s: RootState) => s.driverInfoReducers.status.phase === 'loading');
   const driverInfoList = useSelector((s: RootState) => s.driverInfoReducers.driverInfoList);
   const summaries = useSelector((s: RootState) => s.generalDriverInfoReducers.generalTransactionOfDriverByWeekList);
   const searchCompanyList = useSelector((s: RootState) => s.searchCompanyReducers.searchCompanyList);

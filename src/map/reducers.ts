@@ -1,11 +1,14 @@
-import { createSlice } from '../store/slice';
-import { FEATCH_API_LIKE_PROMOTION_STATION_SUCCESS, FEATCH_API_STATION, FEATCH_API_STATION_SUCCESS } from './actionTypes';
+import { createSlice, statusTransitions } from '../store/slice';
+import { IDLE, type RequestStatus } from '../store/status';
+import { stationRequest } from './actions';
+import { FEATCH_API_LIKE_PROMOTION_STATION_SUCCESS } from './actionTypes';
 import type { StationRecord } from './types';
 
 type Valued = { type: string; value?: unknown } & Record<string, unknown>;
 
 export interface MapState {
-  loading: boolean;
+  /** The station list request's. */
+  status: RequestStatus;
   storeList: readonly StationRecord[];
 }
 
@@ -16,16 +19,11 @@ export interface LikePromotionStationState {
 const NO_STATIONS: readonly StationRecord[] = [];
 
 export const mapReducer = createSlice<MapState, Valued>(
-  { loading: false, storeList: NO_STATIONS },
-  {
-    [FEATCH_API_STATION]: (state) => (state.loading ? state : { ...state, loading: true }),
+  { status: IDLE, storeList: NO_STATIONS },
+  statusTransitions<MapState, Valued>(stationRequest, 'status', {
     // An answer that is not a list keeps the list shown before.
-    [FEATCH_API_STATION_SUCCESS]: (state, action) => ({
-      storeList: Array.isArray(action.value) ? (action.value as StationRecord[]) : state.storeList,
-      loading: false,
-    }),
-  },
-  { loadingKey: 'loading' },
+    success: (state, action) => (Array.isArray(action.value) ? { ...state, storeList: action.value as StationRecord[] } : state),
+  }),
 );
 
 export const LikePromotionStationReducer = createSlice<LikePromotionStationState, Valued>(
@@ -35,5 +33,5 @@ export const LikePromotionStationReducer = createSlice<LikePromotionStationState
   },
 );
 
-// Slices of this feature, combined into the store by src/store/rootReducers.ts.
+// Slices of this feature, combined into the store by src/composition/rootReducers.ts.
 export const mapReducers = { mapReducer, LikePromotionStationReducer };

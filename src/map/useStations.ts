@@ -26,7 +26,7 @@ async function requestStations(dispatch: (action: Action<string>) => unknown): P
  */
 export function useStations(dispatch: (action: Action<string>) => unknown) {
   const storeList = useSelector((s: RootState) => s.mapReducer.storeList);
-  const loading = useSelector((s: RootState) => s.mapReducer.loading);
+  const loading = useSelector((s: RootState) => s.mapReducer.status.phase === 'loading');
 
   useEffect(() => {
     void restoreKeptDistances();

@@ -1,4 +1,4 @@
-import { call, put, select, spawn, takeEvery } from 'redux-saga/effects';
+import { call, fork, put, select, spawn, take } from 'redux-saga/effects';
 import type { Action } from 'redux';
 
 import { DRIVER, driverScope, forgetOtherDrivers, keepPart, logger, readKeptFigures, type KeptFigures, type KeptPart } from '../service';
@@ -148,9 +148,24 @@ export function keptFiguresWatcher(name: string, rules: readonly KeptPartRule[])
     yield call(forgetOtherDrivers, scope);
   }
 
+  // Nothing to do for an answer while no driver is signed in, or for a failure that reached the
+  // service. The taker asks it before it matches: these answers pass on every dispatch, and a
+  // match costs a task and a new taker.
+  const hasWork = (action: AnyAction): boolean => {
+    const entry = byType.get(action.type);
+    if (!entry || action.kept !== undefined) return false;
+    if (entry.role === 'success') return driverScope(DRIVER.info) !== undefined;
+    if (entry.role === 'failure') return unreachable(action.value);
+    return true;
+  };
+  // One predicate: an array pattern would build a matcher per type on every dispatch.
+  const watched = (action: Action<string>) => action.type === SIGNED_IN_DRIVER || hasWork(action as AnyAction);
   const watcher = function* () {
-    yield takeEvery([...byType.keys()], handle);
-    yield takeEvery(SIGNED_IN_DRIVER, signedIn);
+    while (true) {
+      const action = (yield take(watched)) as AnyAction;
+      if (hasWork(action)) yield fork(handle, action);
+      if (action.type === SIGNED_IN_DRIVER) yield fork(signedIn, action);
+    }
   };
   Object.defineProperty(watcher, 'name', { value: name });
   return watcher;

@@ -7,6 +7,7 @@ import type { Action } from 'redux';
 import { AppStatusBar } from '../platform/statusBar';
 import { isSignedIn, logger, readCompanyCode, readSignedIn } from '../service';
 import type { RootState } from '../store';
+import { selectPromotionTabLoading } from './selectors';
 import { nextPage } from '../store/requests';
 import { getLoading, NetworkBanner, netChecking, PALETTE } from '../ui';
 import PromotionList from './components/PromotionList';
@@ -26,7 +27,7 @@ function PromotionScreen({ navigation, isConnected }: Props) {
   const dispatch: (action: Action<string>) => unknown = useDispatch();
   const store = useStore<RootState>();
   const promotionData = useSelector((s: RootState) => s.promotionReducer.promotionData);
-  const isLoading = useSelector((s: RootState) => s.promotionReducer.isLoading);
+  const isLoading = useSelector(selectPromotionTabLoading);
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   const loadFirstPage = useCallback(async () => {

@@ -7,6 +7,7 @@ import type { Action } from 'redux';
 import { AppStatusBar } from '../platform/statusBar';
 import { isSignedIn, logger } from '../service';
 import type { RootState } from '../store';
+import { selectStationPromotionsLoading } from './selectors';
 import { nextPage } from '../store/requests';
 import { getLoading, NetworkBanner, netChecking, PALETTE } from '../ui';
 import PromotionList from './components/PromotionList';
@@ -37,7 +38,7 @@ function PromotionStationScreen({ navigation, route, isConnected }: Props) {
   const key = stationKey(station);
   const ownList = useSelector((s: RootState) => s.promotionStationReducer.station === key);
   const promotionData = useSelector((s: RootState) => s.promotionStationReducer.promotionData);
-  const isLoading = useSelector((s: RootState) => s.promotionStationReducer.isLoading);
+  const isLoading = useSelector(selectStationPromotionsLoading);
   const [isRefreshing, setIsRefreshing] = useState(false);
   const loadedFor = useRef<string | undefined>(undefined);
 

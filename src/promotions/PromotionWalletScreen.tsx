@@ -8,6 +8,7 @@ import type { Action } from 'redux';
 import { AppStatusBar } from '../platform/statusBar';
 import { logger, readSignedIn } from '../service';
 import type { RootState } from '../store';
+import { selectLoveWalletLoading } from './selectors';
 import { nextPage } from '../store/requests';
 import { getLoading, NetworkBanner, netChecking, PALETTE, RefreshableList, SPACE, TabPager } from '../ui';
 import EmptyList from './components/EmptyList';
@@ -46,7 +47,7 @@ function PromotionWalletScreen({ navigation, isConnected }: Props) {
   const dispatch: (action: Action<string>) => unknown = useDispatch();
   const store = useStore<RootState>();
   const loveData = useSelector((s: RootState) => s.lovePromotionWalletReducers.loveData);
-  const loading = useSelector((s: RootState) => s.lovePromotionWalletReducers.loading);
+  const loading = useSelector(selectLoveWalletLoading);
   const giftData = useSelector((s: RootState) => s.giftPromotionWalletReducers.giftData);
   const [isRefreshing, setIsRefreshing] = useState(false);
 

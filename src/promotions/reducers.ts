@@ -1,22 +1,24 @@
 import { INITIAL_PAGE_STATE, pagedTransitions, type PageState } from '../store/requests';
-import { createSlice } from '../store/slice';
-import { giftPromotionWalletList, lovePromotionWalletList, promotionList, promotionStationList } from './actions';
-import {
-  GET_LIKE_PROMOTION_WALLET_SUCCEEDED,
-  LIKE_PROMOTION,
-  LIKE_PROMOTION_STATION_SUCCESS,
-  LIKE_PROMOTION_SUCCESS,
-} from './actionTypes';
+import { createSlice, statusTransitions } from '../store/slice';
+import { IDLE, type RequestStatus } from '../store/status';
+import { giftPromotionWalletList, likePromotionRequest, lovePromotionWalletList, promotionList, promotionStationList } from './actions';
+import { GET_LIKE_PROMOTION_WALLET_SUCCEEDED, LIKE_PROMOTION_STATION_SUCCESS } from './actionTypes';
 import { applyLikeResult, removeUnliked, samePromotion } from './likeRule';
 import type { GiftRecord, LikeResult, PromotionRecord } from './types';
 
-// Slices of this feature, combined into the store by src/store/rootReducers.ts.
+// Slices of this feature, combined into the store by src/composition/rootReducers.ts.
 
 type Result = { type: string; value?: unknown; meta?: { station?: unknown } } & Record<string, unknown>;
 
 export interface PromotionListState extends PageState {
-  isLoading: boolean;
+  /** The list's requests. */
+  status: RequestStatus;
   promotionData: readonly PromotionRecord[] | null;
+}
+
+export interface PromotionTabState extends PromotionListState {
+  /** The tab's like request: the tab's overlay shows while it is on its way. */
+  likeStatus: RequestStatus;
 }
 
 export interface PromotionStationState extends PromotionListState {
@@ -25,13 +27,13 @@ export interface PromotionStationState extends PromotionListState {
 }
 
 export interface LoveWalletState extends PageState {
-  loading: boolean;
+  status: RequestStatus;
   /** Absent until the first answer. */
   loveData: readonly PromotionRecord[] | null | undefined;
 }
 
 export interface GiftWalletState extends PageState {
-  loading: boolean;
+  status: RequestStatus;
   giftData: readonly GiftRecord[] | null | undefined;
 }
 
@@ -39,33 +41,24 @@ export interface LikePromotionWalletState {
   likePromotion: readonly never[];
 }
 
-/** A like result applied to a slice's list; the loading flag ends with it. */
-const liked = <S extends { promotionData: readonly PromotionRecord[] | null; isLoading: boolean }>(state: S, action: Result): S => {
+/** A like result applied to a slice's list. */
+const liked = <S extends { promotionData: readonly PromotionRecord[] | null }>(state: S, action: Result): S => {
   const list = state.promotionData;
   const next = Array.isArray(list) ? applyLikeResult(list, action.value as LikeResult) : list;
-  return next === list && !state.isLoading ? state : { ...state, promotionData: next, isLoading: false };
+  return next === list ? state : { ...state, promotionData: next };
 };
 
-const promotionTransitions = pagedTransitions<PromotionListState, PromotionRecord>(promotionList, {
-  items: 'promotionData',
-  loading: 'isLoading',
-  same: samePromotion,
-});
-
-export const promotionReducer = createSlice<PromotionListState, Result>(
-  { ...INITIAL_PAGE_STATE, isLoading: false, promotionData: [] },
+export const promotionReducer = createSlice<PromotionTabState, Result>(
+  { ...INITIAL_PAGE_STATE, status: IDLE, likeStatus: IDLE, promotionData: [] },
   {
-    ...promotionTransitions,
-    // A like in flight shows the tab's loading overlay.
-    [LIKE_PROMOTION]: (state) => (state.isLoading ? state : { ...state, isLoading: true }),
-    [LIKE_PROMOTION_SUCCESS]: liked,
+    ...pagedTransitions<PromotionTabState, PromotionRecord>(promotionList, { items: 'promotionData', status: 'status', same: samePromotion }),
+    ...statusTransitions<PromotionTabState, Result>(likePromotionRequest, 'likeStatus', { success: liked }),
   },
-  { loadingKey: 'isLoading' },
 );
 
 const stationTransitions = pagedTransitions<PromotionStationState, PromotionRecord>(promotionStationList, {
   items: 'promotionData',
-  loading: 'isLoading',
+  status: 'status',
   same: samePromotion,
 });
 
@@ -75,56 +68,48 @@ const stationOf = (action: Result) => (typeof action.meta?.station === 'string' 
 const forThisStation =
   (transition: (state: PromotionStationState, action: Result) => PromotionStationState) =>
   (state: PromotionStationState, action: Result): PromotionStationState =>
-    stationOf(action) === state.station ? transition(state, action) : state.isLoading ? { ...state, isLoading: false } : state;
+    stationOf(action) === state.station ? transition(state, action) : state;
 
 const { first: stationFirst, more: stationMore } = promotionStationList;
 
 /** One slice function for both station keys of the store; the list is that of the station asked for last. */
 export const stationPromotionSlice = createSlice<PromotionStationState, Result>(
-  { ...INITIAL_PAGE_STATE, isLoading: false, promotionData: [], station: undefined },
+  { ...INITIAL_PAGE_STATE, status: IDLE, promotionData: [], station: undefined },
   {
     ...stationTransitions,
     // Another station's first page empties the list, so no screen shows one station's promotions under another's title.
     [stationFirst.type]: (state, action) => {
       const station = stationOf(action);
       if (station === state.station) return stationTransitions[stationFirst.type](state, action);
-      return { ...INITIAL_PAGE_STATE, isLoading: true, promotionData: [], station };
+      return stationTransitions[stationFirst.type]({ ...state, ...INITIAL_PAGE_STATE, promotionData: [], station }, action);
     },
     [stationFirst.success]: forThisStation(stationTransitions[stationFirst.success]),
+    [stationFirst.failure]: forThisStation(stationTransitions[stationFirst.failure]),
     [stationMore.type]: forThisStation(stationTransitions[stationMore.type]),
     [stationMore.success]: forThisStation(stationTransitions[stationMore.success]),
     [stationMore.failure]: forThisStation(stationTransitions[stationMore.failure]),
     [LIKE_PROMOTION_STATION_SUCCESS]: liked,
   },
-  { loadingKey: 'isLoading' },
 );
 
-const loveTransitions = pagedTransitions<LoveWalletState, PromotionRecord>(lovePromotionWalletList, {
-  items: 'loveData',
-  loading: 'loading',
-  same: samePromotion,
-});
-
 export const lovePromotionWalletReducers = createSlice<LoveWalletState, Result>(
-  { ...INITIAL_PAGE_STATE, loading: false, loveData: undefined },
+  { ...INITIAL_PAGE_STATE, status: IDLE, loveData: undefined },
   {
-    ...loveTransitions,
+    ...pagedTransitions<LoveWalletState, PromotionRecord>(lovePromotionWalletList, { items: 'loveData', status: 'status', same: samePromotion }),
     [GET_LIKE_PROMOTION_WALLET_SUCCEEDED]: (state, action) => {
       const next = removeUnliked(state.loveData, action.value as LikeResult);
-      return next === state.loveData && !state.loading ? state : { ...state, loveData: next, loading: false };
+      return next === state.loveData ? state : { ...state, loveData: next };
     },
   },
-  { loadingKey: 'loading' },
 );
 
 export const giftPromotionWalletReducers = createSlice<GiftWalletState, Result>(
-  { ...INITIAL_PAGE_STATE, loading: false, giftData: undefined },
+  { ...INITIAL_PAGE_STATE, status: IDLE, giftData: undefined },
   pagedTransitions<GiftWalletState, GiftRecord>(giftPromotionWalletList, {
     items: 'giftData',
-    loading: 'loading',
+    status: 'status',
     same: (a, b) => !!a?.Code && a.Code === b?.Code,
   }),
-  { loadingKey: 'loading' },
 );
 
 // Kept for the store's layout; no action changes it.

@@ -15,7 +15,9 @@ export function setSessionExpiryReaction(reaction: (() => void) | undefined): vo
 }
 
 function createHttp(create: (typeof import('axios'))['default']['create']): AxiosInstance {
-  const http = create({ timeout: REQUEST_TIMEOUT_MS });
+  // No XSRF cookie to send (the token goes as a header): without this, a browser with a cookie
+  // store reads it asynchronously before every request leaves.
+  const http = create({ timeout: REQUEST_TIMEOUT_MS, withXSRFToken: false });
   http.interceptors.response.use(
     // Only 200 is a delivered answer; any other 2xx reaches the caller as an empty result.
     (response: AxiosResponse) =>
@@ -34,9 +36,11 @@ function createHttp(create: (typeof import('axios'))['default']['create']): Axio
 // The HTTP library is loaded on first use (its own bundle in the browser): the first screens
 // need none of it. `preloadServiceClient` fetches it ahead of the first request.
 let http: Promise<AxiosInstance> | undefined;
+// The client once loaded, so that a request leaves in the same tick as its cause.
+let loaded: AxiosInstance | undefined;
 const client = () =>
   (http ??= import('axios').then(
-    (axios) => createHttp(axios.default.create),
+    (axios) => (loaded = createHttp(axios.default.create)),
     (failure: unknown) => {
       // Offline before the library arrived: the next request asks for it again.
       http = undefined;
@@ -58,9 +62,9 @@ export const ServiceClient = {
     body: unknown,
     headers: Headers = { 'Content-Type': 'application/json' },
   ): Promise<ResponseEnvelope<T> | undefined> {
-    const response = await (
-      await client()
-    ).post<ResponseEnvelope<T> | undefined>(url, body, { headers });
+    const response = await (loaded ?? (await client())).post<ResponseEnvelope<T> | undefined>(url, body, {
+      headers,
+    });
     return response.data ?? undefined;
   },
 

@@ -9,3 +9,4 @@ export * from './types';
 export * from './session';
 export * from './failure';
 export * from './keptFigures';
+export * from './pinCheck';

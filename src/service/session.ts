@@ -37,6 +37,8 @@ interface SessionRecord {
   userDriverInfo: UserDriverInfo | Record<string, never> | undefined;
   /** From a session expiry until the next completed sign-in. */
   expired: boolean;
+  /** Whether `token` is also the stored token entry (restored or signed in), so needs no read. */
+  tokenStored: boolean;
 }
 
 const freshRecord = (): SessionRecord => ({
@@ -45,6 +47,7 @@ const freshRecord = (): SessionRecord => ({
   driverInfo: {},
   userDriverInfo: {},
   expired: false,
+  tokenStored: false,
 });
 
 const record: SessionRecord = freshRecord();
@@ -170,6 +173,11 @@ export async function authorisedHeaders(): Promise<Headers> {
   return jsonHeaders(await readToken());
 }
 
+/** The same headers without a read while the record holds the stored token; otherwise undefined. */
+export function authorisedHeadersNow(): Headers | undefined {
+  return record.tokenStored ? jsonHeaders(record.token) : undefined;
+}
+
 /** The token and driver record a signed-in request needs, or undefined when either is missing. */
 export async function readSignedIn(): Promise<{ token: string; driver: DriverInfo; headers: Headers } | undefined> {
   const [token, driver] = await Promise.all([readToken(), readDriverInfo()]);
@@ -210,6 +218,7 @@ export const session = {
         if (!baseUrls || !driverInfo) return 'Login';
         record.baseUrls = baseUrls;
         record.token = token;
+        record.tokenStored = true;
         record.userDriverInfo = parseRecord<UserDriverInfo>(userDriverInfoText);
         record.driverInfo = driverInfo;
         // The remembered entries are written back as they were read.
@@ -235,6 +244,7 @@ export const session = {
   /** The company chosen on the login screen: everything stored before goes, its base URLs stay. */
   async chooseCompany(baseUrls: BaseUrls): Promise<void> {
     record.baseUrls = { ...baseUrls };
+    record.tokenStored = false;
     void clearAllStorage();
     await setStorageItem(STORED_KEY.PREPFIX_API_URL, baseUrlsText());
   },
@@ -247,6 +257,7 @@ export const session = {
   /** Records in memory only, without storing them (a test's fixture). */
   use(records: Partial<Pick<SessionRecord, 'token' | 'driverInfo' | 'userDriverInfo'>>): void {
     Object.assign(record, records);
+    if (records.token !== undefined) record.tokenStored = false;
   },
 
   /** Back to the stored company's base URLs (the PIN re-entry of a remembered driver). */
@@ -258,6 +269,7 @@ export const session = {
   /** A completed sign-in, in memory and stored; resolves once the token entry is written. */
   signedIn({ token, driverInfo, userDriverInfo }: SignedInRecords): Promise<void> {
     record.token = token.access_token;
+    record.tokenStored = true;
     record.userDriverInfo = userDriverInfo;
     record.driverInfo = driverInfo;
     const tokenWritten = setStorageItem(STORED_KEY.TOKEN, token.access_token);
@@ -284,6 +296,7 @@ export const session = {
 
   /** The PIN re-entry ends whatever session is stored: only a new PIN signs the driver in. */
   endStoredSession(): void {
+    record.tokenStored = false;
     void removeMultiItemValue([STORED_KEY.TOKEN, STORED_KEY.DRIVER_INFO]);
   },
 
@@ -301,6 +314,7 @@ export const session = {
   expire(): void {
     void clearAllStorage();
     record.token = '';
+    record.tokenStored = false;
     record.expired = true;
   },
 

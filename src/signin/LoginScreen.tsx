@@ -29,7 +29,7 @@ import { AppStatusBar } from '../platform/statusBar';
 export default function LoginScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList, 'Login'>>();
   const isFocused = useIsFocused();
-  const loading = useSelector((state: RootState) => state.loginReducer.loading);
+  const loading = useSelector((state: RootState) => state.loginReducer.status.phase === 'loading');
   const loginError = useSelector((state: RootState) => state.loginReducer.loginError);
   const loginErrorCode = useSelector((state: RootState) => state.loginReducer.loginErrorCode);
   const connectionLost = useSelector((state: RootState) => state.loginReducer.connectionLost);

@@ -11,9 +11,10 @@ import {
   type RequestAction,
   type RequestBody,
   type RequestMeta,
-  type ResultAction,
   type WatcherRow,
 } from './requestHandler';
+import type { Transition } from './slice';
+import { doneStatus, failedStatus, IDLE, isStale, loadingStatus, nextRequestId, type RequestStatus } from './status';
 
 export interface RequestDeclaration<T extends string, S extends string, E extends string, P> {
   /** The watcher's name, e.g. `watchFetchDriverInfo`. */
@@ -72,8 +73,8 @@ export function defineRequest<const T extends string, const S extends string, co
     pick: d.value,
     failureValue: d.failureValue,
   };
-  const create = (params: P, meta?: RequestMeta): RequestAction<T, P> =>
-    meta === undefined ? { type: d.type, params } : { type: d.type, params, meta };
+  // Each request gets its id here, before any slice sees it; the handler hands `meta` back on its results.
+  const create = (params: P, meta?: RequestMeta): RequestAction<T, P> => ({ type: d.type, params, meta: { ...meta, id: nextRequestId() } });
   return { type: d.type, success: successes[0], successes, failure: d.failure, create, row, watcher: requestWatcher(row) };
 }
 
@@ -134,38 +135,63 @@ export function nextPage(state: PageState): number | undefined {
 interface PagedSliceOptions<S, R> {
   /** The list field. */
   items: keyof S;
-  /** The loading flag, turned on by both requests. */
-  loading?: keyof S;
+  /** The status of the list's requests, first and further pages alike. */
+  status?: keyof S;
+  /** Further pages' status under a key of their own, when a screen shows them apart. */
+  moreStatus?: keyof S;
   /** Records already in the list are not appended again. */
   same?: (a: R, b: R) => boolean;
 }
 
-// Slices accept any action; these transitions read the result fields their actions carry.
-type Transition<S> = (state: S, action: { type: string } & Partial<ResultAction>) => S;
-
-/** The transitions of a paged list's slice: page 1 replaces, a later page appends. */
+/**
+ * The transitions of a paged list's slice: page 1 replaces, a later page appends. A first page
+ * follows its own id; a further page asked for while the list still waits is not sent (see
+ * `pagedList`), so it leaves the status to the request under way.
+ */
 export function pagedTransitions<S extends PageState, R = unknown>(
   list: PagedList,
-  { items, loading, same }: PagedSliceOptions<S, R>,
+  { items, status, moreStatus = status, same }: PagedSliceOptions<S, R>,
 ): Record<string, Transition<S>> {
-  const on = (state: S) => (loading === undefined ? state : { ...state, [loading]: true });
-  const off = (state: S) => (loading === undefined ? state : { ...state, [loading]: false });
+  const read = (key: keyof S | undefined) => (state: S): RequestStatus => (key === undefined ? IDLE : (state[key] as RequestStatus));
+  const write = (key: keyof S | undefined) => (state: S, next: RequestStatus): S => (key === undefined ? state : { ...state, [key]: next });
+  const statusOf = read(status);
+  const setStatus = write(status);
+  const moreOf = read(moreStatus);
+  const setMore = write(moreStatus);
+  const stale = (state: S, action: object) => status !== undefined && isStale(statusOf(state), action);
+  const staleMore = (state: S, action: object) => moreStatus !== undefined && isStale(moreOf(state), action);
+  // A first page cancels a further page on its way: that one never answers.
+  const firstAsked: Transition<S> = (state, action) => {
+    const asked = setStatus(state, loadingStatus(action, statusOf(state)));
+    return moreStatus !== status && moreOf(asked).phase === 'loading' ? setMore(asked, { ...moreOf(asked), phase: 'idle' }) : asked;
+  };
   const asList = (value: unknown): R[] => (Array.isArray(value) ? (value as R[]) : []);
   const append = (old: unknown, page: R[]) => {
     const kept = asList(old);
     return [...kept, ...(same ? page.filter((r) => !kept.some((k) => same(k, r))) : page)];
   };
   const transitions: Record<string, Transition<S>> = {
-    [list.first.type]: (state) => on(state),
-    [list.more.type]: (state) => on(state),
-    [list.more.failure]: (state, action) => off(action.empty ? { ...state, ended: true } : state),
+    [list.first.type]: firstAsked,
+    [list.more.type]: (state, action) =>
+      statusOf(state).phase === 'loading' || moreOf(state).phase === 'loading' ? state : setMore(state, loadingStatus(action, moreOf(state))),
+    [list.first.failure]: (state, action) => (stale(state, action) ? state : setStatus(state, failedStatus(action, statusOf(state)))),
+    [list.more.failure]: (state, action) =>
+      staleMore(state, action) ? state : setMore(action.empty ? { ...state, ended: true } : state, failedStatus(action, moreOf(state))),
   };
   for (const type of list.first.successes) {
-    transitions[type] = (state, action) => off({ ...state, [items]: action.value, page: action.page ?? 1, ended: false });
+    transitions[type] = (state, action) =>
+      stale(state, action)
+        ? state
+        : setStatus({ ...state, [items]: action.value, page: action.page ?? 1, ended: false }, doneStatus(action, statusOf(state)));
   }
   for (const type of list.more.successes) {
     transitions[type] = (state, action) =>
-      off({ ...state, [items]: append(state[items], asList(action.value)), page: action.page ?? state.page + 1 });
+      staleMore(state, action)
+        ? state
+        : setMore(
+            { ...state, [items]: append(state[items], asList(action.value)), page: action.page ?? state.page + 1 },
+            doneStatus(action, moreOf(state)),
+          );
   }
   return transitions;
 }

@@ -1,4 +1,4 @@
-import { forwardRef, useCallback, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -45,6 +45,9 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
   ref,
 ) {
   const [boxes, setBoxes] = useState<readonly string[]>(EMPTY_BOXES);
+  // The box that took the last input is drawn again whatever it holds: a refused character, or
+  // more than the box keeps, is drawn away.
+  const [redraw, setRedraw] = useState({ box: -1, count: 0 });
   // Mirrors of the drawn state, read synchronously: key events can arrive faster than renders.
   const boxesRef = useRef<readonly string[]>(EMPTY_BOXES);
   // The typed characters in typing order, whichever box received them.
@@ -94,8 +97,7 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
       onChange(codeRef.current);
     }
     boxesRef.current = nextBoxes;
-    // A fresh array even when nothing was taken, so that a refused letter is drawn away.
-    setBoxes(nextBoxes);
+    if (typed) setBoxes(nextBoxes);
     if (!typed) return;
     if (codeRef.current.length < BOX_COUNT) focusBox(codeRef.current.length);
     else onFinish();
@@ -108,14 +110,12 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
       if (held !== '') clearAll();
       return;
     }
+    setRedraw((previous) => ({ box: index, count: previous.count + 1 }));
     // The box shows what it holds; whatever else arrived is new, and only its digits count.
     const added = held !== '' && text.startsWith(held) ? text.slice(held.length) : text;
     const digits = pinDigits(added);
     // A filled box takes no further character; a paste of several digits still fills the rest.
-    if (held !== '' && digits.length < 2) {
-      setBoxes(boxesRef.current.slice());
-      return;
-    }
+    if (held !== '' && digits.length < 2) return;
     takeDigits(index, digits);
   };
 
@@ -128,33 +128,72 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
     else if (index < BOX_COUNT - 1) focusNext();
   };
 
+  // The boxes get stable handlers, so that a typed digit redraws its own box only.
+  const handlers = useRef<BoxHandlers>({ changeText: handleChangeText, keyPress: handleKeyPress, submit: handleSubmit });
+  useLayoutEffect(() => {
+    handlers.current = { changeText: handleChangeText, keyPress: handleKeyPress, submit: handleSubmit };
+  });
+  const register = useCallback((index: number, input: TextInput | null) => {
+    inputs.current[index] = input;
+  }, []);
+
+  const fontSize = ResponsiveHeight('2.5%');
   return (
     <View style={[styles.row, style]}>
       {boxes.map((value, index) => (
-        <TextInput
+        <PinBox
           key={index}
-          ref={(input) => {
-            inputs.current[index] = input;
-          }}
-          accessibilityRole="text"
-          accessibilityLabel={pinBoxLabel(accessibilityLabel, index)}
+          index={index}
           value={value}
-          // No maxLength: a browser would cut a pasted PIN down to its first digit.
-          secureTextEntry
-          keyboardType="number-pad"
-          returnKeyType="next"
-          submitBehavior="submit"
-          blurOnSubmit={false}
-          autoComplete="off"
-          autoCorrect={false}
-          contextMenuHidden
-          onChangeText={(text) => handleChangeText(index, text)}
-          onKeyPress={handleKeyPress}
-          onSubmitEditing={() => handleSubmit(index)}
-          style={[styles.box, { fontSize: ResponsiveHeight('2.5%') }]}
+          label={pinBoxLabel(accessibilityLabel, index)}
+          fontSize={fontSize}
+          redraw={redraw.box === index ? redraw.count : 0}
+          handlers={handlers}
+          register={register}
         />
       ))}
     </View>
+  );
+});
+
+type BoxHandlers = {
+  changeText: (index: number, text: string) => void;
+  keyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+  submit: (index: number) => void;
+};
+
+type BoxProps = {
+  index: number;
+  value: string;
+  label: string;
+  fontSize: number;
+  /** Changes when the box must be drawn again with what it holds. */
+  redraw: number;
+  handlers: { readonly current: BoxHandlers };
+  register: (index: number, input: TextInput | null) => void;
+};
+
+const PinBox = memo(function PinBox({ index, value, label, fontSize, handlers, register }: BoxProps) {
+  return (
+    <TextInput
+      ref={(input) => register(index, input)}
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      value={value}
+      // No maxLength: a browser would cut a pasted PIN down to its first digit.
+      secureTextEntry
+      keyboardType="number-pad"
+      returnKeyType="next"
+      submitBehavior="submit"
+      blurOnSubmit={false}
+      autoComplete="off"
+      autoCorrect={false}
+      contextMenuHidden
+      onChangeText={(text) => handlers.current.changeText(index, text)}
+      onKeyPress={(event) => handlers.current.keyPress(event)}
+      onSubmitEditing={() => handlers.current.submit(index)}
+      style={[styles.box, { fontSize }]}
+    />
   );
 });
 

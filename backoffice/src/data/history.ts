@@ -2,13 +2,17 @@ import type { Store } from '../db';
 import type { ExchangeRow, TransactionRow } from '../records';
 import { iso, localDateKey, startOfLocalDay } from '../time';
 
-export type TxJoined = TransactionRow & {
+/** What a history page shows of a refuelling: the columns it reads, nothing more. */
+export type TxJoined = Omit<TransactionRow, 'driver_code' | 'status' | 'decided_at'> & {
   station_name: string;
   station_address: string;
   station_phone: string;
 };
 
-export type ExchangeJoined = ExchangeRow & { station_name: string; station_address: string };
+export type ExchangeJoined = Omit<ExchangeRow, 'driver_code' | 'rfid' | 'status' | 'decided_at'> & {
+  station_name: string;
+  station_address: string;
+};
 
 export interface Range {
   driver: string;
@@ -54,13 +58,17 @@ const TX_WHERE = `t.driver_code = ? AND t.status = 'approved' AND t.time >= ?`;
 const TX_VEHICLE = ` AND t.vehicle_code = ?`;
 const TX_AFTER = ` AND t.time <= ? AND (t.time < ? OR t.code > ?)`;
 const TX_ORDER = ` ORDER BY t.time DESC, t.code`;
-const TX_ROW = `t.*, s.name AS station_name, s.address AS station_address, s.phone AS station_phone`;
+// a page reads only what it answers: every value fetched is a value made in JavaScript
+const TX_ROW = `t.code, t.station_code, t.vehicle_code, t.product_code, t.product_name, t.unit_cost,
+  t.volume, t.total_price, t.pump_hose_code, t.pump_hose_name, t.payment_type, t.time,
+  s.name AS station_name, s.address AS station_address, s.phone AS station_phone`;
 
 const EX_WHERE = `e.driver_code = ? AND e.status = 'approved' AND e.time >= ?`;
 const EX_STATION = ` AND e.station_code = ?`;
 const EX_AFTER = ` AND e.time <= ? AND (e.time < ? OR e.rowid < ?)`;
 const EX_ORDER = ` ORDER BY e.time DESC, e.rowid DESC`;
-const EX_ROW = `e.*, e.rowid AS row_id, s.name AS station_name, s.address AS station_address`;
+const EX_ROW = `e.exchange_code, e.station_code, e.product_name, e.amount, e.unit, e.action, e.time,
+  e.rowid AS row_id, s.name AS station_name, s.address AS station_address`;
 const LAST_ROWID = Number.MAX_SAFE_INTEGER;
 
 const head = (r: Range) => (r.filter === null ? [r.driver, r.from] : [r.driver, r.from, r.filter]);

@@ -23,14 +23,19 @@ function firstDifference(a: unknown, b: unknown, at = ''): string | undefined {
  * JSON.stringify and sends only the declared fields. With `strict` (tests), an answer that the
  * schema would change (a field left out, a null written as "") is refused with the difference.
  */
-export function answerBytes(reply: FastifyReply, answer: unknown, strict: boolean): Buffer {
+export function answerText(reply: FastifyReply, answer: unknown, strict: boolean): string {
   const text = String(reply.serialize(answer));
   if (strict) {
     const difference = firstDifference(JSON.parse(JSON.stringify(answer)), JSON.parse(text));
     if (difference)
       throw new Error(`the answer schema of ${reply.request.url} changes ${difference}`);
   }
-  return Buffer.from(text);
+  return text;
+}
+
+/** The same, as the bytes kept by the answer cache. */
+export function answerBytes(reply: FastifyReply, answer: unknown, strict: boolean): Buffer {
+  return Buffer.from(answerText(reply, answer, strict));
 }
 
 /** For routes that send their answers as records: the same refusal as `answerBytes` gives. */

@@ -66,6 +66,11 @@ export class AnswerCache {
     return this.version;
   }
 
+  /** Whether answers are kept at all. */
+  get keeps(): boolean {
+    return this.keepAnswers;
+  }
+
   /** Answers held, for tests. */
   get size(): number {
     return this.entries.size;

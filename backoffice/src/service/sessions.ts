@@ -138,8 +138,7 @@ export class Sessions {
     const before = drivers.byCode(driverCode);
     if (!before) return { ok: false, locked: false, message: MSG.wrongPin };
     if (before.locked_until > this.now()) return { ok: false, locked: true, message: MSG.locked };
-    const right =
-      (await signInGate.run(() => verifyPin(pin, before.pin_hash))) && PIN_RE.test(pin);
+    const right = (await signInGate.run(() => verifyPin(pin, before.pin_hash))) && PIN_RE.test(pin);
     if (!right) return { ok: false, locked: false, message: MSG.wrongPin };
     const now = this.now();
     this.verified.set(driverCode, {

@@ -6,6 +6,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { json, startLoopback, type Received } from '../../service/__tests__/loopback';
 import { clearAllStorage, getStorageItem, setStorageItem, STORED_KEY, session } from '../../service';
 import { createAppStore } from '../../composition';
+import { onDispatchChangepassword } from '../actions';
 import { DialogPortalHost } from '../../ui';
 import AccountScreen from '../AccountScreen';
 import RenewCardScreen from '../RenewCardScreen';
@@ -79,7 +80,7 @@ async function renderAccount() {
   render(
     <Provider store={store}>
       <DialogPortalHost>
-        <AccountScreen navigation={navigation} />
+        <AccountScreen navigation={navigation as never} route={{ key: 'Account', name: 'Account' } as never} />
       </DialogPortalHost>
     </Provider>,
   );
@@ -313,6 +314,21 @@ describe('the PIN change', () => {
     expect(screen.queryByText('ĐỔI MẬT KHẨU')).toBeNull();
     expect(sentTo('Driver/ChangeNewPassword')).toHaveLength(2);
   });
+  test('a PIN change the screen did not send is not its own: neither its success nor its refusal shows', async () => {
+    const { store } = await renderAccount();
+    store.dispatch(onDispatchChangepassword({ OldPassword: '123456', NewPassword: '654321' }));
+    await waitFor(() => expect(seen).toContain('FEATCH_API_CHANGE_PASSWORD_SUCCESS'));
+    await settle();
+    expect(screen.queryByText('Bạn đã đổi mật khẩu thành công')).toBeNull();
+    // with the PIN dialog open, another's refusal is not said in it
+    press('Đổi mật khẩu');
+    answers['Driver/ChangeNewPassword'] = { status: 200, body: { Code: 907, Message: 'sai' } };
+    store.dispatch(onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }));
+    await waitFor(() => expect(seen).toContain('FEATCH_API_CHANGE_PASSWORD_FAILURE'));
+    await settle();
+    expect(screen.getByText('ĐỔI MẬT KHẨU')).toBeTruthy();
+    expect(screen.queryByText('Mã PIN không chính xác')).toBeNull();
+  });
 });
 
 describe('sign-out', () => {
@@ -342,7 +358,7 @@ describe('the card reissue', () => {
     render(
       <Provider store={store}>
         <DialogPortalHost>
-          <RenewCardScreen navigation={{ goBack: jest.fn() }} />
+          <RenewCardScreen navigation={{ goBack: jest.fn() } as never} route={{ key: 'RenewCard', name: 'RenewCard' } as never} />
         </DialogPortalHost>
       </Provider>,
     );

@@ -1,10 +1,8 @@
-import type { Action, Middleware } from 'redux';
-
 import { fitWithin } from '../../platform/imagePickerTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../composition';
+import { storeWithLog } from '../../composition/__tests__/storeWithLog';
 import {
   deleteDeviceToken,
   onDispatchChangeNumberPhone,
@@ -21,48 +19,47 @@ describe('account slices', () => {
   const unrelated = { type: 'GET_HISTORY_TRANSACTION_DRIVER' };
 
   test.each([
-    ['FEATCH_API_CHANGE_PASSWORD', 'isSuccess'],
-    ['FEATCH_API_CHANGE_NUMBER_PHONE', 'isChangeNumberPhone'],
-  ] as const)('%s: loading, then a result that lasts one store update', (type, key) => {
+    ['pinChange', () => onDispatchChangepassword({ OldPassword: '000000', NewPassword: '654321' }), 'FEATCH_API_CHANGE_PASSWORD'],
+    ['phoneChange', () => onDispatchChangeNumberPhone('0912345678'), 'FEATCH_API_CHANGE_NUMBER_PHONE'],
+  ] as const)('%s: loading with its id, then done or failed with the same id, until the next request', (key, send, type) => {
     const empty = accountReducer(undefined, init);
-    const loading = accountReducer(empty, { type });
-    expect(loading.loading).toBe(true);
-    for (const [suffix, value] of [['_SUCCESS', true], ['_FAILURE', false]] as const) {
-      const result = accountReducer(loading, { type: type + suffix, value });
-      expect(result).toMatchObject({ loading: false, [key]: value });
-      const next = accountReducer(result, unrelated);
-      expect(next[key]).toBeUndefined();
-      expect(next).toEqual(empty);
-    }
-    // nothing to clear: the same object, so nothing draws
-    expect(accountReducer(empty, unrelated)).toBe(empty);
+    const sent = send();
+    const loading = accountReducer(empty, sent);
+    expect(loading[key]).toEqual({ phase: 'loading', id: sent.meta?.id });
+    expect(accountReducer(loading, unrelated)).toBe(loading);
+    const done = accountReducer(loading, { type: `${type}_SUCCESS`, value: true, meta: sent.meta });
+    expect(done[key]).toEqual({ phase: 'done', id: sent.meta?.id });
+    const failed = accountReducer(loading, { type: `${type}_FAILURE`, value: { kind: 'locked' }, meta: sent.meta });
+    expect(failed[key]).toEqual({ phase: 'failed', id: sent.meta?.id, reason: { kind: 'locked' } });
+    // the result stays for the screen to see, whatever passes meanwhile
+    expect(accountReducer(done, unrelated)).toBe(done);
+    expect(accountReducer(failed, unrelated)).toBe(failed);
   });
 
-  test('the avatar outcome survives unrelated actions', () => {
-    const sent = accountReducer(accountReducer(undefined, { type: 'FEATCH_API_UPDATE_AVATAR' }), { type: 'FEATCH_API_UPDATE_AVATAR_SUCCESS' });
-    expect(sent).toMatchObject({ loading: false, isUpdateAvatar: true });
-    expect(accountReducer(sent, unrelated).isUpdateAvatar).toBe(true);
-  });
-
-  test('settings carry the answer code for one update; the driver record likewise, the main one stays', () => {
+  test('settings keep the answer code; the driver record stays through a failed refresh and goes with the session', () => {
     const notify = settingNotifyReducer(undefined, { type: 'FEATCH_API_SETTING_NOTIFY_API_SUCCESS', value: 900 });
     expect(notify.settingNotify).toBe(900);
-    expect(settingNotifyReducer(notify, unrelated).settingNotify).toBeUndefined();
+    expect(settingNotifyReducer(notify, unrelated)).toBe(notify);
     const gift = settingGiftReducer(undefined, { type: 'FEATCH_API_SETTING_GIFT_API_SUCCESS', value: 900 });
-    expect(settingGiftReducer(gift, { type: 'FEATCH_API_SETTING_GIFT_API_FAILURE', value: 'x' }).settingGift).toBeUndefined();
+    expect(settingGiftReducer(gift, { type: 'FEATCH_API_SETTING_GIFT_API_FAILURE', value: 'x' })).toMatchObject({ settingGift: 900, status: { phase: 'failed' } });
 
     const withMain = driverUserReducer(undefined, { type: 'GET_DRIVER_USER_MAIN_SUCCESS', value: { Code: 'M' } });
     const withBoth = driverUserReducer(withMain, { type: 'GET_DRIVER_USER_SUCCESS', value: { Code: 'U' } });
-    expect(withBoth).toEqual({ driverUser: { Code: 'U' }, driverUserMain: { Code: 'M' } });
-    expect(driverUserReducer(withBoth, unrelated)).toEqual({ driverUser: undefined, driverUserMain: { Code: 'M' } });
+    expect(withBoth).toMatchObject({ driverUser: { Code: 'U' }, driverUserMain: { Code: 'M' } });
+    expect(driverUserReducer(withBoth, unrelated)).toBe(withBoth);
+    const refresh = onGetDriverUser({ Code: 'U' });
+    const failed = driverUserReducer(driverUserReducer(withBoth, refresh), { type: 'GET_DRIVER_USER_FAILURE', value: 'x', meta: refresh.meta });
+    expect(failed).toMatchObject({ driverUser: { Code: 'U' }, status: { phase: 'failed', id: refresh.meta?.id } });
+    expect(driverUserReducer(failed, { type: 'LOG_OUT' }).driverUser).toBeUndefined();
   });
 
-  test('the card reissue result lasts one update', () => {
-    const loading = renewCardReducer(undefined, { type: 'FEATCH_API_RENEW_CARD' });
-    expect(loading).toEqual({ loading: true, isSuccess: undefined });
-    const refused = renewCardReducer(loading, { type: 'FEATCH_API_RENEW_CARD_FAILURE', value: false });
-    expect(refused).toEqual({ loading: false, isSuccess: false });
-    expect(renewCardReducer(refused, unrelated)).toEqual({ loading: false, isSuccess: undefined });
+  test('the card reissue: loading, then its failure with the reason, kept', () => {
+    const sent = onDispatchRenewCard({ CardCode: 'C1', Password: '000000' });
+    const loading = renewCardReducer(undefined, sent);
+    expect(loading).toEqual({ status: { phase: 'loading', id: sent.meta?.id } });
+    const refused = renewCardReducer(loading, { type: 'FEATCH_API_RENEW_CARD_FAILURE', value: { kind: 'refused' }, meta: sent.meta });
+    expect(refused).toEqual({ status: { phase: 'failed', id: sent.meta?.id, reason: { kind: 'refused' } } });
+    expect(renewCardReducer(refused, unrelated)).toBe(refused);
   });
 });
 
@@ -93,21 +90,6 @@ describe('account requests against the back office', () => {
     await setStorageItem(STORED_KEY.TOKEN, token);
   });
 
-  function storeWithLog() {
-    const seen: (Action<string> & { value?: unknown })[] = [];
-    const log: Middleware = () => (next) => (action) => {
-      seen.push(action as never);
-      return next(action);
-    };
-    const store = createAppStore([log]);
-    const until = async (type: string) => {
-      for (let i = 0; i < 300 && !seen.some((a) => a.type === type); i += 1) await new Promise((r) => setTimeout(r, 10));
-      const found = seen.find((a) => a.type === type);
-      if (!found) throw new Error(`${type} never came; saw ${seen.map((a) => a.type).join(', ')}`);
-      return found;
-    };
-    return { store, seen, until };
-  }
 
   const sentTo = (path: string) => relay.received.filter((r) => r.path === '/SAOMAI/api/' + path);
 
@@ -167,8 +149,8 @@ describe('account requests against the back office', () => {
     store.dispatch(onDispatchRenewCard({ CardCode: 'C1', Password: '000000' }));
     expect((await until('FEATCH_API_CHANGE_PASSWORD_FAILURE')).value).toEqual(reason);
     expect((await until('FEATCH_API_RENEW_CARD_FAILURE')).value).toEqual(reason);
-    // the slice keeps its plain outcome whatever the reason
-    expect(store.getState().renewCardReducer.isSuccess).toBe(false);
+    // the slice keeps the failure with its reason, for the screen to say
+    expect(store.getState().renewCardReducer.status).toMatchObject({ phase: 'failed', reason });
     store.rootTask.cancel();
     await broken.close();
   });

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BIOMETRIC_TEXTS, turnOn, validatePin } from '../../biometrics';
-import { Button, Dialog, FONT, PALETTE, PinEntryField, SPACE, type PinEntryFieldHandle } from '../../ui';
+import { Button, Dialog, FONT, PALETTE, PinEntryField, SPACE, Text, type PinEntryFieldHandle } from '../../ui';
 
 type Props = {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BIOMETRIC_TEXTS, turnOff, useBiometricState } from '../../biometrics';
-import { FONT, PALETTE, SPACE, Switch } from '../../ui';
+import { FONT, PALETTE, SPACE, Switch, Text } from '../../ui';
 import BiometricPinDialog from './BiometricPinDialog';
 
 type Props = {

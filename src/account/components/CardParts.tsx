@@ -1,9 +1,9 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE, Text } from '../../ui';
 
 /** A company's round picture and name, with a check mark when `checked`. */
 export function CompanyRow({ name, image, checked }: { name: string; image: string; checked: boolean }) {

@@ -1,7 +1,7 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { FONT, PALETTE, SPACE } from '../../ui';
+import { FONT, PALETTE, SPACE, Text } from '../../ui';
 
 type Props = {
   title?: string;

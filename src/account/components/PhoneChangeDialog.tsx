@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Dialog, FONT, KeyboardDismissArea, ROLE, SPACE, TextFieldRow } from '../../ui';
+import { Button, Dialog, FONT, KeyboardDismissArea, ROLE, SPACE, Text, TextFieldRow } from '../../ui';
 import { isPhoneNumber, phoneSendDisabled, type AvatarView } from '../profile';
 import DialogHeader from './DialogHeader';
 import ProfileHeader from './ProfileHeader';

@@ -1,8 +1,8 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE, type PinEntryFieldHandle } from '../../ui';
+import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE, Text, type PinEntryFieldHandle } from '../../ui';
 import { pinChangeError } from '../profile';
 import type { Rejection } from '../profile';
 import DialogHeader from './DialogHeader';

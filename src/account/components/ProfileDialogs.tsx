@@ -1,9 +1,9 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { pickImage, type ImageSource, type PickedImage } from '../../platform/imagePicker';
-import { Button, Dialog, FONT, PALETTE, RADIUS, SPACE } from '../../ui';
+import { Button, Dialog, FONT, PALETTE, RADIUS, SPACE, Text } from '../../ui';
 import type { AvatarView } from '../profile';
 import DialogHeader from './DialogHeader';
 import ProfileHeader from './ProfileHeader';

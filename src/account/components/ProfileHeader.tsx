@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveWidth } from '../../common';
-import { FONT, PALETTE, PlaceholderImage, SPACE } from '../../ui';
+import { FONT, PALETTE, PlaceholderImage, SPACE, Text } from '../../ui';
 import type { AvatarView } from '../profile';
 
 type Props = {

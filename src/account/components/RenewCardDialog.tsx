@@ -1,9 +1,9 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ResponsiveHeight } from '../../common';
-import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE } from '../../ui';
+import { Button, Dialog, FONT, KeyboardDismissArea, PALETTE, PinEntryField, ROLE, SPACE, Text } from '../../ui';
 import { isCompletePin, PIN_TEXTS } from '../profile';
 import type { Rejection } from '../profile';
 import { CardCodeLabel, CompanyRow } from './CardParts';

@@ -5,6 +5,9 @@ import {
   setSessionExpiryReaction,
   setStorageItem,
   session,
+  type DriverInfo,
+  type TokenRecord,
+  type UserDriverInfo,
 } from '../../service';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
@@ -125,6 +128,26 @@ describe('PIN validation', () => {
     await broken.close();
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
     await expect(checkPinWithService(PIN)).resolves.toBe('unreachable');
+  });
+});
+
+describe('the PIN check carries the session it has in memory, and only while it is the stored one', () => {
+  afterEach(() => session.reset());
+
+  test('signed in: the token; the stored session ended: none, so the service refuses it', async () => {
+    await clearAllStorage();
+    await session.chooseCompany({ ROOT_URL: rootUrl(), AUTH_URL: 'x' });
+    await session.signedIn({
+      token: { access_token: token } as TokenRecord,
+      driverInfo: DRIVER as DriverInfo,
+      userDriverInfo: DRIVER as UserDriverInfo,
+    });
+    expect(succeeded(await checkPin(PIN))).toBe(true);
+    // the PIN re-entry ends the stored session; the record keeps the token, the check must not
+    session.endStoredSession();
+    expect(succeeded(await checkPin(PIN))).toBe(false);
+    expect(expiry).toHaveBeenCalledTimes(1);
+    expect(sent('Driver/ValidatePass').map((call) => call.headers.authorization)).toEqual([`Bearer ${token}`, 'Bearer']);
   });
 });
 

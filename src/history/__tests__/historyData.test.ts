@@ -7,6 +7,7 @@ import { nextPage } from '../../store/requests';
 import { giftPageRequest, reportRequest, stationRequests, transactionPageRequest } from '../actions';
 import { mergeStations } from '../reducers';
 import { ALL, type VehicleFilter } from '../requests';
+import { selectGiftsLoading, selectReportLoading, selectTransactionsLoading } from '../selectors';
 import { toShownDate } from '../rules';
 
 // The history lists, the report and the partner stations against the reference back office, with
@@ -70,6 +71,10 @@ function setup() {
   ]);
   const history = () => store.getState().reportHistoryReducers;
   const gifts = () => store.getState().giftHistoryReducers;
+  // what each tab shows as loading
+  const busy = () => selectTransactionsLoading(store.getState());
+  const reportBusy = () => selectReportLoading(store.getState());
+  const giftsBusy = () => selectGiftsLoading(store.getState());
   // every request dispatched so far has its result in the store
   const settled = () =>
     until(() => {
@@ -88,7 +93,7 @@ function setup() {
     store.dispatch(reportRequest(DRIVER, filter(ALL)));
     await until(() => done() > before, 'the report');
   };
-  return { store, seen, history, gifts, settled, more, roundTrip, stop: () => store.rootTask.cancel() };
+  return { store, seen, history, gifts, busy, reportBusy, giftsBusy, settled, more, roundTrip, stop: () => store.rootTask.cancel() };
 }
 
 describe('history data against the back office', () => {
@@ -105,13 +110,16 @@ describe('history data against the back office', () => {
     let asked = 1;
     while (env.more(TRUCK) !== undefined) {
       asked += 1;
+      // a further page dims the tab while it comes
+      expect(env.busy()).toBe(true);
       await env.settled();
       expect(asked).toBeLessThan(20);
     }
     // every page with rows, then the empty one that ends the list
     expect(asked).toBe(Math.ceil(expected.length / 10) + 1);
     expect(codes(env.history().transactionHistoryList)).toEqual(expected);
-    expect(env.history()).toMatchObject({ ended: true, isLoading: false });
+    expect(env.history()).toMatchObject({ ended: true });
+    expect(env.busy()).toBe(false);
 
     // What went over the wire: paging beside the PostObject, the shown dates as year-month-day.
     expect(relay.received.map((r) => r.body.PageIndex)).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
@@ -248,29 +256,32 @@ describe('history data against the back office', () => {
     env.store.dispatch(transactionPageRequest(DRIVER, filter('X'.repeat(40)), 1));
     await env.settled();
     expect(env.seen.at(-1)).toBe('GET_HISTORY_TRANSACTION_ERROR');
-    expect(env.history()).toMatchObject({ transactionHistoryList: [], isLoading: false });
+    expect(env.history()).toMatchObject({ transactionHistoryList: [], transactionStatus: { phase: 'failed' } });
+    expect(env.busy()).toBe(false);
     expect(env.more(TRUCK)).toBeUndefined();
   });
 
-  test('the report is the back office\'s, and raises the flag the transaction tab shows; a first transaction page does not', async () => {
+  test('the report is the back office\'s and dims the report tab while it comes; a first page dims no tab, its status loading all the same', async () => {
     const report = (await backoffice.api('SAOMAI', 'Driver/GetGeneralTransactionOfDriverByTime', { PostObject: wire('') }, token)).Data;
     expect(report.TotalCount).toBeGreaterThan(20);
     const flags: boolean[] = [];
-    const unsubscribe = env.store.subscribe(() => flags.push(env.history().isLoading));
+    const unsubscribe = env.store.subscribe(() => flags.push(env.busy(), env.giftsBusy()));
     env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
-    expect(env.history().isLoading).toBe(false);
+    expect(env.history().transactionStatus.phase).toBe('loading');
     await env.settled();
-    expect(flags).not.toContain(true);
+    expect(env.history().transactionStatus.phase).toBe('done');
     env.store.dispatch(reportRequest(DRIVER, filter(ALL)));
-    expect(env.history().isLoading).toBe(true);
+    expect(env.reportBusy()).toBe(true);
     await env.settled();
-    unsubscribe();
-    expect(env.history().isLoading).toBe(false);
+    expect(env.reportBusy()).toBe(false);
     expect(env.history().reportHistoryList).toEqual(report);
     env.store.dispatch(giftPageRequest({ ...range }, 1));
-    expect(env.gifts().isLoading).toBe(true);
+    expect(env.gifts().status.phase).toBe('loading');
     await env.settled();
-    expect(env.gifts().isLoading).toBe(false);
+    expect(env.gifts().status.phase).toBe('done');
+    unsubscribe();
+    // the filters of the transaction and gift tabs stayed in reach throughout
+    expect(flags).not.toContain(true);
   });
 
   test('gifts: every partner is sent as null, a chosen partner stays on later pages and filters the rows', async () => {

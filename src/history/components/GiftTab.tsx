@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
+import { selectGiftsLoading } from '../selectors';
 import { PALETTE, SPACE } from '../../ui';
 import { giftPageRequest } from '../actions';
 import type { GiftExchangeRecord } from '../types';
@@ -26,7 +27,7 @@ const giftFilter = (filters: Filters) => ({
 /** The second tab: the gifts received in a range, for every partner station or one. */
 export default function GiftTab() {
   const dispatch: Dispatch = useDispatch();
-  const isLoading = useSelector((s: RootState) => s.giftHistoryReducers.isLoading);
+  const isLoading = useSelector(selectGiftsLoading);
   const list = useSelector((s: RootState) => s.giftHistoryReducers.giftHistoryList);
   const page = useSelector((s: RootState) => s.giftHistoryReducers.page);
   const ended = useSelector((s: RootState) => s.giftHistoryReducers.ended);

@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { formatRegex, ResponsiveHeight } from '../../common';
 import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
+import { selectReportLoading } from '../selectors';
 import { Button, getLoading, FONT, PALETTE, ROLE, SPACE } from '../../ui';
 import { reportRequest } from '../actions';
 import { chartFrom, EMPTY_CHART, hasChartDays, reportOf, type ChartData } from '../rules';
@@ -29,7 +30,7 @@ function useChart(report: unknown): ChartData {
 /** The third tab: what was spent in a range, for every vehicle or one, with a daily chart. */
 export default function ReportTab() {
   const dispatch: Dispatch = useDispatch();
-  const isLoading = useSelector((s: RootState) => s.reportHistoryReducers.isLoading);
+  const isLoading = useSelector(selectReportLoading);
   const value = useSelector((s: RootState) => s.reportHistoryReducers.reportHistoryList);
   const stations = useSelector((s: RootState) => s.reportHistoryReducers.getDataCompanyList);
   const pageSize = usePageHeight();

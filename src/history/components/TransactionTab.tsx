@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { KeptLine } from '../../offline';
 import type { RootState } from '../../store';
+import { selectTransactionsLoading } from '../selectors';
 import { PALETTE, SPACE } from '../../ui';
 import { stationRequests, transactionPageRequest } from '../actions';
 import type { TransactionRecord } from '../types';
@@ -20,7 +21,7 @@ import { usePaging } from './usePaging';
 /** The first tab: the refuellings of a range, for every vehicle or one, ten at a time. */
 export default function TransactionTab() {
   const dispatch: Dispatch = useDispatch();
-  const isLoading = useSelector((s: RootState) => s.reportHistoryReducers.isLoading);
+  const isLoading = useSelector(selectTransactionsLoading);
   const list = useSelector((s: RootState) => s.reportHistoryReducers.transactionHistoryList);
   const page = useSelector((s: RootState) => s.reportHistoryReducers.page);
   const ended = useSelector((s: RootState) => s.reportHistoryReducers.ended);

@@ -1,10 +1,9 @@
-import type { Action, Middleware } from 'redux';
-
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createAppStore } from '../../composition';
+import { storeWithLog } from '../../composition/__tests__/storeWithLog';
+import { fetchDriverInfo } from '../actions';
 import { homeReducers } from '../reducers';
 import { homeLikeRequest, homeRequests } from '../requests';
 
@@ -13,29 +12,32 @@ const { driverInfoReducers, generalDriverInfoReducers, searchCompanyReducers, dr
 describe('Home slices', () => {
   const init = { type: '@@INIT' };
 
-  test('the driver record: loading, answer, the account screen\'s record, and nothing else', () => {
+  test('the driver record: loading with the request\'s id, its answer, the account screen\'s record; a failure keeps the record', () => {
     const empty = driverInfoReducers(undefined, init);
-    expect(empty).toEqual({ isLoading: false, driverInfoList: [] });
+    expect(empty).toEqual({ status: { phase: 'idle', id: 0 }, driverInfoList: [] });
     expect(driverInfoReducers(empty, { type: 'UNRELATED' })).toBe(empty);
-    const loading = driverInfoReducers(empty, { type: 'GET_DRIVER_INFO' });
-    expect(loading.isLoading).toBe(true);
-    // the next request of another slice ends the overlay
-    expect(driverInfoReducers(loading, { type: 'GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK' })).toEqual(empty);
-    const first = driverInfoReducers(loading, { type: 'GET_DRIVER_INFO_SUCCESS', value: { Code: 'A', Username: 'one' } });
-    expect(first).toEqual({ isLoading: false, driverInfoList: { Code: 'A', Username: 'one' } });
+    const request = fetchDriverInfo({ Code: 'A', CompanyCode: 'C' });
+    const loading = driverInfoReducers(empty, request);
+    expect(loading.status).toEqual({ phase: 'loading', id: request.meta?.id });
+    // another slice's request leaves the overlay on: only this request's answer ends it
+    expect(driverInfoReducers(loading, { type: 'GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK' })).toBe(loading);
+    const first = driverInfoReducers(loading, { type: 'GET_DRIVER_INFO_SUCCESS', value: { Code: 'A', Username: 'one' }, meta: request.meta });
+    expect(first).toEqual({ status: { phase: 'done', id: request.meta?.id }, driverInfoList: { Code: 'A', Username: 'one' } });
     const fromAccount = driverInfoReducers(first, { type: 'GET_DRIVER_USER_SUCCESS', value: { Code: 'A', Username: 'two' } });
     expect(fromAccount.driverInfoList).toEqual({ Code: 'A', Username: 'two' });
-    expect(driverInfoReducers(fromAccount, { type: 'GET_DRIVER_INFO_ERROR', value: 'x' })).toBe(fromAccount);
+    const again = fetchDriverInfo({ Code: 'A', CompanyCode: 'C' });
+    const failed = driverInfoReducers(driverInfoReducers(fromAccount, again), { type: 'GET_DRIVER_INFO_ERROR', value: 'x', meta: again.meta });
+    expect(failed).toEqual({ status: { phase: 'failed', id: again.meta?.id, reason: 'x' }, driverInfoList: fromAccount.driverInfoList });
   });
 
   test('summaries, companies and the newest promotion', () => {
     const g = generalDriverInfoReducers(undefined, { type: 'GET_GENERAL_TRANSACTION_OF_DRIVER_BYWEEK_SUCCESS', value: [{ TotalAmount: 1 }] });
-    expect(g).toEqual({ isLoading: false, generalTransactionOfDriverByWeekList: [{ TotalAmount: 1 }] });
+    expect(g).toEqual({ status: { phase: 'done', id: 0 }, generalTransactionOfDriverByWeekList: [{ TotalAmount: 1 }] });
     const c = searchCompanyReducers(undefined, init);
     expect(searchCompanyReducers(c, { type: 'GET_SEARCH_COMPANY' })).toBe(c);
     expect(searchCompanyReducers(c, { type: 'GET_SEARCH_COMPANY_SUCCESS', value: [{ Name: 'X' }] }).searchCompanyList).toEqual([{ Name: 'X' }]);
     const p = driverPromotionNewReducers(undefined, { type: 'GET_PROMOTION_LIST_NEW_HOME' });
-    expect(p.isLoading).toBe(true);
+    expect(p.status.phase).toBe('loading');
   });
 
   test('a like result updates the Home list, and one for another promotion leaves it', () => {
@@ -81,21 +83,6 @@ describe('Home requests against the back office', () => {
     await setStorageItem(STORED_KEY.TOKEN, token);
   });
 
-  function storeWithLog() {
-    const seen: (Action<string> & { value?: unknown })[] = [];
-    const log: Middleware = () => (next) => (action) => {
-      seen.push(action as never);
-      return next(action);
-    };
-    const store = createAppStore([log]);
-    const until = async (type: string) => {
-      for (let i = 0; i < 300 && !seen.some((a) => a.type === type); i += 1) await new Promise((r) => setTimeout(r, 10));
-      const found = seen.find((a) => a.type === type);
-      if (!found) throw new Error(`${type} never came; saw ${seen.map((a) => a.type).join(', ')}`);
-      return found;
-    };
-    return { store, seen, until };
-  }
 
   const bodyOf = (path: string) => {
     const found = relay.received.find((r) => r.path === '/SAOMAI/api/' + path);
@@ -131,7 +118,7 @@ describe('Home requests against the back office', () => {
     const gifts = await ask('Promotion/GetListPromotionGiftOfDriver', { PageSize: 10, PageIndex: 1 });
     const state = store.getState();
     expect(state.driverInfoReducers).toEqual({
-      isLoading: false,
+      status: { phase: 'done', id: expect.any(Number) },
       driverInfoList: (await ask('Driver/GetDriverInfo', { PostObject: DRIVER })).Data,
     });
     expect(state.generalDriverInfoReducers.generalTransactionOfDriverByWeekList).toEqual(
@@ -195,7 +182,7 @@ describe('Home requests against the back office', () => {
     store.rootTask.cancel();
   });
 
-  test('a refusal carries the back office\'s Message and changes nothing', async () => {
+  test('a refusal carries the back office\'s Message, fails its request and keeps the record', async () => {
     const { store, until } = storeWithLog();
     const before = store.getState();
     // another driver's record is not this driver's to read
@@ -205,7 +192,10 @@ describe('Home requests against the back office', () => {
     expect(refusal.value).toBe(
       (await backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: { CompanyCode: 'SAOMAI', Code: 'TX-SM-0002' } }, token)).Message,
     );
-    expect(store.getState().driverInfoReducers).toEqual(before.driverInfoReducers);
+    expect(store.getState().driverInfoReducers).toEqual({
+      ...before.driverInfoReducers,
+      status: { phase: 'failed', id: expect.any(Number), reason: refusal.value },
+    });
     store.rootTask.cancel();
   });
 

@@ -38,8 +38,8 @@ function newStore() {
 
 async function loadStations(store: ReturnType<typeof newStore>): Promise<readonly StationRecord[]> {
   store.dispatch(onGetStation(driverCode));
-  expect(store.getState().mapReducer.loading).toBe(true);
-  await waitFor(() => !store.getState().mapReducer.loading);
+  expect((store.getState().mapReducer.status.phase === 'loading')).toBe(true);
+  await waitFor(() => !(store.getState().mapReducer.status.phase === 'loading'));
   return store.getState().mapReducer.storeList;
 }
 
@@ -89,7 +89,7 @@ describe('the station list', () => {
 
     await setStorageItem(STORED_KEY.TOKEN, 'wrong');
     store.dispatch(onGetStation(driverCode));
-    await waitFor(() => !store.getState().mapReducer.loading);
+    await waitFor(() => !(store.getState().mapReducer.status.phase === 'loading'));
     await setStorageItem(STORED_KEY.TOKEN, token);
     expect(seen.at(-1)?.type).toBe('FEATCH_API_STATION_FAILURE');
     expect(store.getState().mapReducer.storeList).toBe(stations);

@@ -7,6 +7,7 @@ import { createAppStore, type AppStore } from '../../composition';
 import { nextPage } from '../../store/requests';
 import * as T from '../actionTypes';
 import { giftPromotionWalletReducers, lovePromotionWalletReducers, promotionReducer, stationPromotionSlice } from '../reducers';
+import { selectPromotionTabLoading } from '../selectors';
 import {
   listLikeRequest,
   promotionPageRequest,
@@ -57,10 +58,10 @@ describe('the like rule on each list', () => {
   test.each(cases)('Promotion tab: %s', (_name, value, likes) => {
     const loaded = promotionReducer(undefined, { type: T.FETCH_DATA_PROMOTION_SUCCESS, value: LIST, page: 1 });
     const liking = promotionReducer(loaded, { type: T.LIKE_PROMOTION });
-    expect(liking.isLoading).toBe(true);
+    expect(liking.likeStatus.phase).toBe('loading');
     const next = promotionReducer(liking, { type: T.LIKE_PROMOTION_SUCCESS, value });
     expect(next.promotionData?.map((p) => p.IsLike)).toEqual(likes);
-    expect(next.isLoading).toBe(false);
+    expect(next.likeStatus.phase).toBe('done');
   });
 
   test.each(cases)('station list: %s', (_name, value, likes) => {
@@ -110,10 +111,10 @@ describe('the station list is shared by every station', () => {
     // the same station again keeps its list while the new first page is on its way
     expect(stationPromotionSlice(state, { type: T.FETCH_DATA_PROMOTION_STATION, meta: a }).promotionData).toEqual([bannerKM1]);
     state = stationPromotionSlice(state, { type: T.FETCH_DATA_PROMOTION_STATION, meta: b });
-    expect(state).toMatchObject({ station: 'KDHN|', promotionData: [], isLoading: true, page: 0 });
+    expect(state).toMatchObject({ station: 'KDHN|', promotionData: [], status: { phase: 'loading' }, page: 0 });
     const stale = stationPromotionSlice(state, { type: T.FETCH_DATA_PROMOTION_STATION_LOAD_MORE_SUCCESS, value: [voucherKM1], meta: a, page: 2 });
-    expect(stale.promotionData).toEqual([]);
-    expect(stale.isLoading).toBe(false);
+    // another station's result changes nothing: the list waits for its own station's answer
+    expect(stale).toBe(state);
   });
 
   test('the station key: company and code, the reduced record of Home has none', () => {
@@ -174,7 +175,7 @@ describe('promotions against the back office', () => {
     expect(new Set(tab().promotionData?.map((p) => p.Code)).size).toBe(26);
     // pages 2 and 3, then the empty page 4; after it nothing more is asked until a refresh
     expect(sent(T.FETCH_DATA_PROMOTION_LOAD_MORE)).toBe(3);
-    expect(tab()).toMatchObject({ ended: true, isLoading: false });
+    expect(tab()).toMatchObject({ ended: true, status: expect.not.objectContaining({ phase: 'loading' }) });
     expect(await loadMore()).toBe(false);
     store.dispatch(promotionPageRequest(1, 'SAOMAI'));
     await until(() => !tab().ended && tab().promotionData?.length === 10, 'the refreshed first page');
@@ -187,9 +188,9 @@ describe('promotions against the back office', () => {
     await until(() => tab().page === 1 && (store.getState().driverPromotionNewReducers.driverPromotionNewList?.length ?? 0) === 1, 'both lists');
     const unliked = tab().promotionData!.find((p) => p.IsBanner === true && p.IsLike !== true)!;
     store.dispatch(listLikeRequest('tab', unliked));
-    expect(tab().isLoading).toBe(true);
+    expect(selectPromotionTabLoading(store.getState())).toBe(true);
     await until(() => tab().promotionData!.find((p) => p.Code === unliked.Code)?.IsLike === true, 'the filled heart');
-    expect(tab().isLoading).toBe(false);
+    expect(selectPromotionTabLoading(store.getState())).toBe(false);
 
     walletFirstPages().forEach((action) => store.dispatch(action));
     const wallet = () => store.getState().lovePromotionWalletReducers;
@@ -261,7 +262,7 @@ describe('promotions against the back office', () => {
       await until(() => Array.isArray(store.getState().lovePromotionWalletReducers.loveData) && Array.isArray(store.getState().giftPromotionWalletReducers.giftData), 'the wallet');
       expect(store.getState().lovePromotionWalletReducers.loveData).toEqual([]);
       expect(store.getState().giftPromotionWalletReducers.giftData).toEqual([]);
-      expect(store.getState().lovePromotionWalletReducers.loading).toBe(false);
+      expect((store.getState().lovePromotionWalletReducers.status.phase === 'loading')).toBe(false);
     } finally {
       session.useBaseUrls({ ROOT_URL: `${bo.url}/SAOMAI/api/` });
       await setStorageItem(STORED_KEY.TOKEN, token);
@@ -306,9 +307,9 @@ describe('promotions against a server that fails on purpose', () => {
     await until(() => tab().page === 1, 'page 1');
     failOnce = true;
     store.dispatch(promotionPageRequest(nextPage(tab())!, 'C'));
-    await until(() => server.received.length === 2 && !tab().isLoading, 'the failure');
+    await until(() => server.received.length === 2 && !(tab().status.phase === 'loading'), 'the failure');
     await later(50);
-    expect(tab()).toMatchObject({ page: 1, ended: false, isLoading: false });
+    expect(tab()).toMatchObject({ page: 1, ended: false, status: expect.not.objectContaining({ phase: 'loading' }) });
     expect(nextPage(tab())).toBe(2);
     store.dispatch(promotionPageRequest(2, 'C'));
     await until(() => tab().page === 2, 'page 2');
@@ -332,7 +333,7 @@ describe('promotions against a server that fails on purpose', () => {
     await until(() => wallet().loveData?.length === 1, 'the wallet');
     likeState = true;
     store.dispatch(walletUnlikeRequest(wallet().loveData![0]));
-    await until(() => store.getState().promotionReducer !== undefined && !wallet().loading, 'the answer');
+    await until(() => store.getState().promotionReducer !== undefined && !(wallet().status.phase === 'loading'), 'the answer');
     await later(100);
     expect(wallet().loveData).toHaveLength(1);
     likeState = false;

@@ -75,7 +75,7 @@ describe('sign-in chain', () => {
     expect(user.headers.authorization).toBe('Bearer tok-taixe01');
     expect(env.store.getState().loginReducer).toEqual({
       token: { access_token: 'tok-taixe01' },
-      loading: false,
+      status: expect.objectContaining({ phase: 'done' }),
       driverInfo: driverOf('taixe01'),
       userDriverInfo: userOf('DRV-taixe01'),
       loginError: undefined,
@@ -115,7 +115,7 @@ describe('sign-in chain', () => {
     env.signIn('taixe01', '123456');
     await env.settled();
     expect(env.seen[env.seen.length - 1]).toBe(lastType);
-    expect(env.store.getState().loginReducer).toMatchObject({ loading: false, userDriverInfo: undefined, ...expected });
+    expect(env.store.getState().loginReducer).toMatchObject({ status: expect.objectContaining({ phase: 'failed' }), userDriverInfo: undefined, ...expected });
     if (lastType !== 'FEATCH_USER_DRIVER_INFO_FAILURE') expect(CHECK_TOKEN.IS_EXPIRE_TOKEN).toBe(false);
   });
 
@@ -125,7 +125,7 @@ describe('sign-in chain', () => {
     await env.settled();
     expect(env.store.getState().loginReducer.loginError).toBe('Invalid user infomation');
     env.signIn('taixe01', '123456');
-    expect(env.store.getState().loginReducer).toMatchObject({ loginError: undefined, loading: true });
+    expect(env.store.getState().loginReducer).toMatchObject({ loginError: undefined, status: expect.objectContaining({ phase: 'loading' }) });
   });
 
   test('a second sign-in cancels the first chain, attached steps included', async () => {
@@ -154,7 +154,7 @@ describe('sign-in chain', () => {
     env.store.dispatch({ type: 'LOG_OUT' });
     expect(env.store.getState().loginReducer).toEqual({
       token: undefined,
-      loading: false,
+      status: { phase: 'idle', id: 0 },
       driverInfo: undefined,
       userDriverInfo: undefined,
       loginError: undefined,

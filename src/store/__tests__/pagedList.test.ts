@@ -7,6 +7,7 @@ import { session, type RequestEnvelope } from '../../service';
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { defineRequest, INITIAL_PAGE_STATE, nextPage, pagedList, pagedTransitions, type PageState } from '../requests';
 import { createSlice } from '../slice';
+import { IDLE, type RequestStatus } from '../status';
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -33,11 +34,10 @@ const more = defineRequest({
 });
 const list = pagedList(first, more);
 
-type State = PageState & { items: Row[]; isLoading: boolean };
+type State = PageState & { items: Row[]; status: RequestStatus };
 const slice = createSlice<State>(
-  { ...INITIAL_PAGE_STATE, items: [], isLoading: false },
-  pagedTransitions<State, Row>(list, { items: 'items', loading: 'isLoading', same: (a, b) => a.Code === b.Code }),
-  { loadingKey: 'isLoading' },
+  { ...INITIAL_PAGE_STATE, items: [], status: IDLE },
+  pagedTransitions<State, Row>(list, { items: 'items', status: 'status', same: (a, b) => a.Code === b.Code }),
 );
 
 // The server answers page P of filter F with two rows, after the delay the request asks for;
@@ -82,7 +82,7 @@ async function setup() {
   const idle = async () => {
     const deadline = Date.now() + 5000;
     do await later(20);
-    while ((store.getState().slice.isLoading || answered < server.received.length) && Date.now() < deadline);
+    while ((store.getState().slice.status.phase === 'loading' || answered < server.received.length) && Date.now() < deadline);
   };
   return { server, store, load, loadMore, codes, sentPages, idle, stop: async () => (task.cancel(), server.close()) };
 }
@@ -127,7 +127,7 @@ describe('paged list', () => {
     await env.idle();
     env.loadMore('a', { fail: true });
     await env.idle();
-    expect(env.store.getState().slice).toMatchObject({ page: 1, isLoading: false, ended: false });
+    expect(env.store.getState().slice).toMatchObject({ page: 1, status: { phase: 'failed' }, ended: false });
     env.loadMore('a');
     await env.idle();
     expect(env.sentPages()).toEqual([1, 2, 2]);
@@ -190,11 +190,12 @@ describe('declared request', () => {
     );
     const task = effects.run(wallet.watcher);
     const action = wallet.create(1, { station: 'S1' });
-    expect(action).toEqual({ type: 'WALLET', params: 1, meta: { station: 'S1' } });
+    expect(action).toEqual({ type: 'WALLET', params: 1, meta: { station: 'S1', id: expect.any(Number) } });
     store.dispatch(action);
     for (let waited = 0; seen.length < 3 && waited < 3000; waited += 10) await later(10);
     expect(seen).toEqual(['WALLET', 'WALLET_SUCCEEDED', 'OTHER_SUCCESS']);
-    expect(store.getState().last).toEqual({ type: 'OTHER_SUCCESS', value: 7, meta: { station: 'S1' } });
+    // the result carries the request's meta back, its id included
+    expect(store.getState().last).toEqual({ type: 'OTHER_SUCCESS', value: 7, meta: action.meta });
     expect(server.received.map((r) => [r.path, r.body])).toEqual([['/op', { PostObject: 1 }]]);
     task.cancel();
     await server.close();

@@ -5,7 +5,7 @@ import { all, fork } from 'redux-saga/effects';
 
 import { json, startLoopback } from '../../service/__tests__/loopback';
 import { session, setStorageItem, STORED_KEY } from '../../service';
-import { createSlice, requestWatchers, type WatcherRow } from '../index';
+import { createSlice, IDLE, requestWatchers, statusTransitions, type WatcherRow } from '../index';
 
 const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -43,19 +43,15 @@ const rows: WatcherRow[] = [
 ];
 
 const listSlice = createSlice(
-  { items: [] as unknown[], isLoading: false, error: undefined as unknown },
-  {
-    LATEST: (state) => ({ ...state, isLoading: true }),
-    LATEST_SUCCESS: (state, action) => ({ ...state, items: action.value as unknown[], isLoading: false }),
-    LATEST_ERROR: (state, action) => ({ ...state, error: action.value, isLoading: false }),
-  },
-  { loadingKey: 'isLoading' },
+  { items: [] as unknown[], status: IDLE },
+  statusTransitions({ type: 'LATEST', successes: ['LATEST_SUCCESS'], failure: 'LATEST_ERROR' }, 'status', {
+    success: (state, action) => ({ ...state, items: action.value as unknown[] }),
+  }),
 );
 
 const outcomeSlice = createSlice(
   { outcome: undefined as unknown, kept: 1 },
   { EVERY_SUCCESS: (state, action) => ({ ...state, outcome: action.value }) },
-  { oneShotKeys: ['outcome'] },
 );
 
 async function setup() {
@@ -158,24 +154,14 @@ describe('generic request handler', () => {
 });
 
 describe('slice conventions', () => {
-  test('the loading flag lasts until the next action of any kind', () => {
-    const loading = listSlice(undefined, { type: 'LATEST' });
-    expect(loading.isLoading).toBe(true);
-    expect(listSlice(loading, { type: 'SOMETHING_ELSE' }).isLoading).toBe(false);
-  });
-
   test('an action that changes nothing returns the very same state object', () => {
     const idle = listSlice(undefined, { type: '@@INIT' });
     expect(listSlice(idle, { type: 'OTHER' })).toBe(idle);
-    const settled = outcomeSlice(undefined, { type: '@@INIT' });
-    expect(outcomeSlice(settled, { type: 'OTHER' })).toBe(settled);
-  });
-
-  test('one-shot outcomes are seen for one update only', () => {
+    const loading = listSlice(idle, { type: 'LATEST' });
+    expect(listSlice(loading, { type: 'OTHER' })).toBe(loading);
     const shown = outcomeSlice(undefined, { type: 'EVERY_SUCCESS', value: 'done' });
-    expect(shown.outcome).toBe('done');
-    const after = outcomeSlice(shown, { type: 'OTHER' });
-    expect(after).toEqual({ outcome: undefined, kept: 1 });
-    expect(shown.outcome).toBe('done');
+    expect(outcomeSlice(shown, { type: 'OTHER' })).toBe(shown);
+    // an answer equal to what is held changes nothing either
+    expect(outcomeSlice(shown, { type: 'EVERY_SUCCESS', value: 'done' })).toBe(shown);
   });
 });

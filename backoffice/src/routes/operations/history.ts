@@ -68,7 +68,8 @@ function transactionsByTime(ctx: OpContext) {
 function reportByTime(ctx: OpContext) {
   const { bo } = ctx;
   const r = vehicleRange(ctx);
-  const days = bo.data.history.days(r);
+  // its statements in one read of the file: one snapshot, and the file's locks taken once
+  const days = bo.store.read(() => bo.data.history.days(r));
   const sum = totalOf(days);
   return ok({
     FromDate: r.from,
@@ -95,12 +96,14 @@ function summariesByWeek(ctx: OpContext) {
     to: iso(to),
     filter: null,
   });
-  const current = bo.data.history.sum(range(monthStart.getTime(), now));
-  const previous = bo.data.history.sum(range(threeBack.getTime(), monthStart.getTime() - 1));
   const weekStart = new Date(startOfLocalDay(now, off).getTime() - 6 * 86_400_000);
-  const byDay = new Map(
-    dailyTotals(bo.data.history.days(range(weekStart.getTime(), now))).map((d) => [d.Date, d]),
-  );
+  // up to nine statements, in one read of the file: one snapshot, and the file's locks taken once
+  const [current, previous, days] = bo.store.read((): [Sum, Sum, DayTotal[]] => [
+    bo.data.history.sum(range(monthStart.getTime(), now)),
+    bo.data.history.sum(range(threeBack.getTime(), monthStart.getTime() - 1)),
+    bo.data.history.days(range(weekStart.getTime(), now)),
+  ]);
+  const byDay = new Map(dailyTotals(days).map((d) => [d.Date, d]));
   const week = Array.from({ length: 7 }, (_, i) => {
     const day = weekStart.getTime() + i * 86_400_000;
     const key = localDateKey(day, off);
@@ -135,13 +138,17 @@ function giftHistory(ctx: OpContext) {
   const [from, to] = dateRange(ctx, po);
   const r: Range = { driver: driver.code, from, to, filter: po.CompanyCode?.trim() || null };
   const [limit, offset] = limitOffset(pageOf(ctx.env));
-  const customer = bo.data.drivers.company(driver.company_code)!.name;
+  const customer = bo.reference(`company\n${driver.company_code}`, () =>
+    bo.data.drivers.company(driver.company_code)!,
+  ).name;
   const version = bo.answers.versionNow();
   return ok(
     bo.data.history.exchanges(r, limit, offset, version).map((e) => exchangeRecord(e, customer)),
     bo.data.history.exchangeCount(r, version),
   );
 }
+
+type Sum = ReturnType<typeof totalOf>;
 
 const VehicleRange = Envelope(
   Type.Object({ DriverCode: Text(64), ...DateRange, VehicleCode: OptText(32) }),

@@ -7,7 +7,7 @@ import { text } from '../../validate';
 import { tokenHash } from '../../auth';
 import { CompanyKey } from '../schemas';
 import { ANSWERS, Refused, type OperationName } from '../answers';
-import { answerBytes } from '../answering';
+import { answerText } from '../answering';
 import { answerKey } from '../../service/answers';
 
 declare module 'fastify' {
@@ -18,6 +18,10 @@ declare module 'fastify' {
     sessionHash: string | null;
     /** Date.now() when the request arrived. */
     arrivedAt: number;
+  }
+  interface FastifyContextConfig {
+    /** false: @fastify/cors leaves the route's answers alone (the route says it itself). */
+    cors?: false;
   }
 }
 
@@ -85,9 +89,14 @@ export function operation(
       // a write that did not succeed is not counted against the driver's share
       if (place && answer.Code !== CODE.SUCCESS) place.release();
     }
-    const bytes = answerBytes(reply, answer, strict);
-    if (how.read && key !== undefined) bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
-    return reply.type(JSON_TYPE).send(bytes);
+    const text = answerText(reply, answer, strict);
+    // the bytes are made once for the cache to keep; an answer not kept is sent as its text
+    if (how.read && key !== undefined && bo.answers.keeps) {
+      const bytes = Buffer.from(text);
+      bo.answers.set(key, bytes, version, how.freshForMs?.(answer));
+      return reply.type(JSON_TYPE).send(bytes);
+    }
+    return reply.type(JSON_TYPE).send(text);
   };
   app.post(
     `/:key/api/${name}`,
@@ -102,18 +111,26 @@ export function operation(
         ...(body ? { body } : {}),
         response: { 200: ANSWERS[name].sent, '4xx': Refused },
       },
-      config: how.documentedBody ? { documentedBody: how.documentedBody } : {},
+      // the CORS header is set by `authenticate`, once, rather than by @fastify/cors's hook,
+      // which builds its options anew for every request
+      config: {
+        cors: false,
+        ...(how.documentedBody ? { documentedBody: how.documentedBody } : {}),
+      },
     },
     how.read
       ? (req: FastifyRequest, reply: FastifyReply) => {
           // a read answers from the answer cache while nothing was written since it was
           // computed; such an answer is sent at once, with no promise to wait for
-          const key = answerKey(
-            name,
-            req.driver!.code,
-            req.body,
-            Number(req.headers['content-length'] ?? 0),
-          );
+          // with the cache off, no key is made: the body is not written out again for nothing
+          const key = bo.answers.keeps
+            ? answerKey(
+                name,
+                req.driver!.code,
+                req.body,
+                Number(req.headers['content-length'] ?? 0),
+              )
+            : undefined;
           const bytes = key === undefined ? undefined : bo.answers.get(key);
           if (bytes === undefined) return run(req, reply, key);
           reply.type(JSON_TYPE).send(bytes);
@@ -148,6 +165,8 @@ function hashOnConnection(req: FastifyRequest, token: string): string {
 /** Finds the driver of the bearer token; answers 401 with Code 905 when there is none. */
 export function authenticate(bo: Backoffice) {
   return (req: FastifyRequest, reply: FastifyReply, done: () => void) => {
+    // what @fastify/cors with any origin says on every answer (its preflight stays its own)
+    reply.header('access-control-allow-origin', '*');
     const key = (req.params as { key?: string }).key ?? '';
     // by the key as spelt: the lookup itself ignores case
     const company = bo.answers.memo('company', key, () => bo.data.drivers.transportCompany(key));

@@ -121,18 +121,26 @@ function listLikedPromotions(ctx: OpContext) {
   const now = iso(bo.now());
   const [limit, offset] = limitOffset(pageOf(ctx.env));
   const p = bo.data.promotions;
-  const total = p.likedCount(driver.code, driver.company_code, now);
-  const rows = p.likedPage(driver.code, driver.company_code, now, limit, offset);
-  return ok(promotionRecords(bo, driver.code, rows), total);
+  // the count, the page and its likes from one snapshot, the file's locks taken once
+  return bo.store.read(() => {
+    const total = p.likedCount(driver.code, driver.company_code, now);
+    const rows = p.likedPage(driver.code, driver.company_code, now, limit, offset);
+    return ok(promotionRecords(bo, driver.code, rows), total);
+  });
 }
 
 function listGifts(ctx: OpContext) {
   const { bo, driver } = ctx;
   const now = iso(bo.now());
   const [limit, offset] = limitOffset(pageOf(ctx.env));
-  const total = bo.data.promotions.giftCount(driver.code, now);
-  const rows = bo.data.promotions.giftPage(driver.code, now, limit, offset);
-  const promos = promotionRecords(bo, driver.code, rows);
+  const [total, rows, promos] = bo.store.read(() => {
+    const gifts = bo.data.promotions.giftPage(driver.code, now, limit, offset);
+    return [
+      bo.data.promotions.giftCount(driver.code, now),
+      gifts,
+      promotionRecords(bo, driver.code, gifts),
+    ] as const;
+  });
   const data = rows.map((g, i) => ({
     Code: g.gift_code,
     PromotionCode: g.code,
