@@ -5,6 +5,8 @@
 //   are (the pages made up from the demo data's cards, served in place of the back office's,
 //   each page loaded as the end of the list is reached).
 import type { Browser, Page } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { submitLogin } from '../e2e/driver';
 import { PHONE, run, stats, verdict, withBenchSystem } from './benchKit';
@@ -14,14 +16,30 @@ const TARGETS = { firstPageMs: 600, furtherPageMs: 300, frameMs: 50 };
 // lists of this many made-up cards are scrolled through as well
 const GENERATED = (process.env.BENCH_CARDS ?? '260,1000').split(',').filter(Boolean).map(Number);
 const CARD = 'Xem chi tiết khuyến mãi ';
+// each generated list is scrolled through this many times, each in a fresh browser context: a
+// shared machine's load moves single frames, so the figures are given per run and as a spread
+const SCROLLS = Math.max(1, Number(process.env.BENCH_SCROLLS ?? 3));
+// BENCH_TRACE=<dir>: each generated list's scroll is also recorded as a performance trace and a
+// JavaScript profile there (open them in chromium's DevTools), to see what a long frame spends.
+const TRACE_DIR = process.env.BENCH_TRACE;
 
-// Installed before any script of the page: on every frame, the number of promotion cards drawn
-// (with a size) and when it first reached the count asked for; the frame times when asked to.
+// Installed before any script of the page: on every frame, how many different promotion cards
+// have been drawn (with a size) so far and when that first reached the count asked for; the frame
+// times when asked to. The list keeps only the cards near the screen, so the cards scrolled far
+// away are gone again: each card is counted once, by its name (the benchmark's names are unique).
 const PROBE = `(() => {
   const probe = { press: undefined, want: 0, reached: undefined, frames: [], recording: false, last: undefined };
+  const seen = new Set();
+  // the cards drawn so far are forgotten (those of the Home screen), counting starts afresh
+  probe.forget = () => seen.clear();
+  probe.seen = () => [...seen];
   window.__bench = probe;
-  const count = () => Array.from(document.querySelectorAll('[aria-label^="${CARD}"]'))
-    .filter((el) => el.getBoundingClientRect().height > 0).length;
+  const count = () => {
+    const list = document.querySelector('[aria-label="Danh sách khuyến mãi"]');
+    if (list) for (const el of list.querySelectorAll('[aria-label^="${CARD}"]'))
+      if (el.getBoundingClientRect().height > 0) seen.add(el.getAttribute('aria-label'));
+    return seen.size;
+  };
   const sample = (now) => {
     if (probe.want > 0 && probe.reached === undefined && count() >= probe.want) probe.reached = performance.now();
     if (probe.recording && probe.last !== undefined) probe.frames.push(now - probe.last);
@@ -34,6 +52,21 @@ const PROBE = `(() => {
     if (tab && tab.getAttribute('aria-label') === 'Khuyến mãi') probe.press = performance.now();
   }, true);
 })();`;
+
+// The Promotion tab's pages as the back office answers them, each card's name made unique by its
+// place in the list (the demo data repeats names), so that the probe can tell the cards apart.
+async function uniqueNames(page: Page) {
+  await page.route('**/api/Promotion/GetListPromotionDriver', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { PageSize?: number; PageIndex?: number };
+    const answer = await route.fetch();
+    const envelope = (await answer.json()) as { Data?: Record<string, unknown>[] };
+    if (body.PageSize === 10 && Array.isArray(envelope.Data)) {
+      const first = ((body.PageIndex ?? 1) - 1) * 10;
+      envelope.Data = envelope.Data.map((record, i) => ({ ...record, Name: `${String(record.Name)} (${first + i + 1})` }));
+    }
+    await route.fulfill({ status: answer.status(), contentType: 'application/json', body: JSON.stringify(envelope) });
+  });
+}
 
 interface Probe {
   press?: number;
@@ -48,7 +81,12 @@ const setProbe = (page: Page, fields: Partial<Probe & { recording: boolean }>) =
   page.evaluate((f) => Object.assign((window as unknown as Window).__bench, f), fields);
 
 async function waitReached(page: Page) {
-  await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.reached !== undefined, undefined, { timeout: 15_000 });
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.reached !== undefined, undefined, { timeout: 15_000 });
+  } catch (failure) {
+    const seen = await page.evaluate(() => (window as unknown as { __bench: { seen(): string[] } }).__bench.seen());
+    throw new Error(`${String(failure)}; ${seen.length} cards seen: ${seen.join(', ')}`);
+  }
   return probe(page);
 }
 
@@ -57,6 +95,7 @@ async function oneRun(browser: Browser, url: string, frames: boolean) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
+    await uniqueNames(page);
     await page.addInitScript(PROBE);
     await page.goto(url);
     await page.getByLabel('Tài khoản', { exact: true }).waitFor({ state: 'visible' });
@@ -64,6 +103,7 @@ async function oneRun(browser: Browser, url: string, frames: boolean) {
     await page.getByText('Xin chào, taixe01!', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
     // Home has stored the company code and settled
     await page.waitForTimeout(1500);
+    await page.evaluate(() => (window as unknown as { __bench: { forget(): void } }).__bench.forget());
     await setProbe(page, { want: 10 });
     await page.getByRole('tab', { name: 'Khuyến mãi', exact: true }).click();
     const first = await waitReached(page);
@@ -106,7 +146,7 @@ async function oneRun(browser: Browser, url: string, frames: boolean) {
 }
 
 /** The frame times while a list of `count` made-up cards is scrolled through to its end. */
-async function generatedRun(browser: Browser, url: string, count: number) {
+async function generatedRun(browser: Browser, url: string, count: number, attempt = 1) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -138,6 +178,7 @@ async function generatedRun(browser: Browser, url: string, count: number) {
     await submitLogin(page);
     await page.getByText('Xin chào, taixe01!', { exact: true }).waitFor({ state: 'visible', timeout: 15_000 });
     await page.waitForTimeout(1500);
+    await page.evaluate(() => (window as unknown as { __bench: { forget(): void } }).__bench.forget());
     await setProbe(page, { want: 10 });
     await page.getByRole('tab', { name: 'Khuyến mãi', exact: true }).click();
     await waitReached(page);
@@ -145,6 +186,14 @@ async function generatedRun(browser: Browser, url: string, count: number) {
     await page.waitForTimeout(500);
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const cdp = TRACE_DIR ? await context.newCDPSession(page) : undefined;
+    if (cdp && TRACE_DIR) {
+      mkdirSync(TRACE_DIR, { recursive: true });
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, { path: join(TRACE_DIR, `scroll-${count}-${attempt}.trace.json`), screenshots: false });
+    }
     await setProbe(page, { frames: [], recording: true });
     const pages = Math.ceil(count / 10);
     for (let step = 0; step < count * 40; step++) {
@@ -157,6 +206,11 @@ async function generatedRun(browser: Browser, url: string, count: number) {
     }
     await page.waitForTimeout(300);
     await setProbe(page, { recording: false });
+    if (cdp && TRACE_DIR) {
+      await browser.stopTracing();
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(join(TRACE_DIR, `scroll-${count}-${attempt}.cpuprofile`), JSON.stringify(profile));
+    }
     return { frames: (await probe(page)).frames, served };
   } finally {
     await context.close();
@@ -191,12 +245,19 @@ async function main(): Promise<void> {
       `scrolling the 26 cards: ${frames.length} frames, median ${f.median.toFixed(1)} ms, worst ${f.max.toFixed(1)} ms   target no frame > ${TARGETS.frameMs} ms: ${verdict(f.max <= TARGETS.frameMs)}`,
     );
     for (const count of GENERATED) {
-      const { frames: times, served } = await generatedRun(browser, url, count);
-      const g = stats(times);
-      const over = times.filter((t) => t > TARGETS.frameMs).length;
+      const scrolls: { frames: number; over: number; median: number; worst: number; served: number }[] = [];
+      for (let i = 0; i < SCROLLS; i++) {
+        const { frames: times, served } = await generatedRun(browser, url, count, i + 1);
+        const g = stats(times);
+        scrolls.push({ frames: times.length, over: times.filter((t) => t > TARGETS.frameMs).length, median: g.median, worst: g.max, served });
+      }
+      const overs = scrolls.map((s) => s.over);
+      const worst = Math.max(...scrolls.map((s) => s.worst));
       console.log(
-        `scrolling ${count} cards (${served} pages loaded): ${times.length} frames, median ${g.median.toFixed(1)} ms, worst ${g.max.toFixed(1)} ms, ${over} over ${TARGETS.frameMs} ms   target no frame > ${TARGETS.frameMs} ms: ${verdict(g.max <= TARGETS.frameMs)}`,
+        `scrolling ${count} cards, ${SCROLLS} runs: frames over ${TARGETS.frameMs} ms ${Math.min(...overs)}–${Math.max(...overs)}, worst frame ${worst.toFixed(1)} ms   target no frame > ${TARGETS.frameMs} ms: ${verdict(worst <= TARGETS.frameMs)}`,
       );
+      for (const s of scrolls)
+        console.log(`    ${s.served} pages loaded: ${s.frames} frames, median ${s.median.toFixed(1)} ms, worst ${s.worst.toFixed(1)} ms, ${s.over} over ${TARGETS.frameMs} ms`);
     }
   });
 }

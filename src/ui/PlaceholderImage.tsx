@@ -20,9 +20,10 @@ type Props = Omit<ImageProps, 'source' | 'style'> & {
   style?: StyleProp<ImageStyle>;
 };
 
-// Default duration and easing of the animation facility.
+// Default duration and easing of the animation facility. A fade is no interaction: work put off
+// until interactions end (a list drawing its further rows) does not wait for the pictures' fades.
 const fadeIn = (value: Animated.Value) =>
-  Animated.timing(value, { toValue: 1, useNativeDriver: nativeDriver }).start();
+  Animated.timing(value, { toValue: 1, useNativeDriver: nativeDriver, isInteraction: false }).start();
 
 /** A source's identity: its address when it has one (callers build `{uri}` afresh each draw). */
 function sourceKey(source: ImageSourcePropType): unknown {

@@ -5,6 +5,7 @@ import { checkConditionPromotionGift } from '../../common';
 import { openDirections } from '../../platform/linking';
 import { logger, readPosition } from '../../service';
 import type { GiftRecord } from '../types';
+import { GIFT_TEXT_WIDTH } from './onPicture';
 import PromotionDialogFrame, { usePopUpView } from './PromotionDialogFrame';
 
 type Props = {
@@ -54,6 +55,7 @@ const GiftDialog = forwardRef<GiftDialogHandle, Props>(function GiftDialog({ gif
       label={gift.Name ?? 'Quà tặng'}
       onClose={_handleClose}
       picture={IMAGES.gift}
+      textWidth={GIFT_TEXT_WIDTH}
       title={checkConditionPromotionGift(gift)}
       kind="Quà tặng"
       record={gift}

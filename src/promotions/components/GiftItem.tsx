@@ -2,10 +2,11 @@ import { memo, useRef } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
-import { checkConditionPromotionGift, ResponsiveHeight, ResponsiveWidth } from '../../common';
+import { checkConditionPromotionGift, ResponsiveHeight } from '../../common';
 import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE, VEIL } from '../../ui';
 import type { GiftRecord } from '../types';
 import GiftDialog, { type GiftDialogHandle } from './GiftDialog';
+import { GIFT_TEXT_WIDTH, onPicture } from './onPicture';
 import { wholeCompanyImageUrl } from './PromotionCard';
 
 type Props = {
@@ -37,12 +38,14 @@ function GiftItem({ gift }: Props) {
         accessibilityLabel={`Xem chi tiết quà tặng ${gift.Name ?? ''}`.trim()}
       >
         <ImageBackground source={IMAGES.gift} style={[styles.banner, { minHeight: ResponsiveHeight('15%') }]} imageStyle={styles.bannerImage}>
-          <Text style={[styles.name, { width: ResponsiveWidth('62%') }]} numberOfLines={2}>
-            {gift.Name ?? ''}
-          </Text>
-          <Text style={styles.wording} numberOfLines={2}>
-            {checkConditionPromotionGift(gift)}
-          </Text>
+          <View style={styles.text}>
+            <Text style={[styles.name, onPicture.text]} numberOfLines={2}>
+              {gift.Name ?? ''}
+            </Text>
+            <Text style={[styles.wording, onPicture.text]} numberOfLines={2}>
+              {checkConditionPromotionGift(gift)}
+            </Text>
+          </View>
           <View style={styles.band}>
             <Text style={styles.bandText}>{COLLECT_TEXT}</Text>
           </View>
@@ -91,6 +94,10 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.m,
     width: '100%',
     height: '100%',
+  },
+  // the name and the wording keep clear of the gift box drawn at the picture's right
+  text: {
+    width: GIFT_TEXT_WIDTH,
   },
   name: {
     color: PALETTE.white,

@@ -1,11 +1,12 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
-import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type DimensionValue, type ImageSourcePropType } from 'react-native';
 
 import { checkDescriptionBanner, formatDate, ResponsiveHeight, ResponsiveWidth } from '../../common';
 import { setStatusBarHidden } from '../../platform/statusBar';
 import { Dialog, FONT, PALETTE, RADIUS, ROLE, SPACE } from '../../ui';
 import type { PromotionRecord } from '../types';
+import { onPicture } from './onPicture';
 
 type Conditions = Pick<PromotionRecord, 'IsBanner' | 'IsVoucher' | 'Banner' | 'Voucher'>;
 
@@ -41,6 +42,8 @@ type Props = {
   label: string;
   onClose: () => void;
   picture: ImageSourcePropType;
+  /** How much of the picture's width the title may take, where the picture draws on its right. */
+  textWidth?: DimensionValue;
   title: string;
   /** The line under the title ("Khuyến mãi khác", "Quà tặng"). */
   kind: string;
@@ -54,7 +57,7 @@ type Props = {
  * The full view of a promotion or a gift: the picture with its title, kind, dates and counts, the
  * description and every condition, and one action.
  */
-export default function PromotionDialogFrame({ visible, label, onClose, picture, title, kind, record, likes, action }: Props) {
+export default function PromotionDialogFrame({ visible, label, onClose, picture, textWidth, title, kind, record, likes, action }: Props) {
   // Sorted for display on copies: the store's record keeps its own order.
   const conditions = checkDescriptionBanner(
     {
@@ -76,11 +79,11 @@ export default function PromotionDialogFrame({ visible, label, onClose, picture,
       style={[styles.box, { width: ResponsiveWidth('90%'), maxHeight: ResponsiveHeight('80%') }]}
     >
       <ImageBackground source={picture} style={[styles.picture, { height: ResponsiveHeight('22%') }]} imageStyle={styles.pictureImage}>
-        <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+        <Text style={[styles.title, onPicture.text, textWidth === undefined ? null : { width: textWidth }]} numberOfLines={2} accessibilityRole="header">
           {title}
         </Text>
-        <Text style={styles.kind}>{kind}</Text>
-        <Text style={styles.dates}>{validityText(record)}</Text>
+        <Text style={[styles.kind, onPicture.text]}>{kind}</Text>
+        <Text style={[styles.dates, onPicture.text]}>{validityText(record)}</Text>
         <View style={styles.stats}>
           <Ionicons name="eye-outline" size={14} color={PALETTE.white} />
           <Text style={styles.stat} accessibilityLabel="Lượt xem 0">
