@@ -45,7 +45,6 @@ export default function PromotionList({ data, isLoading, refreshing, onRefresh, 
       ItemSeparatorComponent={Separator}
       contentContainerStyle={styles.content}
       accessibilityLabel="Danh sách khuyến mãi"
-      maxToRenderPerBatch={3}
     />
   );
 }
