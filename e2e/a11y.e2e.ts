@@ -443,6 +443,9 @@ for (const [name, viewport] of WINDOWS) {
       await page.getByRole('button', { name: /^Ví khuyến mãi/ }).click();
       await expect(page.getByRole('tablist').filter({ visible: true }).first()).toBeVisible();
       await expectReadable('the wallet', 1);
+      await page.getByRole('tab', { name: 'Quà tặng', exact: true }).filter({ visible: true }).click();
+      await expect(page.getByRole('button', { name: /^Xem chi tiết quà tặng / }).filter({ visible: true }).first()).toBeVisible();
+      await expectReadable("the wallet's gifts", 1);
       await backButton(page).click();
       await tab(page, 'Khuyến mãi').click();
       await expect(page.getByRole('button', { name: /^Xem chi tiết khuyến mãi ./ }).first()).toBeVisible();
