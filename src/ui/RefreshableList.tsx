@@ -116,6 +116,17 @@ function WebRefreshableList<T>(props: RefreshableListProps<T>) {
     onRefreshRef.current = onRefresh;
   }, [onRefresh]);
 
+  // Before its box has settled, the list can be laid out as tall as its content, so it sees every
+  // row and reports its end: a list taller than the window has not been seen to its end.
+  const reportEnd = (rest as FlatListProps<T>).onEndReached;
+  const onEndReached: FlatListProps<T>['onEndReached'] = reportEnd
+    ? (info) => {
+        const node = (listRef.current?.getScrollableNode?.() ?? listRef.current) as HTMLElement | null;
+        if (node && typeof window !== 'undefined' && node.clientHeight > window.innerHeight) return;
+        reportEnd(info);
+      }
+    : undefined;
+
   useEffect(() => {
     const node = (listRef.current?.getScrollableNode?.() ?? listRef.current) as HTMLElement | null;
     if (!node || typeof node.addEventListener !== 'function') return undefined;
@@ -210,7 +221,7 @@ function WebRefreshableList<T>(props: RefreshableListProps<T>) {
         ) : null}
       </Animated.View>
       {isFlatList(rest) ? (
-        <FlatList {...(rest as FlatListProps<T>)} style={style} ref={listRef as never} />
+        <FlatList {...(rest as FlatListProps<T>)} onEndReached={onEndReached} style={style} ref={listRef as never} />
       ) : (
         <ScrollView {...(rest as ScrollViewProps)} style={style} ref={listRef as never} />
       )}
