@@ -59,10 +59,14 @@ function transactionsByTime(ctx: OpContext) {
   const [limit, offset] = limitOffset(pageOf(ctx.env));
   const h = ctx.bo.data.history;
   const version = ctx.bo.answers.versionNow();
-  return ok(
-    h.transactions(r, limit, offset, version).map(transactionRecord),
-    h.transactionCount(r, version),
-  );
+  const { bo } = ctx;
+  const data = [];
+  for (const t of h.transactions(r, limit, offset, version)) {
+    // a refuelling always names a station (a foreign key); one that did not would not be shown
+    const station = bo.station(t[1]);
+    if (station) data.push(transactionRecord(t, station));
+  }
+  return ok(data, h.transactionCount(r, version));
 }
 
 function reportByTime(ctx: OpContext) {
@@ -142,10 +146,12 @@ function giftHistory(ctx: OpContext) {
     bo.data.drivers.company(driver.company_code)!,
   ).name;
   const version = bo.answers.versionNow();
-  return ok(
-    bo.data.history.exchanges(r, limit, offset, version).map((e) => exchangeRecord(e, customer)),
-    bo.data.history.exchangeCount(r, version),
-  );
+  const data = [];
+  for (const e of bo.data.history.exchanges(r, limit, offset, version)) {
+    const station = bo.station(e[1]);
+    if (station) data.push(exchangeRecord(e, station, customer));
+  }
+  return ok(data, bo.data.history.exchangeCount(r, version));
 }
 
 type Sum = ReturnType<typeof totalOf>;
