@@ -127,7 +127,7 @@ export class ConfirmationsData {
   }
 
   /** The driver's newest confirmation notifications, newest first, with where each stands. */
-/**
+  /**
    * The confirmations still pending among the driver's `limit` newest, newest first, without
    * their payloads: most often there are none, and a payload is read only for the one shown.
    */

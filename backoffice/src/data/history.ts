@@ -49,6 +49,12 @@ export interface DayTotal {
   volume: number;
 }
 
+/** A part of one local day: its first and last millisecond. */
+type Span = [from: number, to: number];
+
+/** Parts of days already summed within one read, by range and span. */
+export type PartDays = Map<string, DayTotal[]>;
+
 /** Where a page ends in its list's order: the last row's time and its tie-breaker. */
 interface Key {
   time: string;
@@ -137,21 +143,22 @@ export class HistoryData {
   }
 
   /**
-   * The range cut at local midnights: the part of a day it starts or ends inside, summed from its
-   * refuellings, and the whole days in between (first and last local date), from the daily sums.
+   * The range cut at local midnights: the part of a day it starts or ends inside, to be summed
+   * from its refuellings, and the whole days in between (first and last local date), from the
+   * daily sums.
    */
-  private cut(r: Range): { head: DayTotal[]; whole?: [string, string]; tail: DayTotal[] } {
+  private cut(r: Range): { head?: Span; whole?: [string, string]; tail?: Span } {
     const off = this.offsetMinutes;
     const from = Date.parse(r.from);
     const to = Date.parse(r.to);
-    if (!(from <= to)) return { head: [], tail: [] };
+    if (!(from <= to)) return {};
     let lo = from;
-    let head: DayTotal[] = [];
-    let tail: DayTotal[] = [];
+    let head: Span | undefined;
+    let tail: Span | undefined;
     const loDay = startOfLocalDay(lo, off).getTime();
     if (lo !== loDay) {
       const end = Math.min(to, loDay + DAY_MS - 1);
-      head = this.partDay(r, lo, end);
+      head = [lo, end];
       lo = end + 1;
     }
     let hi = to;
@@ -159,7 +166,7 @@ export class HistoryData {
       const hiDay = startOfLocalDay(hi, off).getTime();
       if (hi !== hiDay + DAY_MS - 1) {
         const start = Math.max(lo, hiDay);
-        tail = this.partDay(r, start, hi);
+        tail = [start, hi];
         hi = start - 1;
       }
     }
@@ -168,60 +175,86 @@ export class HistoryData {
     return { head, whole, tail };
   }
 
+  /**
+   * Several statements in one read of the file (one snapshot, the file's locks taken once); a
+   * single statement is a read of its own already.
+   */
+  private reading<T>(statements: number, fn: () => T): T {
+    return statements > 1 ? this.store.read(fn) : fn();
+  }
+
   /** The range's refuellings per local day (days without any left out), oldest first. */
-  days(r: Range): DayTotal[] {
+  days(r: Range, parts?: PartDays): DayTotal[] {
     const { head, whole, tail } = this.cut(r);
-    if (!whole) return [...head, ...tail];
-    // as arrays, each made into its record here: far cheaper than a record made by the driver
-    const rows =
-      r.filter === null
-        ? this.store.rows<[string, number, number, number]>(
-            `SELECT day, SUM(amount), SUM(n), SUM(volume)
-             FROM transaction_days WHERE driver_code = ? AND day >= ? AND day <= ?
-             GROUP BY day HAVING SUM(n) > 0 ORDER BY day`,
-            r.driver,
-            ...whole,
-          )
-        : this.store.rows<[string, number, number, number]>(
-            `SELECT day, amount, n, volume FROM transaction_days
-             WHERE driver_code = ? AND vehicle_code = ? AND day >= ? AND day <= ? AND n > 0
-             ORDER BY day`,
-            r.driver,
-            r.filter,
-            ...whole,
-          );
-    const days: DayTotal[] = rows.map(([day, amount, n, volume]) => ({ day, amount, n, volume }));
-    return [...head, ...days, ...tail];
+    const statements = Number(!!head) + Number(!!whole) + Number(!!tail);
+    return this.reading(statements, () => {
+      const first = head ? this.partDay(r, head, parts) : [];
+      const last = tail ? this.partDay(r, tail, parts) : [];
+      if (!whole) return [...first, ...last];
+      // as arrays, each made into its record here: far cheaper than a record made by the driver
+      const rows =
+        r.filter === null
+          ? this.store.rows<[string, number, number, number]>(
+              `SELECT day, SUM(amount), SUM(n), SUM(volume)
+               FROM transaction_days WHERE driver_code = ? AND day >= ? AND day <= ?
+               GROUP BY day HAVING SUM(n) > 0 ORDER BY day`,
+              r.driver,
+              ...whole,
+            )
+          : this.store.rows<[string, number, number, number]>(
+              `SELECT day, amount, n, volume FROM transaction_days
+               WHERE driver_code = ? AND vehicle_code = ? AND day >= ? AND day <= ? AND n > 0
+               ORDER BY day`,
+              r.driver,
+              r.filter,
+              ...whole,
+            );
+      const days = rows.map(([day, amount, n, volume]): DayTotal => ({ day, amount, n, volume }));
+      return [...first, ...days, ...last];
+    });
   }
 
   /** Sum, count and volume of the range's refuellings, the whole days added up in SQL. */
-  sum(r: Range): { amount: number; n: number; volume: number } {
+  sum(r: Range, parts?: PartDays): { amount: number; n: number; volume: number } {
     const { head, whole, tail } = this.cut(r);
-    const parts = [...head, ...tail];
-    if (whole) {
-      const [amount, n, volume] = this.store.rows<[number | null, number | null, number | null]>(
-        `SELECT SUM(amount), SUM(n), SUM(volume) FROM transaction_days
-         WHERE driver_code = ? AND day >= ? AND day <= ?${r.filter === null ? '' : ' AND vehicle_code = ?'}`,
-        r.driver,
-        ...whole,
-        ...(r.filter === null ? [] : [r.filter]),
-      )[0];
-      parts.push({ day: whole[0], amount: amount ?? 0, n: n ?? 0, volume: volume ?? 0 });
-    }
-    return totalOf(parts);
+    const statements = Number(!!head) + Number(!!whole) + Number(!!tail);
+    return this.reading(statements, () => {
+      const all = [
+        ...(head ? this.partDay(r, head, parts) : []),
+        ...(tail ? this.partDay(r, tail, parts) : []),
+      ];
+      if (whole) {
+        const [amount, n, volume] = this.store.rows<[number | null, number | null, number | null]>(
+          `SELECT SUM(amount), SUM(n), SUM(volume) FROM transaction_days
+           WHERE driver_code = ? AND day >= ? AND day <= ?${r.filter === null ? '' : ' AND vehicle_code = ?'}`,
+          r.driver,
+          ...whole,
+          ...(r.filter === null ? [] : [r.filter]),
+        )[0];
+        all.push({ day: whole[0], amount: amount ?? 0, n: n ?? 0, volume: volume ?? 0 });
+      }
+      return totalOf(all);
+    });
   }
 
-  /** The refuellings of part of one local day, summed. */
-  private partDay(r: Range, from: number, to: number): DayTotal[] {
+  /**
+   * The refuellings of part of one local day, summed; `parts` keeps those already summed in the
+   * same read, so that ranges ending at the same moment (this month's and this week's) share it.
+   */
+  private partDay(r: Range, [from, to]: Span, parts?: PartDays): DayTotal[] {
+    const id = `${r.driver}\n${r.filter ?? ''}\n${from}\n${to}`;
+    const seen = parts?.get(id);
+    if (seen) return seen;
     const [amount, n, volume] = this.store.rows<[number | null, number, number | null]>(
       `SELECT SUM(t.total_price), COUNT(*), SUM(t.volume)
        FROM transactions t WHERE ${TX_WHERE}${r.filter === null ? '' : TX_VEHICLE} AND t.time <= ?`,
       ...head({ ...r, from: iso(from) }),
       iso(to),
     )[0];
-    if (n === 0) return [];
     const day = localDateKey(from, this.offsetMinutes);
-    return [{ day, amount: amount ?? 0, n, volume: volume ?? 0 }];
+    const found = n === 0 ? [] : [{ day, amount: amount ?? 0, n, volume: volume ?? 0 }];
+    parts?.set(id, found);
+    return found;
   }
 
   /**
@@ -254,7 +287,8 @@ export class HistoryData {
       limit,
     );
     const last = rows.at(-1);
-    if (last && limit > 0) this.keep(walk, offset + rows.length, { time: last[TX_TIME], tie: last[0] });
+    if (last && limit > 0)
+      this.keep(walk, offset + rows.length, { time: last[TX_TIME], tie: last[0] });
     return rows;
   }
 
