@@ -123,29 +123,20 @@ export class PromotionsData {
     return new Map(rows.map((r) => [r.promotion_code, { count: r.n, mine: r.mine === 1 }]));
   }
 
-  likedCount(driverCode: string, audience: string, now: string): number {
-    return this.store.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code
-       WHERE l.driver_code = ? AND ${ACTIVE}`,
-      driverCode,
-      audience,
-      now,
-      now,
-    )!.n;
-  }
-
-  /** Codes of a page of the promotions the driver likes, running ones only, newest like first. */
-  likedCodes(driverCode: string, audience: string, now: string, limit: number, offset: number) {
+  /**
+   * Codes of the promotions the driver likes, running ones only, newest like first: all of them,
+   * so that one statement gives both a page and the count (a driver likes each promotion at most
+   * once of each kind, so they are few).
+   */
+  likedCodes(driverCode: string, audience: string, now: string): string[] {
     return this.store
       .rows<[string]>(
         `SELECT l.promotion_code FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code
-         WHERE l.driver_code = ? AND ${ACTIVE} ORDER BY l.created_at DESC, p.code LIMIT ? OFFSET ?`,
+         WHERE l.driver_code = ? AND ${ACTIVE} ORDER BY l.created_at DESC, p.code`,
         driverCode,
         audience,
         now,
         now,
-        limit,
-        offset,
       )
       .map((r) => r[0]);
   }

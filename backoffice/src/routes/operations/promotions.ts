@@ -127,15 +127,15 @@ function listLikedPromotions(ctx: OpContext) {
   const now = iso(bo.now());
   const [limit, offset] = limitOffset(pageOf(ctx.env));
   const p = bo.data.promotions;
-  // the count, the page and its likes from one snapshot, the file's locks taken once
+  // the page and its likes from one snapshot, the file's locks taken once
   return bo.store.read(() => {
-    const total = p.likedCount(driver.code, driver.company_code, now);
+    const liked = p.likedCodes(driver.code, driver.company_code, now);
     const rows: PromotionRow[] = [];
-    for (const code of p.likedCodes(driver.code, driver.company_code, now, limit, offset)) {
+    for (const code of limit < 0 ? liked.slice(offset) : liked.slice(offset, offset + limit)) {
       const promotion = bo.promotion(code);
       if (promotion) rows.push(promotion);
     }
-    return ok(promotionRecords(bo, driver.code, rows), total);
+    return ok(promotionRecords(bo, driver.code, rows), liked.length);
   });
 }
 
