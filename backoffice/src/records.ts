@@ -180,38 +180,53 @@ export function stationRecord(s: StationRow, amount?: number) {
 
 /** A refuelling of a history page and the station it was made at. */
 export function transactionRecord(t: TxPageRow, s: StationRow) {
+  const [
+    code,
+    stationCode,
+    vehicleCode,
+    productCode,
+    productName,
+    unitCost,
+    volume,
+    totalPrice,
+    pumpHoseCode,
+    pumpHoseName,
+    paymentType,
+    time,
+  ] = t;
   return {
-    Code: t[0],
-    Time: t[11],
-    ProductCode: t[3],
-    ProductName: t[4],
-    ProductVolume: t[6],
-    UnitCost: t[5],
-    TotalPrice: t[7],
-    StoreCode: t[1],
+    Code: code,
+    Time: time,
+    ProductCode: productCode,
+    ProductName: productName,
+    ProductVolume: volume,
+    UnitCost: unitCost,
+    TotalPrice: totalPrice,
+    StoreCode: stationCode,
     CompanyName: s.name,
     CompanyAdress: s.address,
     CompanyPhoneNumber: s.phone,
-    PumpHoseCode: t[8],
-    PumpHoseName: t[9],
-    VehicleCode: t[2],
-    DataTypeNameOther: t[10],
+    PumpHoseCode: pumpHoseCode,
+    PumpHoseName: pumpHoseName,
+    VehicleCode: vehicleCode,
+    DataTypeNameOther: paymentType,
   };
 }
 
 /** A gift exchange of a history page and the station it was made at. */
 export function exchangeRecord(e: ExchangePageRow, s: StationRow, customerName: string) {
+  const [code, stationCode, productName, amount, unit, action, time] = e;
   return {
-    Code: e[0],
-    DateExchange: e[6],
-    StoreCode: e[1],
+    Code: code,
+    DateExchange: time,
+    StoreCode: stationCode,
     StoreName: s.name,
     Address: s.address,
-    ProductName: e[2],
-    Amount: e[3],
-    Unit: e[4],
+    ProductName: productName,
+    Amount: amount,
+    Unit: unit,
     CustomerName: customerName,
-    Action: e[5],
+    Action: action,
   };
 }
 

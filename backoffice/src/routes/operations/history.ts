@@ -63,7 +63,8 @@ function transactionsByTime(ctx: OpContext) {
   const data = [];
   for (const t of h.transactions(r, limit, offset, version)) {
     // a refuelling always names a station (a foreign key); one that did not would not be shown
-    const station = bo.station(t[1]);
+    const [, stationCode] = t;
+    const station = bo.station(stationCode);
     if (station) data.push(transactionRecord(t, station));
   }
   return ok(data, h.transactionCount(r, version));
@@ -149,7 +150,8 @@ function giftHistory(ctx: OpContext) {
   const version = bo.answers.versionNow();
   const data = [];
   for (const e of bo.data.history.exchanges(r, limit, offset, version)) {
-    const station = bo.station(e[1]);
+    const [, stationCode] = e;
+    const station = bo.station(stationCode);
     if (station) data.push(exchangeRecord(e, station, customer));
   }
   return ok(data, bo.data.history.exchangeCount(r, version));

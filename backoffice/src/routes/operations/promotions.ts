@@ -147,8 +147,9 @@ function listGifts(ctx: OpContext) {
     const shown: [GiftPageRow, PromotionRow, StationRow][] = [];
     for (const g of bo.data.promotions.giftPage(driver.code, now, limit, offset)) {
       // a gift always names its promotion and station (foreign keys)
-      const promotion = bo.promotion(g[1]);
-      const station = bo.station(g[2]);
+      const [, promotionCode, stationCode] = g;
+      const promotion = bo.promotion(promotionCode);
+      const station = bo.station(stationCode);
       if (promotion && station) shown.push([g, promotion, station]);
     }
     return [
@@ -161,30 +162,45 @@ function listGifts(ctx: OpContext) {
       ),
     ] as const;
   });
-  const data = gifts.map(([g, p, s], i) => ({
-    Code: g[0],
-    PromotionCode: p.code,
-    Name: g[3],
-    CompanyCode: p.company_code,
-    CompanyName: p.company_name,
-    CompanyImage: companyImage(p.company_image),
-    BeginDate: g[9],
-    EndDate: g[10],
-    Description: g[4],
-    IsBanner: promos[i].IsBanner,
-    Banner: promos[i].Banner,
-    IsVoucher: promos[i].IsVoucher,
-    Voucher: promos[i].Voucher,
-    Unit: g[5],
-    Amount: g[6],
-    ProductUnit: g[7],
-    ProductName: g[8],
-    StoreCode: s.code,
-    StoreName: s.name,
-    StoreAddress: s.address,
-    Latitude: s.latitude,
-    Longitude: s.longitude,
-  }));
+  const data = gifts.map(([g, p, s], i) => {
+    const [
+      code,
+      ,
+      ,
+      name,
+      description,
+      unit,
+      amount,
+      productUnit,
+      productName,
+      beginDate,
+      endDate,
+    ] = g;
+    return {
+      Code: code,
+      PromotionCode: p.code,
+      Name: name,
+      CompanyCode: p.company_code,
+      CompanyName: p.company_name,
+      CompanyImage: companyImage(p.company_image),
+      BeginDate: beginDate,
+      EndDate: endDate,
+      Description: description,
+      IsBanner: promos[i].IsBanner,
+      Banner: promos[i].Banner,
+      IsVoucher: promos[i].IsVoucher,
+      Voucher: promos[i].Voucher,
+      Unit: unit,
+      Amount: amount,
+      ProductUnit: productUnit,
+      ProductName: productName,
+      StoreCode: s.code,
+      StoreName: s.name,
+      StoreAddress: s.address,
+      Latitude: s.latitude,
+      Longitude: s.longitude,
+    };
+  });
   return ok(data, total);
 }
 
