@@ -119,10 +119,10 @@ export default function ConfirmationHost() {
   }, [routePayload]);
 
   const onApproveTransaction = useCallback(() => {
-    drawNow(() => {
-      refuelConfirmation.current?.setModalVisible(false);
-      presentNotification.current?.setModalVisible(true);
-    });
+    // The notice is drawn the moment the answer arrives, over the dialog; taking the dialog down
+    // (its entry losing the focus, its countdown stopping) waits until the notice is on screen.
+    drawNow(() => presentNotification.current?.setModalVisible(true));
+    afterNextFrame(() => refuelConfirmation.current?.setModalVisible(false));
   }, []);
 
   const onApproveExchangeGif = useCallback((payload: Payload) => {
