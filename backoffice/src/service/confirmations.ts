@@ -204,14 +204,22 @@ export class Confirmations {
       return { receipt };
     });
     if (!done) return { data: 0, message, settled };
-    // the pushes' delivery records are one write too
-    this.store.tx(() => {
-      this.announceSettled(d.code, {
-        Code: code,
-        Status: 'approved',
-        Message: decidedMessage('approved'),
-      });
-      if (done.receipt) this.push.sendToDriver(d.code, done.receipt);
+    // The pushes leave just after the answer (the approving phone reads its answer first) and
+    // their delivery records are one write.
+    setImmediate(() => {
+      try {
+        this.store.tx(() => {
+          this.announceSettled(d.code, {
+            Code: code,
+            Status: 'approved',
+            Message: decidedMessage('approved'),
+          });
+          if (done.receipt) this.push.sendToDriver(d.code, done.receipt);
+        });
+      } catch (e) {
+        // the approval and its saved receipt are kept already; a push that could not go is only news
+        console.error(`pushes of approved refuelling ${code} failed:`, (e as Error).message);
+      }
     });
     return { data: 1, message: 'Giao dịch đã được xác nhận' };
   }
