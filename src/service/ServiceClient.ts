@@ -1,7 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse } from 'axios';
 
 import { STATUS_CODE } from './api';
-import { HTTP_ADAPTER } from './httpAdapter';
 import { NoConnection } from './failure';
 import { logger } from './logger';
 import type { Headers, ResponseEnvelope } from './types';
@@ -18,7 +17,7 @@ export function setSessionExpiryReaction(reaction: (() => void) | undefined): vo
 function createHttp(create: (typeof import('axios'))['default']['create']): AxiosInstance {
   // No XSRF cookie to send (the token goes as a header): without this, a browser with a cookie
   // store reads it asynchronously before every request leaves.
-  const http = create({ timeout: REQUEST_TIMEOUT_MS, withXSRFToken: false, adapter: HTTP_ADAPTER });
+  const http = create({ timeout: REQUEST_TIMEOUT_MS, withXSRFToken: false });
   http.interceptors.response.use(
     // Only 200 is a delivered answer; any other 2xx reaches the caller as an empty result.
     (response: AxiosResponse) =>
