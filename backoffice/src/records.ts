@@ -1,5 +1,7 @@
 // Rows of the database and the records the app reads from them.
 
+import type { ExchangePageRow, TxPageRow } from './data/history';
+
 export interface DriverRow {
   code: string;
   company_code: string;
@@ -176,50 +178,40 @@ export function stationRecord(s: StationRow, amount?: number) {
   };
 }
 
-export function transactionRecord(
-  t: Omit<TransactionRow, 'driver_code' | 'status' | 'decided_at'> & {
-    station_name: string;
-    station_address: string;
-    station_phone: string;
-  },
-) {
+/** A refuelling of a history page and the station it was made at. */
+export function transactionRecord(t: TxPageRow, s: StationRow) {
   return {
-    Code: t.code,
-    Time: t.time,
-    ProductCode: t.product_code,
-    ProductName: t.product_name,
-    ProductVolume: t.volume,
-    UnitCost: t.unit_cost,
-    TotalPrice: t.total_price,
-    StoreCode: t.station_code,
-    CompanyName: t.station_name,
-    CompanyAdress: t.station_address,
-    CompanyPhoneNumber: t.station_phone,
-    PumpHoseCode: t.pump_hose_code,
-    PumpHoseName: t.pump_hose_name,
-    VehicleCode: t.vehicle_code,
-    DataTypeNameOther: t.payment_type,
+    Code: t[0],
+    Time: t[11],
+    ProductCode: t[3],
+    ProductName: t[4],
+    ProductVolume: t[6],
+    UnitCost: t[5],
+    TotalPrice: t[7],
+    StoreCode: t[1],
+    CompanyName: s.name,
+    CompanyAdress: s.address,
+    CompanyPhoneNumber: s.phone,
+    PumpHoseCode: t[8],
+    PumpHoseName: t[9],
+    VehicleCode: t[2],
+    DataTypeNameOther: t[10],
   };
 }
 
-export function exchangeRecord(
-  e: Omit<ExchangeRow, 'driver_code' | 'rfid' | 'status' | 'decided_at'> & {
-    station_name: string;
-    station_address: string;
-  },
-  customerName: string,
-) {
+/** A gift exchange of a history page and the station it was made at. */
+export function exchangeRecord(e: ExchangePageRow, s: StationRow, customerName: string) {
   return {
-    Code: e.exchange_code,
-    DateExchange: e.time,
-    StoreCode: e.station_code,
-    StoreName: e.station_name,
-    Address: e.station_address,
-    ProductName: e.product_name,
-    Amount: e.amount,
-    Unit: e.unit,
+    Code: e[0],
+    DateExchange: e[6],
+    StoreCode: e[1],
+    StoreName: s.name,
+    Address: s.address,
+    ProductName: e[2],
+    Amount: e[3],
+    Unit: e[4],
     CustomerName: customerName,
-    Action: e.action,
+    Action: e[5],
   };
 }
 
