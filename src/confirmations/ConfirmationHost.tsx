@@ -121,15 +121,12 @@ export default function ConfirmationHost() {
   }, [routePayload]);
 
   const onApproveTransaction = useCallback(() => {
-    // The notice is drawn the moment the answer arrives, over the dialog; taking the dialog down
-    // (its entry losing the focus, its countdown stopping) waits until the notice is on screen.
-    drawNow(() => presentNotification.current?.setModalVisible(true));
-    afterNextFrame(() => {
+    // One frame takes the dialog down and shows the notice, drawn ahead while the dialog was up.
+    drawNow(() => {
       refuelConfirmation.current?.setModalVisible(false);
-      // a receipt that came while the dialog was still up goes over the notice now
-      releaseReceipt();
+      presentNotification.current?.setModalVisible(true);
     });
-  }, [releaseReceipt]);
+  }, []);
 
   const onApproveExchangeGif = useCallback((payload: Payload) => {
     confirmExchangeGift.current?.setModalVisible(false);

@@ -63,10 +63,7 @@ export default function RefuelConfirmationDialog({
         void approveTransaction(data, password).then((outcome) => {
           const stillShown = controls.deciding(data, false);
           if (outcome.ok) {
-            // Approved: unless the dialog has moved on to another refuelling meanwhile. Shown
-            // until the notice is on screen, it keeps waiting on its own decision meanwhile, so
-            // that news of this very approval does not close it as decided elsewhere.
-            if (stillShown) controls.deciding(data, true);
+            // Approved: unless the dialog has moved on to another refuelling meanwhile.
             if (stillShown || !controls.isVisible()) onApproveTransaction();
           } else if (outcome.reason.kind === 'settled') {
             if (stillShown) {

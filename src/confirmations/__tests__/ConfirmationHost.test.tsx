@@ -35,7 +35,7 @@ const mockPush = {
   opened: new Set<Listener>(),
   launch: undefined as Record<string, unknown> | undefined,
   dismissed: 0,
-  /** Runs, once, when the app next clears the tray (as a notice opens). */
+  /** Runs, once, on the turn after the app next clears the tray (as a notice opens), as a push would arrive. */
   onDismiss: undefined as (() => void) | undefined,
   permissionRequests: 0,
 };
@@ -60,7 +60,7 @@ jest.mock('../../platform/push', () => ({
       mockPush.dismissed += 1;
       const then = mockPush.onDismiss;
       mockPush.onDismiss = undefined;
-      then?.();
+      if (then) setTimeout(then, 0);
     },
     setupChannel: async () => {},
     registerBackgroundTask: () => {},
