@@ -1,4 +1,6 @@
 // Process start: src/shell/processStart.ts, loaded here.
+import { loadInParts } from './src/shell/loadInParts';
+
 //
 // In the browser the first bundle's modules are loaded a part at a time, each part in a task of
 // its own with the page's frames and input between them: loaded at once they are the page's
@@ -31,10 +33,11 @@ const parts: (() => void)[] = [
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-function loadFrom(index: number): void {
-  parts[index]();
-  if (index + 1 < parts.length) setTimeout(() => loadFrom(index + 1), 0);
-}
-
-if (typeof document !== 'undefined') loadFrom(0);
-else parts.forEach((load) => load());
+if (typeof document === 'undefined') parts.forEach((load) => load());
+else
+  void loadInParts(parts).catch((failure: unknown) => {
+    // as an error in the bundle's own run would be: on the console, for the developer
+    setTimeout(() => {
+      throw failure;
+    });
+  });

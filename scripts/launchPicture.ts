@@ -40,11 +40,29 @@ const EXPORTED_SCRIPT = /[ \t]*<script src="([^"]+)" defer><\/script>\n?/g;
  * It is a file rather than inline code: the page's policy runs scripts of its own origin only.
  */
 const START_FRAMES = 12;
+/** The signed-in area's bundle (src/shell/navigation/signedInArea.ts). */
+const SIGNED_IN_CHUNK = /^signedInArea-[0-9a-f]{32}\.js$/;
 const START_LATEST_MS = 500;
 
-function startScript(bundles: string[], logo: string): string {
+function startScript(bundles: string[], logo: string, signedIn: string | undefined): string {
   return `(function () {
   var bundles = ${JSON.stringify(bundles)};
+  var signedIn = ${JSON.stringify(signedIn ?? null)};
+  // A remembered driver goes from the splash to Home: its bundle is fetched from the start,
+  // alongside the first one, rather than once that one has run. Only whether the entries are
+  // there is read; the app itself decides where the driver goes.
+  try {
+    if (signedIn && localStorage.getItem('TOKEN') && localStorage.getItem('DRIVER_INFO')) {
+      var hint = document.createElement('link');
+      hint.rel = 'preload';
+      hint.as = 'script';
+      hint.href = signedIn;
+      hint.setAttribute('fetchpriority', 'low');
+      document.head.appendChild(hint);
+    }
+  } catch (unreadable) {
+    // storage refused (a private window's setting): the app fetches the bundle when it needs it
+  }
   var started = false;
   var observer;
   function start() {
@@ -91,7 +109,8 @@ function startScript(bundles: string[], logo: string): string {
 export function startAfterFirstPaint(outDir: string, html: string, logo: string): string {
   const bundles = [...html.matchAll(EXPORTED_SCRIPT)].map((found) => found[1]);
   if (bundles.length === 0) return html;
-  const code = startScript(bundles, logo);
+  const chunk = readdirSync(join(outDir, BUNDLES)).find((file) => SIGNED_IN_CHUNK.test(file));
+  const code = startScript(bundles, logo, chunk && `/${BUNDLES}/${chunk}`);
   const name = `start-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(join(outDir, BUNDLES, name), code);
   const preloads = bundles
