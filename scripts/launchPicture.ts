@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { transformSync } from 'esbuild';
 
 // the browser's copies of the pictures (src/asset/images/index.web.ts)
 const IMAGES = 'assets/src/asset/images/web';
@@ -39,6 +40,12 @@ const EXPORTED_SCRIPT = /[ \t]*<script src="([^"]+)" defer><\/script>\n?/g;
  * decoded, and after 500 ms at the latest (a page opened in the background draws no frames).
  * It is a file rather than inline code: the page's policy runs scripts of its own origin only.
  */
+// In the script: a remembered driver goes from the splash to Home, so that driver's bundle is
+// fetched from the start, alongside the first one, rather than once that one has run (only
+// whether the session entries are there is read; the app itself decides where the driver goes;
+// storage refused, as a private window may, the app fetches the bundle when it needs it). The
+// logo's fade runs apart from the page's own painting, and the browser notes the logo only when
+// the page paints it again: every other frame it is, with an outline of no width.
 const START_FRAMES = 12;
 /** The signed-in area's bundle (src/shell/navigation/signedInArea.ts). */
 const SIGNED_IN_CHUNK = /^signedInArea-[0-9a-f]{32}\.js$/;
@@ -48,9 +55,6 @@ function startScript(bundles: string[], logo: string, signedIn: string | undefin
   return `(function () {
   var bundles = ${JSON.stringify(bundles)};
   var signedIn = ${JSON.stringify(signedIn ?? null)};
-  // A remembered driver goes from the splash to Home: its bundle is fetched from the start,
-  // alongside the first one, rather than once that one has run. Only whether the entries are
-  // there is read; the app itself decides where the driver goes.
   try {
     if (signedIn && localStorage.getItem('TOKEN') && localStorage.getItem('DRIVER_INFO')) {
       var hint = document.createElement('link');
@@ -60,9 +64,7 @@ function startScript(bundles: string[], logo: string, signedIn: string | undefin
       hint.setAttribute('fetchpriority', 'low');
       document.head.appendChild(hint);
     }
-  } catch (unreadable) {
-    // storage refused (a private window's setting): the app fetches the bundle when it needs it
-  }
+  } catch (unreadable) {}
   var started = false;
   var observer;
   function start() {
@@ -89,8 +91,6 @@ function startScript(bundles: string[], logo: string, signedIn: string | undefin
   var shown = document.querySelector('#launch .launch-logo');
   function nextFrame() {
     frames += 1;
-    // The fade runs apart from the page's own painting, and the browser notes the logo only when
-    // the page paints it again: every other frame it is, with an outline of no width.
     if (frames % 2 === 0 && shown) shown.style.outline = '0 solid transparent';
     if (frames % 2 === 0 && shown) shown.style.outlineOffset = frames + 'px';
     if (frames > ${START_FRAMES}) start();
@@ -110,7 +110,11 @@ export function startAfterFirstPaint(outDir: string, html: string, logo: string)
   const bundles = [...html.matchAll(EXPORTED_SCRIPT)].map((found) => found[1]);
   if (bundles.length === 0) return html;
   const chunk = readdirSync(join(outDir, BUNDLES)).find((file) => SIGNED_IN_CHUNK.test(file));
-  const code = startScript(bundles, logo, chunk && `/${BUNDLES}/${chunk}`);
+  // minified: it is on every first load
+  const { code } = transformSync(startScript(bundles, logo, chunk && `/${BUNDLES}/${chunk}`), {
+    minify: true,
+    target: 'es2015',
+  });
   const name = `start-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(join(outDir, BUNDLES, name), code);
   const preloads = bundles

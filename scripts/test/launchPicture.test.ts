@@ -10,7 +10,11 @@ import { writeLaunchPicture } from '../launchPicture';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const JS = '_expo/static/js/web';
-const BUNDLES = [`/${JS}/__expo-metro-runtime-${HASH}.js`, `/${JS}/__common-${HASH}.js`, `/${JS}/index-${HASH}.js`];
+const BUNDLES = [
+  `/${JS}/__expo-metro-runtime-${HASH}.js`,
+  `/${JS}/__common-${HASH}.js`,
+  `/${JS}/index-${HASH}.js`,
+];
 const LOGO = '/assets/src/asset/images/web/logo.19b1f769.webp';
 // the page as `expo export` writes it from public/index.html
 const EXPORTED = `<!doctype html><html><head>
@@ -51,9 +55,9 @@ describe('the exported page', () => {
 
   test('runs no bundle by itself: it preloads them in order at low priority and loads the start script', () => {
     assert.doesNotMatch(html, /<script src="[^"]*(index|__common|__expo-metro-runtime)-/);
-    const preloads = [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" fetchpriority="low" \/>/g)].map(
-      (m) => m[1],
-    );
+    const preloads = [
+      ...html.matchAll(/<link rel="preload" as="script" href="([^"]+)" fetchpriority="low" \/>/g),
+    ].map((m) => m[1]);
     assert.deepEqual(preloads, BUNDLES);
     assert.ok(startFile, 'the start script is written beside the bundles under a hashed name');
     assert.match(html, new RegExp(`<script src="/${JS}/${startFile}" async></script>\\s*</body>`));
@@ -61,10 +65,14 @@ describe('the exported page', () => {
 
   test('the start script adds the bundles in order after the logo, and knows the signed-in bundle', () => {
     const code = readFileSync(join(dir, JS, startFile), 'utf8');
-    assert.ok(code.includes(`var bundles = ${JSON.stringify(BUNDLES)};`));
-    assert.ok(code.includes(`logo.src = ${JSON.stringify(LOGO)};`));
-    assert.ok(code.includes(`var signedIn = "/${JS}/signedInArea-${HASH}.js";`));
-    assert.match(code, /script\.async = false/);
+    assert.ok(code.includes(JSON.stringify(BUNDLES)), "the bundles, in the page's order");
+    assert.ok(code.includes(JSON.stringify(LOGO)), 'the logo it waits for');
+    assert.ok(
+      code.includes(JSON.stringify(`/${JS}/signedInArea-${HASH}.js`)),
+      'the signed-in bundle',
+    );
+    // added by a script, they would run as each arrives unless told to keep their order
+    assert.match(code, /\.async\s*=\s*(false|!1)/);
   });
 
   test('a second run leaves the page as it is', () => {
