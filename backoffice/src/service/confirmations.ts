@@ -326,14 +326,18 @@ export class Confirmations {
 
   /** The newest confirmation still waiting for the driver, in the service's JSON types. */
   newestPending(driverCode: string): unknown {
-    // one read; a write only for a confirmation found past its window and grace
+    // the pending ones among the newest, then the payload of the one shown; a write only for a
+    // confirmation found past its window and grace
     const now = this.now();
-    for (const r of this.data.confirmations.recentConfirmations(driverCode)) {
-      if (r.status !== 'pending' || r.time === null) continue;
-      const age = now - Date.parse(r.time);
-      if (age <= APPROVAL_WINDOW_MS) return JSON.parse(r.payload);
+    for (const [id, kind, refCode, time] of this.data.confirmations.recentPending(driverCode)) {
+      const age = now - Date.parse(time);
+      if (age <= APPROVAL_WINDOW_MS) {
+        const payload = this.data.confirmations.payload(id);
+        if (payload !== undefined) return JSON.parse(payload);
+        continue;
+      }
       if (age > APPROVAL_WINDOW_MS + REFUSAL_GRACE_MS)
-        this.expireIfLate(r.kind === '1' ? 'transactions' : 'gift_exchanges', r.ref_code, now);
+        this.expireIfLate(kind === '1' ? 'transactions' : 'gift_exchanges', refCode, now);
     }
     return null;
   }
