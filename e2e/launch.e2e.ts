@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accountInput } from './driver';
+import { accountInput, signInRegistered } from './driver';
 import { expect, test } from './fixtures';
 
 // The page's first paint is a launch picture of the splash screen in plain HTML, already playing
@@ -159,4 +159,80 @@ test('scripts that arrive late take the animation up where the launch picture ha
   const played = appPlayedMs(first, 844) ?? (titleRisen(first, 844) ? 800 : 0);
   expect(played, 'the title is on its way up, or up').toBeGreaterThan(400);
   expectInStep(seen.samples, 844);
+});
+
+// Installed before the page's scripts: when the launch picture was first painted, and when each
+// of the page's scripts was put into the page (by the parser or by a script).
+const SCRIPT_WATCH = `(() => {
+  window.__scripts = [];
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes)
+        if (node.tagName === 'SCRIPT' && node.src) window.__scripts.push({ src: node.src, at: performance.now() });
+  }).observe(document, { childList: true, subtree: true });
+})()`;
+
+test('the first bundle is put into the page only once the launch picture is on the screen', async ({
+  page,
+}) => {
+  await page.addInitScript(SCRIPT_WATCH);
+  await page.goto('/');
+  await expect(accountInput(page)).toBeVisible();
+  const { scripts, firstPaint } = await page.evaluate(() => ({
+    scripts: (window as unknown as { __scripts: { src: string; at: number }[] }).__scripts,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+  }));
+  const firstBundle = scripts.find(({ src }) =>
+    /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/.test(src),
+  );
+  expect(firstBundle, 'the first bundle went into the page').toBeDefined();
+  expect(firstPaint, 'the launch picture was painted').toBeDefined();
+  expect(firstBundle!.at).toBeGreaterThan(firstPaint!);
+  // fetched from the start all the same: asked for by the page, not by the script that adds it
+  const fetchedBy = await page.evaluate(
+    (src) =>
+      (performance.getEntriesByName(src)[0] as PerformanceResourceTiming | undefined)
+        ?.initiatorType,
+    firstBundle!.src,
+  );
+  expect(fetchedBy).toBe('link');
+});
+
+test("a remembered driver's page fetches the signed-in bundle from the start; a new visitor's does not", async ({
+  page,
+}) => {
+  await page.addInitScript(SCRIPT_WATCH);
+  // whether the page hints the bundle, and whether its fetch began before the first bundle ran
+  const signedInBundle = () =>
+    page.evaluate(() => {
+      const bundle = performance
+        .getEntriesByType('resource')
+        .find((entry) => /\/signedInArea-[0-9a-f]+\.js$/.test(entry.name));
+      const firstBundle = (
+        window as unknown as { __scripts: { src: string; at: number }[] }
+      ).__scripts.find(({ src }) => /\/index-[0-9a-f]+\.js$/.test(src));
+      return {
+        hinted: [...document.querySelectorAll('link[rel="preload"]')].some((link) =>
+          /\/signedInArea-/.test((link as HTMLLinkElement).href),
+        ),
+        fetched: bundle !== undefined,
+        beforeFirstBundleRan: bundle && firstBundle ? bundle.startTime < firstBundle.at : undefined,
+      };
+    });
+  await page.goto('/');
+  await expect(accountInput(page)).toBeVisible();
+  expect(await signedInBundle()).toEqual({
+    hinted: false,
+    fetched: false,
+    beforeFirstBundleRan: undefined,
+  });
+
+  await signInRegistered(page);
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Trang chủ' })).toBeVisible();
+  expect(await signedInBundle()).toEqual({
+    hinted: true,
+    fetched: true,
+    beforeFirstBundleRan: true,
+  });
 });

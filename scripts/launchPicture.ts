@@ -3,8 +3,10 @@
 // first paint and the app's splash screen share one download of each), with the small icon
 // written in and the comments left out.
 //   tsx scripts/launchPicture.ts <build directory>
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { transformSync } from 'esbuild';
 
 // the browser's copies of the pictures (src/asset/images/index.web.ts)
 const IMAGES = 'assets/src/asset/images/web';
@@ -24,6 +26,106 @@ function exportedPicture(outDir: string, name: string): string {
 // the browser asks for no /favicon.ico (which stays for the clients that ask for it by name).
 const FAVICON = 'icons/favicon-32.png';
 
+// Where the export puts the bundles, and where the start script goes with them.
+const BUNDLES = '_expo/static/js/web';
+const EXPORTED_SCRIPT = /[ \t]*<script src="([^"]+)" defer><\/script>\n?/g;
+
+/**
+ * The page's scripts start once the launch picture's logo is on the screen: the first bundle's
+ * evaluation is the page's longest task, and run before that paint it would hold the picture
+ * back by its whole length on a slow phone. The bundles are still fetched from the start (low
+ * priority preloads, in the page's order); a small script of the build's own adds them to the
+ * page, in order, once the browser reports the logo painted (its largest paint; the logo fades
+ * in from nothing, so it counts a few frames in), else a few frames after its picture is
+ * decoded, and after 500 ms at the latest (a page opened in the background draws no frames).
+ * It is a file rather than inline code: the page's policy runs scripts of its own origin only.
+ */
+// In the script: a remembered driver goes from the splash to Home, so that driver's bundle is
+// fetched from the start, alongside the first one, rather than once that one has run (only
+// whether the session entries are there is read; the app itself decides where the driver goes;
+// storage refused, as a private window may, the app fetches the bundle when it needs it). The
+// logo's fade runs apart from the page's own painting, and the browser notes the logo only when
+// the page paints it again: every other frame it is, with an outline of no width.
+const START_FRAMES = 12;
+/** The signed-in area's bundle (src/shell/navigation/signedInArea.ts). */
+const SIGNED_IN_CHUNK = /^signedInArea-[0-9a-f]{32}\.js$/;
+const START_LATEST_MS = 500;
+
+function startScript(bundles: string[], logo: string, signedIn: string | undefined): string {
+  return `(function () {
+  var bundles = ${JSON.stringify(bundles)};
+  var signedIn = ${JSON.stringify(signedIn ?? null)};
+  try {
+    if (signedIn && localStorage.getItem('TOKEN') && localStorage.getItem('DRIVER_INFO')) {
+      var hint = document.createElement('link');
+      hint.rel = 'preload';
+      hint.as = 'script';
+      hint.href = signedIn;
+      hint.setAttribute('fetchpriority', 'low');
+      document.head.appendChild(hint);
+    }
+  } catch (unreadable) {}
+  var started = false;
+  var observer;
+  function start() {
+    if (started) return;
+    started = true;
+    if (observer) observer.disconnect();
+    bundles.forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  }
+  var types = window.PerformanceObserver && PerformanceObserver.supportedEntryTypes;
+  if (types && types.indexOf('largest-contentful-paint') >= 0) {
+    observer = new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (entry) {
+        if (entry.element && entry.element.classList.contains('launch-logo')) start();
+      });
+    });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  }
+  var frames = 0;
+  var shown = document.querySelector('#launch .launch-logo');
+  function nextFrame() {
+    frames += 1;
+    if (frames % 2 === 0 && shown) shown.style.outline = '0 solid transparent';
+    if (frames % 2 === 0 && shown) shown.style.outlineOffset = frames + 'px';
+    if (frames > ${START_FRAMES}) start();
+    else requestAnimationFrame(nextFrame);
+  }
+  var logo = new Image();
+  logo.src = ${JSON.stringify(logo)};
+  if (logo.decode) logo.decode().then(nextFrame, nextFrame);
+  else logo.onload = logo.onerror = nextFrame;
+  setTimeout(start, ${START_LATEST_MS});
+})();
+`;
+}
+
+/** Replaces the export's script tags by preloads and the start script; the page as it was when it has none. */
+export function startAfterFirstPaint(outDir: string, html: string, logo: string): string {
+  const bundles = [...html.matchAll(EXPORTED_SCRIPT)].map((found) => found[1]);
+  if (bundles.length === 0) return html;
+  const chunk = readdirSync(join(outDir, BUNDLES)).find((file) => SIGNED_IN_CHUNK.test(file));
+  // minified: it is on every first load
+  const { code } = transformSync(startScript(bundles, logo, chunk && `/${BUNDLES}/${chunk}`), {
+    minify: true,
+    target: 'es2015',
+  });
+  const name = `start-${createHash('md5').update(code).digest('hex')}.js`;
+  writeFileSync(join(outDir, BUNDLES, name), code);
+  const preloads = bundles
+    .map((src) => `    <link rel="preload" as="script" href="${src}" fetchpriority="low" />\n`)
+    .join('');
+  return html
+    .replace(EXPORTED_SCRIPT, '')
+    .replace('</head>', `${preloads}  </head>`)
+    .replace('</body>', `  <script src="/${BUNDLES}/${name}" async></script>\n  </body>`);
+}
+
 export function writeLaunchPicture(outDir: string): void {
   const page = join(outDir, 'index.html');
   let html = readFileSync(page, 'utf8');
@@ -37,6 +139,7 @@ export function writeLaunchPicture(outDir: string): void {
   }
   // the page's comments are for its readers, not for every first load
   html = html.replace(/[ \t]*<!--[\s\S]*?-->\n?/g, '');
+  html = startAfterFirstPaint(outDir, html, exportedPicture(outDir, PLACEHOLDERS.__LAUNCH_LOGO__));
   writeFileSync(page, html);
 }
 

@@ -172,6 +172,25 @@ describe('the web build goes out compressed by the export and cached by its name
     assert.equal(changed.headers['content-type'], 'text/html; charset=utf-8');
   });
 
+  test("the page and app routes carry the page's policy; what it loads, the short data set", async () => {
+    const cases: [string, RegExp][] = [
+      ['', /script-src 'self'/],
+      ['index.html', /script-src 'self'/],
+      ['History', /script-src 'self'/],
+      [BUNDLE, /^default-src 'none';\s*frame-ancestors 'none'$/],
+      [PICTURE, /^default-src 'none';\s*frame-ancestors 'none'$/],
+      ['manifest.webmanifest', /^default-src 'none';\s*frame-ancestors 'none'$/],
+    ];
+    for (const [file, policy] of cases) {
+      const r = await get(`${bo.url}/${file}`, { 'Accept-Encoding': 'br' });
+      const label = file || '/';
+      assert.equal(r.status, 200, label);
+      assert.match(String(r.headers['content-security-policy']), policy, label);
+      assert.equal(r.headers['x-content-type-options'], 'nosniff', label);
+      assert.equal(r.headers['x-frame-options'], 'DENY', label);
+    }
+  });
+
   test('the web manifest is served as one', async () => {
     const r = await get(`${bo.url}/manifest.webmanifest`);
     assert.equal(r.status, 200);

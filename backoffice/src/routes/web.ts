@@ -34,15 +34,27 @@ export const ANSWER_COMPRESSION: FastifyCompressOptions = {
   globalDecompression: false,
 };
 
+/**
+ * A file of the build that is not a page: a script, picture, font or the manifest, by the
+ * extension of its path. A page's policy means nothing on these (a policy governs documents),
+ * so they keep the data headers every answer gets, which are shorter and stricter; the page's
+ * part of the headers was a fifth of a small picture's bytes on the wire.
+ */
+const NOT_A_PAGE = /\.(?!html?$)[a-z0-9]+$/i;
+
+export function isBuildFile(url: string): boolean {
+  return NOT_A_PAGE.test(url.split('?')[0]);
+}
+
 /** The web build of the app at `/`, when there is one. */
 export default async function web(
   app: FastifyInstance,
   { webDir, headers }: { webDir?: string; headers: Record<string, string> },
 ) {
   if (!webDir) return;
-  // the app's files are a page and what it loads: the page's headers
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(headers);
+  // the app's page, and the app routes that fall back to it, carry the page's headers
+  app.addHook('onRequest', (req, reply, done) => {
+    if (!isBuildFile(req.url)) reply.headers(headers);
     done();
   });
   await app.register(fastifyStatic, {

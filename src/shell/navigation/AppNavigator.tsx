@@ -41,7 +41,7 @@ export const loadSignInScreens = () => Promise.all([LoginScreen.load(), Incorrec
 // The signed-in area is its own bundle in the browser, so the sign-in screens load without it;
 // it is fetched while the driver is on a sign-in screen.
 const SignedInArea = onDemand(
-  () => import('./MenuNavigator').then((module) => module.default),
+  () => import('./signedInArea').then((module) => module.loadSignedInArea()),
   whitePage,
 );
 export const loadSignedInArea = (): Promise<Screen> => {
