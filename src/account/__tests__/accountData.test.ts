@@ -1,7 +1,7 @@
 import { fitWithin } from '../../platform/imagePickerTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
-import { session, setStorageItem, STORED_KEY } from '../../service';
+import { signedInThroughRelay } from '../../service/__tests__/signedIn';
+import { session } from '../../service';
 import { storeWithLog } from '../../composition/__tests__/storeWithLog';
 import {
   deleteDeviceToken,
@@ -65,33 +65,16 @@ describe('account slices', () => {
 
 describe('account requests against the back office', () => {
   const DRIVER = { CompanyCode: 'SAOMAI', Code: 'TX-SM-0001' };
-  let backoffice: RunningBackoffice;
-  let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
-  let token: string;
-  const record = async () => (await backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: DRIVER }, token)).Data;
+  const signedIn = signedInThroughRelay();
+  const record = async () => (await signedIn.backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: DRIVER }, signedIn.token)).Data;
   /** The newest requests the manager sees in the console, of taixe01 of Sao Mai. */
   const managerSees = async () =>
-    ((await backoffice.console('activity?company=SAOMAI')).requests as { kind: string; value: string | null; username: string }[]).filter(
+    ((await signedIn.backoffice.console('activity?company=SAOMAI')).requests as { kind: string; value: string | null; username: string }[]).filter(
       (r) => r.username === 'taixe01',
     );
 
-  beforeAll(async () => {
-    backoffice = await startBackofficeProcess();
-    relay = await startHoldingProxy(backoffice.url);
-    token = await backoffice.signIn('SAOMAI', 'taixe01', '123456');
-  }, 30_000);
-  afterAll(async () => {
-    await relay.close();
-    await backoffice.close();
-  });
-  beforeEach(async () => {
-    relay.received.length = 0;
-    session.useBaseUrls({ ROOT_URL: `${relay.url}/SAOMAI/api/` });
-    await setStorageItem(STORED_KEY.TOKEN, token);
-  });
 
-
-  const sentTo = (path: string) => relay.received.filter((r) => r.path === '/SAOMAI/api/' + path);
+  const sentTo = (path: string) => signedIn.relay.received.filter((r) => r.path === '/SAOMAI/api/' + path);
 
   test('a phone change and a PIN change reach the back office with the token, and report true', async () => {
     const { store, until } = storeWithLog();
@@ -101,13 +84,13 @@ describe('account requests against the back office', () => {
     store.dispatch(onDispatchChangepassword({ OldPassword: '123456', NewPassword: '654321' }));
     expect((await until('FEATCH_API_CHANGE_PASSWORD_SUCCESS')).value).toBe(true);
     // the new PIN signs in; put the old one back for the other tests
-    await expect(backoffice.signIn('SAOMAI', 'taixe01', '654321')).resolves.toEqual(expect.any(String));
-    await expect(backoffice.signIn('SAOMAI', 'taixe01', '123456')).rejects.toThrow();
-    expect((await backoffice.api('SAOMAI', 'Driver/ChangeNewPassword', { PostObject: { OldPassword: '654321', NewPassword: '123456' } }, token)).Code).toBe(900);
+    await expect(signedIn.backoffice.signIn('SAOMAI', 'taixe01', '654321')).resolves.toEqual(expect.any(String));
+    await expect(signedIn.backoffice.signIn('SAOMAI', 'taixe01', '123456')).rejects.toThrow();
+    expect((await signedIn.backoffice.api('SAOMAI', 'Driver/ChangeNewPassword', { PostObject: { OldPassword: '654321', NewPassword: '123456' } }, signedIn.token)).Code).toBe(900);
 
     const [phone] = sentTo('Notification/RequestDriverChangePhone');
     expect(phone.body).toEqual({ PostObject: '0912345678' });
-    expect(phone.headers.authorization).toBe(`Bearer ${token}`);
+    expect(phone.headers.authorization).toBe(`Bearer ${signedIn.token}`);
     expect(phone.headers['content-type']).toMatch(/^application\/json/);
     expect(sentTo('Driver/ChangeNewPassword')[0].body).toEqual({ PostObject: { OldPassword: '123456', NewPassword: '654321' } });
     store.rootTask.cancel();
@@ -128,7 +111,7 @@ describe('account requests against the back office', () => {
     expect((await until('FEATCH_API_RENEW_CARD_FAILURE')).value).toMatchObject({ kind: 'refused' });
     expect(seen.map((a) => a.type)).not.toContain('FEATCH_API_CHANGE_PASSWORD_SUCCESS');
     expect(await managerSees()).toHaveLength(asked);
-    await expect(backoffice.signIn('SAOMAI', 'taixe01', '123456')).resolves.toEqual(expect.any(String));
+    await expect(signedIn.backoffice.signIn('SAOMAI', 'taixe01', '123456')).resolves.toEqual(expect.any(String));
     expect(sentTo('Notification/RequestDriverReIssueCard').map((r) => r.body)).toEqual([
       { PostObject: { CardCode: card, Password: '123456' } },
       { PostObject: { CardCode: card, Password: '000000' } },
@@ -190,8 +173,8 @@ describe('account requests against the back office', () => {
     store.dispatch(onDispatchSettingGift(false));
     expect((await until('FEATCH_API_SETTING_GIFT_API_SUCCESS')).value).toBe(900);
     const [gift] = sentTo('Driver/UpdateSettingReceiveGift');
-    expect(gift.body).toEqual({ PostObject: false, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` } });
-    expect(gift.headers.authorization).toBe(`Bearer ${token}`);
+    expect(gift.body).toEqual({ PostObject: false, headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signedIn.token}` } });
+    expect(gift.headers.authorization).toBe(`Bearer ${signedIn.token}`);
     expect((await record()).IsReceiveGift).toBe(false);
     store.rootTask.cancel();
   });
@@ -207,8 +190,8 @@ describe('account requests against the back office', () => {
     const [deletion] = sentTo('DeviceDriverToken/DeleteDeviceToken');
     expect(deletion.body).toEqual({ PostObject: { Token: null, DriverCode: DRIVER.Code, CompanyCode: 'SAOMAI', DeviceId: 'web-device-1' } });
     expect(deletion.headers.accept).toBe('application/json');
-    expect((await backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: DRIVER }, token)).Code).toBe(905);
-    token = await backoffice.signIn('SAOMAI', 'taixe01', '123456');
+    expect((await signedIn.backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: DRIVER }, signedIn.token)).Code).toBe(905);
+    signedIn.token = await signedIn.backoffice.signIn('SAOMAI', 'taixe01', '123456');
     store.rootTask.cancel();
   });
 });

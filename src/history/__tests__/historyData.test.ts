@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
-import { session, setStorageItem, STORED_KEY } from '../../service';
-import { gate, startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
+import { gate } from '../../service/__tests__/backoffice';
+import { signedInThroughRelay } from '../../service/__tests__/signedIn';
 import { createAppStore } from '../../composition';
 import { nextPage } from '../../store/requests';
 import { giftPageRequest, reportRequest, stationRequests, transactionPageRequest } from '../actions';
@@ -24,13 +24,11 @@ const filter = (vehicle: string): VehicleFilter => ({ ...range, vehicle });
 type Row = { Code?: unknown };
 const codes = (list: readonly Row[] | null | undefined) => (list ?? []).map((r) => r.Code);
 
-let backoffice: RunningBackoffice;
-let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
-let token: string;
+const signedIn = signedInThroughRelay();
 
 /** What the back office itself answers, every row in one page. */
 async function all(op: string, postObject: unknown) {
-  const answer = await backoffice.api('SAOMAI', op, { PostObject: postObject }, token);
+  const answer = await signedIn.backoffice.api('SAOMAI', op, { PostObject: postObject }, signedIn.token);
   expect(answer.Code).toBe(900);
   return answer;
 }
@@ -49,22 +47,7 @@ async function until(check: () => boolean, what: string, ms = 5000) {
   }
 }
 
-beforeAll(async () => {
-  backoffice = await startBackofficeProcess();
-  relay = await startHoldingProxy(backoffice.url);
-  token = await backoffice.signIn('SAOMAI', 'taixe01', '123456');
-  session.useBaseUrls({ ROOT_URL: `${relay.url}/SAOMAI/api/` });
-  await setStorageItem(STORED_KEY.TOKEN, token);
-}, 30_000);
-afterAll(async () => {
-  await relay.close();
-  await backoffice.close();
-});
-
 function setup() {
-  relay.received.length = 0;
-  relay.answered.length = 0;
-  relay.holdWhile(() => undefined);
   const seen: string[] = [];
   const store = createAppStore([
     () => (next) => (action) => (seen.push((action as { type: string }).type), next(action)),
@@ -122,9 +105,9 @@ describe('history data against the back office', () => {
     expect(env.busy()).toBe(false);
 
     // What went over the wire: paging beside the PostObject, the shown dates as year-month-day.
-    expect(relay.received.map((r) => r.body.PageIndex)).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
-    expect(relay.received[1].body).toEqual({ PageSize: 10, PageIndex: 2, PostObject: wire(TRUCK) });
-    expect(relay.received[0].headers.authorization).toBe(`Bearer ${token}`);
+    expect(signedIn.relay.received.map((r) => r.body.PageIndex)).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
+    expect(signedIn.relay.received[1].body).toEqual({ PageSize: 10, PageIndex: 2, PostObject: wire(TRUCK) });
+    expect(signedIn.relay.received[0].headers.authorization).toBe(`Bearer ${signedIn.token}`);
 
     // Another vehicle starts again from page 1, and may page again.
     const van = codes((await all('Driver/GetTransactionOfDriverByTime', wire(VAN))).Data);
@@ -135,9 +118,9 @@ describe('history data against the back office', () => {
   });
 
   test('the back office lists the chosen vehicle\'s approved refuellings of the range, newest first; a refused or waiting one is not listed', async () => {
-    const refuel = async () => (await backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' })).Code as string;
+    const refuel = async () => (await signedIn.backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' })).Code as string;
     const decide = (Code: string, Password: string | null) =>
-      backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code, Password } }, token);
+      signedIn.backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code, Password } }, signedIn.token);
     const refused = await refuel();
     await decide(refused, null);
     const waiting = await refuel();
@@ -174,7 +157,7 @@ describe('history data against the back office', () => {
     expect(vehicles).toEqual(new Set([TRUCK, VAN]));
     env.store.dispatch(transactionPageRequest(DRIVER, filter(ALL), 1));
     await env.settled();
-    expect(relay.received[0].body.PostObject.VehicleCode).toBe('');
+    expect(signedIn.relay.received[0].body.PostObject.VehicleCode).toBe('');
     expect(codes(env.history().transactionHistoryList)).toEqual(codes(everything.Data).slice(0, 10));
   });
 
@@ -182,13 +165,13 @@ describe('history data against the back office', () => {
     env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
     await env.settled();
     const late = gate();
-    relay.holdWhile((r) => (r.body?.PageIndex === 2 ? late.opened : undefined));
+    signedIn.relay.holdWhile((r) => (r.body?.PageIndex === 2 ? late.opened : undefined));
     env.more(TRUCK);
-    await until(() => relay.received.length === 2, 'page 2 to go out');
+    await until(() => signedIn.relay.received.length === 2, 'page 2 to go out');
     env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
     await until(() => env.seen.includes('GET_HISTORY_TRANSACTION_SUCCESS') && env.seen.lastIndexOf('GET_HISTORY_TRANSACTION_SUCCESS') > 1, 'the van\'s first page');
     late.open();
-    await until(() => relay.answered.length === 3, 'the late page');
+    await until(() => signedIn.relay.answered.length === 3, 'the late page');
     const van = codes((await all('Driver/GetTransactionOfDriverByTime', wire(VAN))).Data);
     expect(codes(env.history().transactionHistoryList)).toEqual(van.slice(0, 10));
     expect(env.history().page).toBe(1);
@@ -200,13 +183,13 @@ describe('history data against the back office', () => {
     await env.settled();
     const first = codes(env.history().transactionHistoryList);
     const late = gate();
-    relay.holdWhile((r) => (r.body?.PageIndex === 2 ? late.opened : undefined));
+    signedIn.relay.holdWhile((r) => (r.body?.PageIndex === 2 ? late.opened : undefined));
     env.more(TRUCK);
-    await until(() => relay.received.length === 2, 'page 2 to go out');
+    await until(() => signedIn.relay.received.length === 2, 'page 2 to go out');
     env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
     await until(() => env.seen.filter((t) => t === 'GET_HISTORY_TRANSACTION_SUCCESS').length === 2, 'the refresh');
     late.open();
-    await until(() => relay.answered.length === 3, 'the late page');
+    await until(() => signedIn.relay.answered.length === 3, 'the late page');
     expect(codes(env.history().transactionHistoryList)).toEqual(first);
     expect(env.history().page).toBe(1);
   });
@@ -215,14 +198,14 @@ describe('history data against the back office', () => {
     env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 1));
     await env.settled();
     const late = gate();
-    relay.holdWhile((r) => (r.body?.PostObject?.VehicleCode === VAN ? late.opened : undefined));
+    signedIn.relay.holdWhile((r) => (r.body?.PostObject?.VehicleCode === VAN ? late.opened : undefined));
     env.store.dispatch(transactionPageRequest(DRIVER, filter(VAN), 1));
-    await until(() => relay.received.length === 2, 'the van\'s first page to go out');
+    await until(() => signedIn.relay.received.length === 2, 'the van\'s first page to go out');
     env.store.dispatch(transactionPageRequest(DRIVER, filter(TRUCK), 2));
     late.open();
     await until(() => env.seen.filter((t) => t === 'GET_HISTORY_TRANSACTION_SUCCESS').length === 2, 'the van\'s first page');
     await env.roundTrip();
-    expect(relay.received.map((r) => [r.body.PostObject.VehicleCode, r.body.PageIndex])).toEqual([
+    expect(signedIn.relay.received.map((r) => [r.body.PostObject.VehicleCode, r.body.PageIndex])).toEqual([
       [TRUCK, 1],
       [VAN, 1],
       ['', undefined],
@@ -234,15 +217,15 @@ describe('history data against the back office', () => {
     env.store.dispatch(transactionPageRequest(DRIVER, filter(ALL), 1));
     await env.settled();
     const first = codes(env.history().transactionHistoryList);
-    const { Code } = await backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' });
-    const approved = await backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code, Password: '123456' } }, token);
+    const { Code } = await signedIn.backoffice.console('refuel', { company: 'SAOMAI', username: 'taixe01' });
+    const approved = await signedIn.backoffice.api('SAOMAI', 'Driver/ProcessApproveTransaction', { PostObject: { Code, Password: '123456' } }, signedIn.token);
     expect(approved.Data).toBe(1);
     env.more(ALL);
     await env.settled();
     const listed = codes(env.history().transactionHistoryList);
     expect(listed.slice(0, 10)).toEqual(first);
     // the back office's page 2 now starts with page 1's last row
-    const page2 = await backoffice.api('SAOMAI', 'Driver/GetTransactionOfDriverByTime', { PageSize: 10, PageIndex: 2, PostObject: wire('') }, token);
+    const page2 = await signedIn.backoffice.api('SAOMAI', 'Driver/GetTransactionOfDriverByTime', { PageSize: 10, PageIndex: 2, PostObject: wire('') }, signedIn.token);
     expect(page2.Data[0].Code).toBe(first[9]);
     expect(new Set(listed).size).toBe(listed.length);
     expect(listed).toEqual([...first, ...codes(page2.Data).slice(1)]);
@@ -262,7 +245,7 @@ describe('history data against the back office', () => {
   });
 
   test('the report is the back office\'s and dims the report tab while it comes; a first page dims no tab, its status loading all the same', async () => {
-    const report = (await backoffice.api('SAOMAI', 'Driver/GetGeneralTransactionOfDriverByTime', { PostObject: wire('') }, token)).Data;
+    const report = (await signedIn.backoffice.api('SAOMAI', 'Driver/GetGeneralTransactionOfDriverByTime', { PostObject: wire('') }, signedIn.token)).Data;
     expect(report.TotalCount).toBeGreaterThan(20);
     const flags: boolean[] = [];
     const unsubscribe = env.store.subscribe(() => flags.push(env.busy(), env.giftsBusy()));
@@ -303,7 +286,7 @@ describe('history data against the back office', () => {
       await env.settled();
     }
     expect(codes(env.gifts().giftHistoryList)).toEqual(codes(ofStore));
-    const sent = relay.received.map((r) => r.body);
+    const sent = signedIn.relay.received.map((r) => r.body);
     expect(sent.map((b) => [b.PageIndex, b.PostObject.CompanyCode])).toEqual([
       [1, null],
       ...Array.from({ length: sent.length - 1 }, (_, i) => [i + 1, store]),
@@ -312,11 +295,11 @@ describe('history data against the back office', () => {
   });
 
   test('the stations of the driver\'s company arrive once, however often asked; a refused company keeps them', async () => {
-    const expected = (await backoffice.api('SAOMAI', 'Company/GetStationsActive', { PostObject: 'SAOMAI' }, token)).Data as Row[];
+    const expected = (await signedIn.backoffice.api('SAOMAI', 'Company/GetStationsActive', { PostObject: 'SAOMAI' }, signedIn.token)).Data as Row[];
     expect(expected.length).toBeGreaterThan(3);
     stationRequests([{ Code: 'SAOMAI' }, { Name: 'no code' }]).forEach((a) => env.store.dispatch(a));
     await env.settled();
-    expect(relay.received.map((r) => r.body.PostObject)).toEqual(['SAOMAI']);
+    expect(signedIn.relay.received.map((r) => r.body.PostObject)).toEqual(['SAOMAI']);
     const stations = env.history().getDataCompanyList;
     expect(codes(stations)).toEqual(codes(expected));
     // asked again, nothing doubles; another company's stations are refused and the list stays

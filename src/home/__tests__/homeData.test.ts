@@ -1,7 +1,7 @@
 import { LIKE_PROMOTION_HOME_SUCCESS } from '../../promotions/actionTypes';
 import { json, startLoopback } from '../../service/__tests__/loopback';
-import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
-import { session, setStorageItem, STORED_KEY } from '../../service';
+import { signedInThroughRelay } from '../../service/__tests__/signedIn';
+import { session } from '../../service';
 import { storeWithLog } from '../../composition/__tests__/storeWithLog';
 import { fetchDriverInfo } from '../actions';
 import { homeReducers } from '../reducers';
@@ -59,33 +59,16 @@ describe('Home slices', () => {
 
 describe('Home requests against the back office', () => {
   const DRIVER = { Code: 'TX-SM-0001', CompanyCode: 'SAOMAI' };
-  let backoffice: RunningBackoffice;
-  let relay: Awaited<ReturnType<typeof startHoldingProxy>>;
-  let token: string;
+  const signedIn = signedInThroughRelay();
   const ask = async (op: string, body: unknown) => {
-    const answer = await backoffice.api('SAOMAI', op, body, token);
+    const answer = await signedIn.backoffice.api('SAOMAI', op, body, signedIn.token);
     expect(answer.Code).toBe(900);
     return answer;
   };
 
-  beforeAll(async () => {
-    backoffice = await startBackofficeProcess();
-    relay = await startHoldingProxy(backoffice.url);
-    token = await backoffice.signIn('SAOMAI', 'taixe01', '123456');
-  }, 30_000);
-  afterAll(async () => {
-    await relay.close();
-    await backoffice.close();
-  });
-  beforeEach(async () => {
-    relay.received.length = 0;
-    session.useBaseUrls({ ROOT_URL: `${relay.url}/SAOMAI/api/` });
-    await setStorageItem(STORED_KEY.TOKEN, token);
-  });
-
 
   const bodyOf = (path: string) => {
-    const found = relay.received.find((r) => r.path === '/SAOMAI/api/' + path);
+    const found = signedIn.relay.received.find((r) => r.path === '/SAOMAI/api/' + path);
     if (!found) throw new Error(`nothing sent to ${path}`);
     return found;
   };
@@ -148,7 +131,7 @@ describe('Home requests against the back office', () => {
     expect(bodyOf('Promotion/GetListPromotionDriver').body).toEqual({ PageSize: 1, PageIndex: 1 });
     expect(bodyOf('Company/Search').body).toEqual({ PostObject: '', Searching: [{ SearchField: 'ParentCode', SearchCondition: 8 }] });
     // every request carries the stored token
-    for (const request of relay.received) expect(request.headers.authorization).toBe(`Bearer ${token}`);
+    for (const request of signedIn.relay.received) expect(request.headers.authorization).toBe(`Bearer ${signedIn.token}`);
     expect(bodyOf('Company/Search').headers['content-type']).toMatch(/^application\/json/);
     store.rootTask.cancel();
   });
@@ -190,7 +173,7 @@ describe('Home requests against the back office', () => {
     const refusal = await until('GET_DRIVER_INFO_ERROR');
     expect(refusal.value).toEqual(expect.any(String));
     expect(refusal.value).toBe(
-      (await backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: { CompanyCode: 'SAOMAI', Code: 'TX-SM-0002' } }, token)).Message,
+      (await signedIn.backoffice.api('SAOMAI', 'Driver/GetDriverInfo', { PostObject: { CompanyCode: 'SAOMAI', Code: 'TX-SM-0002' } }, signedIn.token)).Message,
     );
     expect(store.getState().driverInfoReducers).toEqual({
       ...before.driverInfoReducers,

@@ -5,17 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { ResponsiveHeight } from '../../common';
-import { phoneCallProps } from '../../platform/linking';
-import { FONT, PALETTE, PlaceholderImage, RADIUS, ROLE, SPACE, Text } from '../../ui';
-import {
-  openStationDirections,
-  openTimeText,
-  stationPicture,
-  stationPlace,
-  textOf,
-} from '../stationView';
+import { FONT, PALETTE, PlaceholderImage, RADIUS, SPACE, Text } from '../../ui';
+import { openTimeText, stationPicture, textOf } from '../stationView';
 import type { MenuNavigation } from '../../navigation/types';
 import type { MapPosition, StationRecord } from '../types';
+import StationActions from './StationActions';
 import StationDetailDialog, { type StationDetailDialogHandle } from './StationDetailDialog';
 
 type Props = {
@@ -52,9 +46,6 @@ function Line({
 /** A station in the map's strip; a touch opens its dialog, the two buttons direct or call. */
 function StationCard({ station, distance, navigation, currentLocation, width }: Props) {
   const dialog = useRef<StationDetailDialogHandle>(null);
-  const place = stationPlace(station);
-  const call = phoneCallProps(station.Phone);
-  const canCall = !!(call.onPress || call.href);
   const name = textOf(station.Name);
   const open = () => dialog.current?.setModalVisible(true);
 
@@ -97,34 +88,13 @@ function StationCard({ station, distance, navigation, currentLocation, width }: 
             </View>
           </View>
         </Pressable>
-        <View style={[styles.buttons, styles.buttonRow]}>
-          <Pressable
-            onPress={() => openStationDirections(currentLocation, station)}
-            disabled={!place}
-            accessibilityRole="button"
-            accessibilityLabel={`Chỉ đường đến ${name}`}
-            accessibilityState={{ disabled: !place }}
-            style={[styles.button, styles.directions, !place && styles.unavailable]}
-          >
-            <Ionicons name="navigate" size={12} color={PALETTE.white} />
-            <Text tone="onFill" style={styles.buttonText}>
-              Chỉ đường
-            </Text>
-          </Pressable>
-          <Pressable
-            {...call}
-            disabled={!canCall}
-            accessibilityRole={call.href ? 'link' : 'button'}
-            accessibilityLabel={`Gọi điện cho ${name}`}
-            accessibilityState={{ disabled: !canCall }}
-            style={[styles.button, styles.call, !canCall && styles.unavailable]}
-          >
-            <Ionicons name="call" size={12} color={PALETTE.white} />
-            <Text tone="onFill" style={styles.buttonText}>
-              Gọi điện
-            </Text>
-          </Pressable>
-        </View>
+        <StationActions
+          station={station}
+          currentLocation={currentLocation}
+          look="card"
+          directionsLabel={`Chỉ đường đến ${name}`}
+          callLabel={`Gọi điện cho ${name}`}
+        />
       </View>
       <StationDetailDialog
         ref={dialog}
@@ -161,18 +131,4 @@ const styles = StyleSheet.create({
   lineText: { flex: 1, fontSize: FONT.xs, color: PALETTE.graphite },
   count: { fontSize: FONT.xs },
   partner: { fontSize: FONT.xs },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SPACE.s },
-  buttonRow: { paddingHorizontal: SPACE.sm, paddingBottom: SPACE.sm, marginTop: 0 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: SPACE.sm,
-    paddingVertical: SPACE.xs,
-    borderRadius: RADIUS.xl,
-    marginLeft: SPACE.s,
-  },
-  directions: { backgroundColor: PALETTE.darkGray },
-  call: { backgroundColor: ROLE.callFill },
-  unavailable: { opacity: 0.4 },
-  buttonText: { fontSize: FONT.xs, fontWeight: 'bold', marginLeft: SPACE.xxs },
 });

@@ -1,12 +1,12 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { phoneCallProps } from '../../platform/linking';
-import { FONT, PALETTE, RADIUS, ROLE, SPACE, Text } from '../../ui';
-import { openStationDirections, openTimeText, stationPlace, textOf } from '../stationView';
+import { FONT, PALETTE, ROLE, SPACE, Text } from '../../ui';
+import { openTimeText, textOf } from '../stationView';
 import type { MapPosition, StationRecord } from '../types';
+import StationActions from './StationActions';
 
 type Props = {
   station: StationRecord;
@@ -27,9 +27,6 @@ function InfoRow({ icon, children, separated }: { icon: IconName; children: Reac
 
 /** The station dialog's facts: province and distance, name, partner line, address, hours, promotions, and its two buttons. */
 export default function StationDetailInfo({ station, distance, currentLocation }: Props) {
-  const place = stationPlace(station);
-  const call = phoneCallProps(station.Phone);
-  const canCall = !!(call.onPress || call.href);
   return (
     <View style={styles.body}>
       <View style={styles.titleRow}>
@@ -59,34 +56,13 @@ export default function StationDetailInfo({ station, distance, currentLocation }
           {' (Số lượng khuyến mãi)'}
         </Text>
       </InfoRow>
-      <View style={styles.buttons}>
-        <Pressable
-          onPress={() => openStationDirections(currentLocation, station)}
-          disabled={!place}
-          accessibilityRole="button"
-          accessibilityLabel="Chỉ đường"
-          accessibilityState={{ disabled: !place }}
-          style={[styles.button, styles.directions, !place && styles.unavailable]}
-        >
-          <Ionicons name="navigate" size={18} color={PALETTE.white} />
-          <Text tone="onFill" style={styles.buttonText}>
-            Chỉ đường
-          </Text>
-        </Pressable>
-        <Pressable
-          {...call}
-          disabled={!canCall}
-          accessibilityRole={call.href ? 'link' : 'button'}
-          accessibilityLabel="Gọi"
-          accessibilityState={{ disabled: !canCall }}
-          style={[styles.button, styles.call, !canCall && styles.unavailable]}
-        >
-          <Ionicons name="call" size={18} color={PALETTE.white} />
-          <Text tone="onFill" style={styles.buttonText}>
-            Gọi
-          </Text>
-        </Pressable>
-      </View>
+      <StationActions
+        station={station}
+        currentLocation={currentLocation}
+        look="dialog"
+        directionsLabel="Chỉ đường"
+        callLabel="Gọi"
+      />
     </View>
   );
 }
@@ -104,17 +80,4 @@ const styles = StyleSheet.create({
   infoIcon: { marginRight: SPACE.m },
   infoText: { flex: 1, fontWeight: 'bold', fontSize: FONT.body, color: PALETTE.text },
   count: { fontWeight: 'normal' },
-  buttons: { flexDirection: 'row', marginTop: SPACE.ml },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: SPACE.xxl,
-    paddingVertical: SPACE.m,
-    borderRadius: RADIUS.xl,
-    marginRight: SPACE.m,
-  },
-  directions: { backgroundColor: PALETTE.darkGray },
-  call: { backgroundColor: ROLE.callFill },
-  unavailable: { opacity: 0.4 },
-  buttonText: { fontWeight: 'bold', marginLeft: SPACE.s, fontSize: FONT.body },
 });
