@@ -23,8 +23,9 @@ const RECEIPT = 'Giao dịch thành công';
 const fmt = (ms: number) => `${ms.toFixed(1)} ms`;
 
 /**
- * Records, in the page, the moment each named dialog is first painted: the DOM change is seen
- * by an observer and the time taken at the next animation frame, when it is on screen.
+ * Records, in the page, the moment each named dialog is first painted: the DOM change that shows
+ * it (added, or revealed) is seen by an observer and the time taken at the next animation frame,
+ * when it is on screen.
  */
 // Kept as source text: the script runner renames functions in ways the page cannot evaluate.
 const WATCHER = `(() => {
@@ -52,16 +53,17 @@ const WATCHER = `(() => {
     return answer;
   };
   document.addEventListener('keydown', () => { performance.clearMarks(); mark('key'); }, true);
+  // a dialog drawn ahead, hidden, counts from the moment it is shown
   new MutationObserver(() => {
     for (const dialog of document.querySelectorAll('[role="dialog"][aria-label]')) {
       const name = dialog.getAttribute('aria-label');
-      if (window.__shownAt[name] === undefined) {
+      if (window.__shownAt[name] === undefined && dialog.checkVisibility()) {
         window.__shownAt[name] = -1;
         performance.mark('drawn:' + name);
         requestAnimationFrame(() => { window.__shownAt[name] = performance.timeOrigin + performance.now(); performance.mark('painted:' + name); });
       }
     }
-  }).observe(document.body, { childList: true, subtree: true });
+  }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'style', 'aria-hidden'] });
 })()`;
 
 // The approval chain, phase by phase, from the marks the watcher left for the last key.
@@ -74,11 +76,42 @@ const PHASES = [
   ['notice in the page → painted', `drawn:${APPROVAL_NOTICE}`, `painted:${APPROVAL_NOTICE}`],
 ] as const;
 
+// Each call's time on the wire split by the browser's resource timing: from the send to the
+// request leaving, the server's answer up to its first byte, its last byte, and from there to the
+// page's handler (the page's own thread busy meanwhile shows here).
+const WIRE = [
+  ['sent → request out', 'sent', 'requestStart'],
+  ['request out → first byte', 'requestStart', 'responseStart'],
+  ['first byte → last byte', 'responseStart', 'responseEnd'],
+  ['last byte → page handler', 'responseEnd', 'answered'],
+] as const;
+const CALLS = [
+  ['PIN check', 'validate', 'ValidatePass'],
+  ['approval', 'approve', 'ProcessApproveTransaction'],
+] as const;
+
 async function phasesOf(page: Page): Promise<number[]> {
   const marks = (await page.evaluate(
     "Object.fromEntries(performance.getEntriesByType('mark').map((m) => [m.name, m.startTime]))",
   )) as Record<string, number>;
-  return PHASES.map(([, from, to]) => (marks[to] ?? NaN) - (marks[from] ?? NaN));
+  const resources = (await page.evaluate(
+    "performance.getEntriesByType('resource').map((e) => ({ name: e.name, requestStart: e.requestStart, responseStart: e.responseStart, responseEnd: e.responseEnd, startTime: e.startTime }))",
+  )) as { name: string; requestStart: number; responseStart: number; responseEnd: number; startTime: number }[];
+  const wire = CALLS.flatMap(([, mark, path]) => {
+    const sent = marks[`${mark}:sent`] ?? NaN;
+    // the newest entry of the call sent with this key
+    const entry = resources.filter((e) => e.name.includes(path) && e.startTime >= sent - 1).pop();
+    const at: Record<string, number> = {
+      sent,
+      answered: marks[`${mark}:answered`] ?? NaN,
+      requestStart: entry?.requestStart ?? NaN,
+      responseStart: entry?.responseStart ?? NaN,
+      responseEnd: entry?.responseEnd ?? NaN,
+    };
+    return WIRE.map(([, from, to]) => at[to] - at[from]);
+  });
+  await page.evaluate('performance.clearResourceTimings()');
+  return [...PHASES.map(([, from, to]) => (marks[to] ?? NaN) - (marks[from] ?? NaN)), ...wire];
 }
 
 async function installWatcher(page: Page) {
@@ -215,10 +248,14 @@ async function main() {
     console.log(
       `sixth PIN digit → approval notice on screen:            median ${fmt(approve.median)}, max ${fmt(approve.max)}, min ${fmt(approve.min)}   target: median ≤ ${TARGETS.approvalMedianMs} ms: ${verdict(approved)}`,
     );
-    PHASES.forEach(([name], index) => {
+    const rows = [
+      ...PHASES.map(([name]) => name as string),
+      ...CALLS.flatMap(([call]) => WIRE.map(([part]) => `${call}: ${part}`)),
+    ];
+    rows.forEach((name, index) => {
       const taken = stats(phases.map((run) => run[index]).filter((ms) => Number.isFinite(ms)));
       if (!Number.isFinite(taken.median)) return;
-      console.log(`  ${name.padEnd(34)} median ${fmt(taken.median)}, max ${fmt(taken.max)}`);
+      console.log(`  ${name.padEnd(40)} median ${fmt(taken.median)}, max ${fmt(taken.max)}`);
     });
     console.log(
       `biometric button → approval notice on screen:           median ${fmt(biometric.median)}, max ${fmt(biometric.max)}, min ${fmt(biometric.min)}   target: median < ${TARGETS.biometricMedianMs} ms: ${verdict(biometricApproved)}`,

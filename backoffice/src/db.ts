@@ -79,6 +79,8 @@ function migratedShape(): Shape {
 export class Store {
   readonly db: DB;
   private readonly cache = new Map<string, Database.Statement>();
+  /** The same statements made to give each row as an array of its columns. */
+  private readonly rawCache = new Map<string, Database.Statement>();
   /** Counts this process's writes; with SQLite's data_version (others' commits) it dates a read. */
   writes = 0;
   private dataVersionStmt?: Database.Statement;
@@ -174,6 +176,19 @@ export class Store {
     return this.stmt(sql).all(...params) as T[];
   }
 
+  /**
+   * Rows as arrays of their columns, in the order selected: an object per row costs a property
+   * made from native code for every column, several times what the values themselves cost.
+   */
+  rows<T extends unknown[]>(sql: string, ...params: unknown[]): T[] {
+    let s = this.rawCache.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql).raw(true);
+      this.rawCache.set(sql, s);
+    }
+    return s.all(...params) as T[];
+  }
+
   run(sql: string, ...params: unknown[]): Database.RunResult {
     this.writes++;
     return this.stmt(sql).run(...params);
@@ -203,6 +218,7 @@ export class Store {
 
   close(): void {
     this.cache.clear();
+    this.rawCache.clear();
     if (this.db.open) this.db.close();
   }
 }

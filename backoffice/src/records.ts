@@ -1,5 +1,7 @@
 // Rows of the database and the records the app reads from them.
 
+import type { ExchangePageRow, TxPageRow } from './data/history';
+
 export interface DriverRow {
   code: string;
   company_code: string;
@@ -176,50 +178,55 @@ export function stationRecord(s: StationRow, amount?: number) {
   };
 }
 
-export function transactionRecord(
-  t: Omit<TransactionRow, 'driver_code' | 'status' | 'decided_at'> & {
-    station_name: string;
-    station_address: string;
-    station_phone: string;
-  },
-) {
+/** A refuelling of a history page and the station it was made at. */
+export function transactionRecord(t: TxPageRow, s: StationRow) {
+  const [
+    code,
+    stationCode,
+    vehicleCode,
+    productCode,
+    productName,
+    unitCost,
+    volume,
+    totalPrice,
+    pumpHoseCode,
+    pumpHoseName,
+    paymentType,
+    time,
+  ] = t;
   return {
-    Code: t.code,
-    Time: t.time,
-    ProductCode: t.product_code,
-    ProductName: t.product_name,
-    ProductVolume: t.volume,
-    UnitCost: t.unit_cost,
-    TotalPrice: t.total_price,
-    StoreCode: t.station_code,
-    CompanyName: t.station_name,
-    CompanyAdress: t.station_address,
-    CompanyPhoneNumber: t.station_phone,
-    PumpHoseCode: t.pump_hose_code,
-    PumpHoseName: t.pump_hose_name,
-    VehicleCode: t.vehicle_code,
-    DataTypeNameOther: t.payment_type,
+    Code: code,
+    Time: time,
+    ProductCode: productCode,
+    ProductName: productName,
+    ProductVolume: volume,
+    UnitCost: unitCost,
+    TotalPrice: totalPrice,
+    StoreCode: stationCode,
+    CompanyName: s.name,
+    CompanyAdress: s.address,
+    CompanyPhoneNumber: s.phone,
+    PumpHoseCode: pumpHoseCode,
+    PumpHoseName: pumpHoseName,
+    VehicleCode: vehicleCode,
+    DataTypeNameOther: paymentType,
   };
 }
 
-export function exchangeRecord(
-  e: Omit<ExchangeRow, 'driver_code' | 'rfid' | 'status' | 'decided_at'> & {
-    station_name: string;
-    station_address: string;
-  },
-  customerName: string,
-) {
+/** A gift exchange of a history page and the station it was made at. */
+export function exchangeRecord(e: ExchangePageRow, s: StationRow, customerName: string) {
+  const [code, stationCode, productName, amount, unit, action, time] = e;
   return {
-    Code: e.exchange_code,
-    DateExchange: e.time,
-    StoreCode: e.station_code,
-    StoreName: e.station_name,
-    Address: e.station_address,
-    ProductName: e.product_name,
-    Amount: e.amount,
-    Unit: e.unit,
+    Code: code,
+    DateExchange: time,
+    StoreCode: stationCode,
+    StoreName: s.name,
+    Address: s.address,
+    ProductName: productName,
+    Amount: amount,
+    Unit: unit,
     CustomerName: customerName,
-    Action: e.action,
+    Action: action,
   };
 }
 

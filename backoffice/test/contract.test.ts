@@ -471,6 +471,34 @@ describe('stations, promotions and the wallet', () => {
     }
   });
 
+  test('the liked promotions page one at a time through the whole list, each page counted', async () => {
+    const all = await s.api('Promotion/GetListPromotionDriverLike', {
+      PageSize: 100,
+      PageIndex: 1,
+    });
+    assert.ok(all.Total >= 2, `${all.Total} liked`);
+    assert.equal(all.Data.length, all.Total);
+    const codes = all.Data.map((p: any) => p.Code);
+    for (let index = 1; index <= all.Total + 1; index++) {
+      const page = await s.api('Promotion/GetListPromotionDriverLike', {
+        PageSize: 1,
+        PageIndex: index,
+      });
+      assert.equal(page.Total, all.Total);
+      assert.deepEqual(
+        page.Data.map((p: any) => p.Code),
+        codes.slice(index - 1, index),
+        `page ${index}`,
+      );
+    }
+    // unpaged: the whole list
+    const unpaged = await s.api('Promotion/GetListPromotionDriverLike', {});
+    assert.deepEqual(
+      unpaged.Data.map((p: any) => p.Code),
+      codes,
+    );
+  });
+
   test('gifts of the wallet with their place and count in Total', async () => {
     const r = await s.api('Promotion/GetListPromotionGiftOfDriver', { PageSize: 10, PageIndex: 1 });
     assert.ok(r.Total >= 3);

@@ -136,6 +136,52 @@ describe('history read from the database', () => {
     assert.deepEqual(third.codes, all.slice(20, 30));
   });
 
+  test('a refuelling at a station added since the stations were read shows that station', async () => {
+    const po = range();
+    const before = (
+      await s.api('Driver/GetTransactionOfDriverByTime', {
+        PageSize: 10,
+        PageIndex: 1,
+        PostObject: po,
+      })
+    ).Data as { Code: string; CompanyName: string }[];
+    assert.ok(before.length > 0);
+    const company = (
+      db.prepare(`SELECT company_code FROM stations ORDER BY code LIMIT 1`).get() as {
+        company_code: string;
+      }
+    ).company_code;
+    db.prepare(
+      `INSERT INTO stations (code, company_code, name, province_name, address, phone)
+       VALUES ('ST-NEW-1', ?, 'Cửa hàng mới mở', 'Hà Nội', '1 Đường Mới', '0240000000')`,
+    ).run(company);
+    db.prepare(
+      `INSERT INTO transactions (code, driver_code, station_code, vehicle_code, product_code, product_name,
+         unit_cost, volume, total_price, pump_hose_code, pump_hose_name, payment_type, time, status, decided_at)
+       VALUES ('GDS-NEW-1', ?, 'ST-NEW-1', NULL, 'DO005', 'Dầu DO', 19230, 10, 192300, 'V1', 'Vòi 1', 'Thẻ', ?, 'approved', ?)`,
+    ).run(DRIVER, new Date(now + 40_000).toISOString(), new Date(now + 40_000).toISOString());
+    const after = await s.api('Driver/GetTransactionOfDriverByTime', {
+      PageSize: 10,
+      PageIndex: 1,
+      PostObject: po,
+    });
+    const first = (after.Data as Record<string, unknown>[])[0];
+    assert.deepEqual(
+      [
+        first.Code,
+        first.StoreCode,
+        first.CompanyName,
+        first.CompanyAdress,
+        first.CompanyPhoneNumber,
+      ],
+      ['GDS-NEW-1', 'ST-NEW-1', 'Cửa hàng mới mở', '1 Đường Mới', '0240000000'],
+    );
+    assert.deepEqual(
+      (after.Data as { Code: string }[]).slice(1).map((t) => t.Code),
+      before.slice(0, 9).map((t) => t.Code),
+    );
+  });
+
   /** Totals per local day of the range, read the plain way. */
   const expectedDays = (fromText: string, toText: string, vehicle = '') => {
     const from = new Date(Date.parse(fromText.replace(' ', 'T') + '+07:00')).toISOString();

@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
@@ -15,11 +15,13 @@ export type ApprovalNoticeHandle = {
 type Props = {
   /** False while a notice in front of this one dims the frame already. */
   dim?: boolean;
+  /** While an approval may come: drawn ahead, hidden, so that the approval's answer only reveals it. */
+  prepared?: boolean;
   ref?: Ref<ApprovalNoticeHandle>;
 };
 
 /** "XÁC NHẬN THÀNH CÔNG": shown once the service has taken the driver's approval. */
-export default function ApprovalNotice({ dim = true, ref }: Props) {
+export default function ApprovalNotice({ dim = true, prepared = false, ref }: Props) {
   const [modalVisible, setVisible] = useState(false);
   // Kept as the dialogs keep theirs; nothing of it is drawn.
   const dataRef = useRef<Payload | undefined>(undefined);
@@ -35,15 +37,10 @@ export default function ApprovalNotice({ dim = true, ref }: Props) {
 
   useImperativeHandle(ref, () => ({ setModalVisible }), [setModalVisible]);
 
-  const close = () => setVisible(false);
-  return (
-    <Dialog
-      preset="root"
-      order={ROOT_ORDER.presentNotification}
-      visible={modalVisible}
-      label={LABELS.approvalNotice}
-      onBack={() => setModalVisible(false)}
-    >
+  const close = useCallback(() => setVisible(false), []);
+  // The same card element while it is only revealed: showing the notice draws nothing anew.
+  const card = useMemo(
+    () => (
       <NoticeCard title={TEXTS.approved} onBackdropPress={close} dim={dim}>
         <Button
           preset="grey"
@@ -52,6 +49,19 @@ export default function ApprovalNotice({ dim = true, ref }: Props) {
           onPress={close}
         />
       </NoticeCard>
+    ),
+    [close, dim],
+  );
+  return (
+    <Dialog
+      preset="root"
+      order={ROOT_ORDER.presentNotification}
+      visible={modalVisible}
+      prepared={prepared}
+      label={LABELS.approvalNotice}
+      onBack={() => setModalVisible(false)}
+    >
+      {card}
     </Dialog>
   );
 }

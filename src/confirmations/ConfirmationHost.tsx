@@ -34,6 +34,8 @@ export default function ConfirmationHost() {
 
   // The receipt stands in front of the approval notice; one dim layer is enough.
   const [receiptShown, setReceiptShown] = useState(false);
+  // While the refuel confirmation is shown its approval notice is drawn ahead, hidden.
+  const [refuelShown, setRefuelShown] = useState(false);
 
   // A receipt that arrives while this phone's own approval awaits its answer (the service sends
   // it before answering) waits for that answer: the approval notice is drawn the moment it
@@ -119,11 +121,15 @@ export default function ConfirmationHost() {
   }, [routePayload]);
 
   const onApproveTransaction = useCallback(() => {
-    drawNow(() => {
+    // The notice is drawn the moment the answer arrives, over the dialog; taking the dialog down
+    // (its entry losing the focus, its countdown stopping) waits until the notice is on screen.
+    drawNow(() => presentNotification.current?.setModalVisible(true));
+    afterNextFrame(() => {
       refuelConfirmation.current?.setModalVisible(false);
-      presentNotification.current?.setModalVisible(true);
+      // a receipt that came while the dialog was still up goes over the notice now
+      releaseReceipt();
     });
-  }, []);
+  }, [releaseReceipt]);
 
   const onApproveExchangeGif = useCallback((payload: Payload) => {
     confirmExchangeGift.current?.setModalVisible(false);
@@ -136,8 +142,9 @@ export default function ConfirmationHost() {
         ref={refuelConfirmation}
         onApproveTransaction={onApproveTransaction}
         onDecisionAnswered={releaseReceipt}
+        onVisibleChange={setRefuelShown}
       />
-      <ApprovalNotice ref={presentNotification} dim={!receiptShown} />
+      <ApprovalNotice ref={presentNotification} dim={!receiptShown} prepared={refuelShown} />
       <TransactionSuccessNotice
         ref={transactionFeeNotification}
         onVisibleChange={setReceiptShown}

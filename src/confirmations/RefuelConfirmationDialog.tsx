@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
@@ -30,6 +30,8 @@ type Props = {
   onApproveTransaction: () => void;
   /** Called once the answer to an approval has been dealt with, whatever it was. */
   onDecisionAnswered?: () => void;
+  /** Told whenever the dialog is shown or goes. */
+  onVisibleChange?: (visible: boolean) => void;
   ref?: Ref<RefuelConfirmationHandle>;
 };
 
@@ -49,6 +51,7 @@ const PLACEHOLDER: Payload = {
 export default function RefuelConfirmationDialog({
   onApproveTransaction,
   onDecisionAnswered,
+  onVisibleChange,
   ref,
 }: Props) {
   const { state, setModalVisible, onChangeCode, dataRef, settle, isVisible, isDeciding } = useConfirmation(
@@ -60,7 +63,10 @@ export default function RefuelConfirmationDialog({
         void approveTransaction(data, password).then((outcome) => {
           const stillShown = controls.deciding(data, false);
           if (outcome.ok) {
-            // Approved: unless the dialog has moved on to another refuelling meanwhile.
+            // Approved: unless the dialog has moved on to another refuelling meanwhile. Shown
+            // until the notice is on screen, it keeps waiting on its own decision meanwhile, so
+            // that news of this very approval does not close it as decided elsewhere.
+            if (stillShown) controls.deciding(data, true);
             if (stillShown || !controls.isVisible()) onApproveTransaction();
           } else if (outcome.reason.kind === 'settled') {
             if (stillShown) {
@@ -84,6 +90,14 @@ export default function RefuelConfirmationDialog({
     isVisible,
     isDeciding,
   ]);
+
+  const visibleChange = useRef(onVisibleChange);
+  useLayoutEffect(() => {
+    visibleChange.current = onVisibleChange;
+  });
+  useEffect(() => {
+    visibleChange.current?.(state.modalVisible);
+  }, [state.modalVisible]);
 
   const onDenyTransaction = useCallback(() => {
     const data = dataRef.current;

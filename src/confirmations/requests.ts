@@ -1,7 +1,6 @@
 import {
   API_URL,
   DRIVER,
-  checkPin,
   directServiceAnswer,
   directServiceCall,
   isOne,
@@ -66,16 +65,6 @@ export function isPresent(value: unknown): boolean {
   if (Array.isArray(value)) return value.length > 0;
   if (typeof value === 'object') return Object.keys(value).length > 0;
   return true;
-}
-
-/** What the service said of a PIN: accepted, refused, or nothing, because it could not be reached. */
-export type PinCheck = 'accepted' | 'refused' | 'unreachable';
-
-/** The same check in three words: a lock or any other refusal is `refused`. */
-export async function checkPinWithService(password: string): Promise<PinCheck> {
-  const outcome = await checkPin(password);
-  if (outcome.ok) return 'accepted';
-  return outcome.reason.kind === 'offline' ? 'unreachable' : 'refused';
 }
 
 /** Approves or refuses a refuelling; yields the answer's `Data`, or nothing. */

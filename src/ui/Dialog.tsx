@@ -98,6 +98,11 @@ type Props = {
    * component's notices keep their order: a receipt stays in front of the approval notice).
    */
   order?: number;
+  /**
+   * Drawn ahead while not shown (out of sight, of the Tab order and of the accessibility tree),
+   * so that showing it only reveals what is drawn already.
+   */
+  prepared?: boolean;
   children: ReactNode;
 };
 
@@ -117,6 +122,7 @@ export default function Dialog({
   role = 'dialog',
   style,
   order = 0,
+  prepared = false,
   children,
 }: Props) {
   const look: Look = PRESETS[preset];
@@ -157,13 +163,14 @@ export default function Dialog({
     if (closes) handlers.current.onClose?.();
   };
 
-  const element = visible ? (
+  const element = visible || prepared ? (
     <Animated.View
       ref={layer as never}
       role={role}
       aria-modal
       aria-label={label}
-      style={[styles.layer, look.placement, { opacity }]}
+      aria-hidden={!visible}
+      style={[styles.layer, look.placement, { opacity }, visible ? null : styles.ahead]}
     >
       {/* A click beside the content closes it; for the keyboard and screen readers the dialog's own buttons do. */}
       <TapArea testID="dialog-backdrop" onTap={onBackdrop} style={[StyleSheet.absoluteFill, { backgroundColor: look.backdrop }]} />
@@ -178,4 +185,5 @@ export default function Dialog({
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill },
+  ahead: { display: 'none' },
 });

@@ -107,7 +107,12 @@ export function trapFocus(node: () => unknown): { release(): void } {
       open.splice(index, 1);
       if (open.length === 0) document.removeEventListener('keydown', onKeyDown, true);
       const before = trap.before;
-      if (!wasTop) return;
+      if (!wasTop) {
+        // A dialog opened over this one from inside it gives the focus back, when it closes, to
+        // where this one would have.
+        for (const above of open.slice(index)) if (above.before && !above.before.isConnected) above.before = before;
+        return;
+      }
       const below = open[open.length - 1]?.node();
       if (before instanceof HTMLElement && before.isConnected && shown(before) && (!below || below.contains(before))) {
         before.focus();

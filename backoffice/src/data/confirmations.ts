@@ -127,21 +127,25 @@ export class ConfirmationsData {
   }
 
   /** The driver's newest confirmation notifications, newest first, with where each stands. */
-  recentConfirmations(driverCode: string, limit = 20) {
-    return this.store.all<{
-      kind: '1' | '2';
-      ref_code: string;
-      payload: string;
-      status: string | null;
-      time: string | null;
-    }>(
-      `SELECT n.kind, n.ref_code, n.payload, COALESCE(t.status, e.status) AS status, COALESCE(t.time, e.time) AS time
-       FROM notifications n
+  /**
+   * The confirmations still pending among the driver's `limit` newest, newest first, without
+   * their payloads: most often there are none, and a payload is read only for the one shown.
+   */
+  recentPending(driverCode: string, limit = 20) {
+    return this.store.rows<[id: number, kind: '1' | '2', refCode: string, time: string]>(
+      `SELECT n.id, n.kind, n.ref_code, COALESCE(t.time, e.time) AS time
+       FROM (SELECT id, kind, ref_code FROM notifications
+             WHERE driver_code = ? AND kind IN ('1', '2') ORDER BY id DESC LIMIT ?) n
        LEFT JOIN transactions t ON n.kind = '1' AND t.code = n.ref_code
        LEFT JOIN gift_exchanges e ON n.kind = '2' AND e.exchange_code = n.ref_code
-       WHERE n.driver_code = ? AND n.kind IN ('1', '2') ORDER BY n.id DESC LIMIT ?`,
+       WHERE COALESCE(t.status, e.status) = 'pending' AND COALESCE(t.time, e.time) IS NOT NULL
+       ORDER BY n.id DESC`,
       driverCode,
       limit,
     );
+  }
+
+  payload(id: number): string | undefined {
+    return this.store.rows<[string]>(`SELECT payload FROM notifications WHERE id = ?`, id)[0]?.[0];
   }
 }

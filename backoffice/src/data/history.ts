@@ -1,18 +1,36 @@
 import type { Store } from '../db';
-import type { ExchangeRow, TransactionRow } from '../records';
 import { iso, localDateKey, startOfLocalDay } from '../time';
 
-/** What a history page shows of a refuelling: the columns it reads, nothing more. */
-export type TxJoined = Omit<TransactionRow, 'driver_code' | 'status' | 'decided_at'> & {
-  station_name: string;
-  station_address: string;
-  station_phone: string;
-};
+/**
+ * A refuelling of a history page as read: the columns it answers, in this order. The station's
+ * name, address and phone come from the stations, which only a reset of the demo data changes.
+ */
+export type TxPageRow = [
+  code: string,
+  stationCode: string,
+  vehicleCode: string | null,
+  productCode: string,
+  productName: string,
+  unitCost: number,
+  volume: number,
+  totalPrice: number,
+  pumpHoseCode: string,
+  pumpHoseName: string,
+  paymentType: string,
+  time: string,
+];
 
-export type ExchangeJoined = Omit<ExchangeRow, 'driver_code' | 'rfid' | 'status' | 'decided_at'> & {
-  station_name: string;
-  station_address: string;
-};
+/** A gift exchange of a history page as read, with its rowid last (the page's tie-breaker). */
+export type ExchangePageRow = [
+  exchangeCode: string,
+  stationCode: string,
+  productName: string | null,
+  amount: number,
+  unit: string,
+  action: string,
+  time: string,
+  rowId: number,
+];
 
 export interface Range {
   driver: string;
@@ -30,6 +48,12 @@ export interface DayTotal {
   n: number;
   volume: number;
 }
+
+/** A part of one local day: its first and last millisecond. */
+type Span = [from: number, to: number];
+
+/** Parts of days already summed within one read, by range and span. */
+export type PartDays = Map<string, DayTotal[]>;
 
 /** Where a page ends in its list's order: the last row's time and its tie-breaker. */
 interface Key {
@@ -58,17 +82,19 @@ const TX_WHERE = `t.driver_code = ? AND t.status = 'approved' AND t.time >= ?`;
 const TX_VEHICLE = ` AND t.vehicle_code = ?`;
 const TX_AFTER = ` AND t.time <= ? AND (t.time < ? OR t.code > ?)`;
 const TX_ORDER = ` ORDER BY t.time DESC, t.code`;
-// a page reads only what it answers: every value fetched is a value made in JavaScript
+// a page reads only what it answers, as arrays: every value fetched is a value made in JavaScript
 const TX_ROW = `t.code, t.station_code, t.vehicle_code, t.product_code, t.product_name, t.unit_cost,
-  t.volume, t.total_price, t.pump_hose_code, t.pump_hose_name, t.payment_type, t.time,
-  s.name AS station_name, s.address AS station_address, s.phone AS station_phone`;
+  t.volume, t.total_price, t.pump_hose_code, t.pump_hose_name, t.payment_type, t.time`;
+const TX_TIME = 11;
 
 const EX_WHERE = `e.driver_code = ? AND e.status = 'approved' AND e.time >= ?`;
 const EX_STATION = ` AND e.station_code = ?`;
 const EX_AFTER = ` AND e.time <= ? AND (e.time < ? OR e.rowid < ?)`;
 const EX_ORDER = ` ORDER BY e.time DESC, e.rowid DESC`;
 const EX_ROW = `e.exchange_code, e.station_code, e.product_name, e.amount, e.unit, e.action, e.time,
-  e.rowid AS row_id, s.name AS station_name, s.address AS station_address`;
+  e.rowid`;
+const EX_TIME = 6;
+const EX_ROWID = 7;
 const LAST_ROWID = Number.MAX_SAFE_INTEGER;
 
 const head = (r: Range) => (r.filter === null ? [r.driver, r.from] : [r.driver, r.from, r.filter]);
@@ -117,21 +143,22 @@ export class HistoryData {
   }
 
   /**
-   * The range cut at local midnights: the part of a day it starts or ends inside, summed from its
-   * refuellings, and the whole days in between (first and last local date), from the daily sums.
+   * The range cut at local midnights: the part of a day it starts or ends inside, to be summed
+   * from its refuellings, and the whole days in between (first and last local date), from the
+   * daily sums.
    */
-  private cut(r: Range): { head: DayTotal[]; whole?: [string, string]; tail: DayTotal[] } {
+  private cut(r: Range): { head?: Span; whole?: [string, string]; tail?: Span } {
     const off = this.offsetMinutes;
     const from = Date.parse(r.from);
     const to = Date.parse(r.to);
-    if (!(from <= to)) return { head: [], tail: [] };
+    if (!(from <= to)) return {};
     let lo = from;
-    let head: DayTotal[] = [];
-    let tail: DayTotal[] = [];
+    let head: Span | undefined;
+    let tail: Span | undefined;
     const loDay = startOfLocalDay(lo, off).getTime();
     if (lo !== loDay) {
       const end = Math.min(to, loDay + DAY_MS - 1);
-      head = this.partDay(r, lo, end);
+      head = [lo, end];
       lo = end + 1;
     }
     let hi = to;
@@ -139,7 +166,7 @@ export class HistoryData {
       const hiDay = startOfLocalDay(hi, off).getTime();
       if (hi !== hiDay + DAY_MS - 1) {
         const start = Math.max(lo, hiDay);
-        tail = this.partDay(r, start, hi);
+        tail = [start, hi];
         hi = start - 1;
       }
     }
@@ -148,67 +175,86 @@ export class HistoryData {
     return { head, whole, tail };
   }
 
+  /**
+   * Several statements in one read of the file (one snapshot, the file's locks taken once); a
+   * single statement is a read of its own already.
+   */
+  private reading<T>(statements: number, fn: () => T): T {
+    return statements > 1 ? this.store.read(fn) : fn();
+  }
+
   /** The range's refuellings per local day (days without any left out), oldest first. */
-  days(r: Range): DayTotal[] {
+  days(r: Range, parts?: PartDays): DayTotal[] {
     const { head, whole, tail } = this.cut(r);
-    if (!whole) return [...head, ...tail];
-    const days =
-      r.filter === null
-        ? this.store.all<DayTotal>(
-            `SELECT day, SUM(amount) AS amount, SUM(n) AS n, SUM(volume) AS volume
-             FROM transaction_days WHERE driver_code = ? AND day >= ? AND day <= ?
-             GROUP BY day HAVING SUM(n) > 0 ORDER BY day`,
-            r.driver,
-            ...whole,
-          )
-        : this.store.all<DayTotal>(
-            `SELECT day, amount, n, volume FROM transaction_days
-             WHERE driver_code = ? AND vehicle_code = ? AND day >= ? AND day <= ? AND n > 0
-             ORDER BY day`,
-            r.driver,
-            r.filter,
-            ...whole,
-          );
-    return [...head, ...days, ...tail];
+    const statements = Number(!!head) + Number(!!whole) + Number(!!tail);
+    return this.reading(statements, () => {
+      const first = head ? this.partDay(r, head, parts) : [];
+      const last = tail ? this.partDay(r, tail, parts) : [];
+      if (!whole) return [...first, ...last];
+      // as arrays, each made into its record here: far cheaper than a record made by the driver
+      const rows =
+        r.filter === null
+          ? this.store.rows<[string, number, number, number]>(
+              `SELECT day, SUM(amount), SUM(n), SUM(volume)
+               FROM transaction_days WHERE driver_code = ? AND day >= ? AND day <= ?
+               GROUP BY day HAVING SUM(n) > 0 ORDER BY day`,
+              r.driver,
+              ...whole,
+            )
+          : this.store.rows<[string, number, number, number]>(
+              `SELECT day, amount, n, volume FROM transaction_days
+               WHERE driver_code = ? AND vehicle_code = ? AND day >= ? AND day <= ? AND n > 0
+               ORDER BY day`,
+              r.driver,
+              r.filter,
+              ...whole,
+            );
+      const days = rows.map(([day, amount, n, volume]): DayTotal => ({ day, amount, n, volume }));
+      return [...first, ...days, ...last];
+    });
   }
 
   /** Sum, count and volume of the range's refuellings, the whole days added up in SQL. */
-  sum(r: Range): { amount: number; n: number; volume: number } {
+  sum(r: Range, parts?: PartDays): { amount: number; n: number; volume: number } {
     const { head, whole, tail } = this.cut(r);
-    const parts = [...head, ...tail];
-    if (whole) {
-      const row = this.store.get<{
-        amount: number | null;
-        n: number | null;
-        volume: number | null;
-      }>(
-        `SELECT SUM(amount) AS amount, SUM(n) AS n, SUM(volume) AS volume FROM transaction_days
-         WHERE driver_code = ? AND day >= ? AND day <= ?${r.filter === null ? '' : ' AND vehicle_code = ?'}`,
-        r.driver,
-        ...whole,
-        ...(r.filter === null ? [] : [r.filter]),
-      )!;
-      parts.push({
-        day: whole[0],
-        amount: row.amount ?? 0,
-        n: row.n ?? 0,
-        volume: row.volume ?? 0,
-      });
-    }
-    return totalOf(parts);
+    const statements = Number(!!head) + Number(!!whole) + Number(!!tail);
+    return this.reading(statements, () => {
+      const all = [
+        ...(head ? this.partDay(r, head, parts) : []),
+        ...(tail ? this.partDay(r, tail, parts) : []),
+      ];
+      if (whole) {
+        const [amount, n, volume] = this.store.rows<[number | null, number | null, number | null]>(
+          `SELECT SUM(amount), SUM(n), SUM(volume) FROM transaction_days
+           WHERE driver_code = ? AND day >= ? AND day <= ?${r.filter === null ? '' : ' AND vehicle_code = ?'}`,
+          r.driver,
+          ...whole,
+          ...(r.filter === null ? [] : [r.filter]),
+        )[0];
+        all.push({ day: whole[0], amount: amount ?? 0, n: n ?? 0, volume: volume ?? 0 });
+      }
+      return totalOf(all);
+    });
   }
 
-  /** The refuellings of part of one local day, summed. */
-  private partDay(r: Range, from: number, to: number): DayTotal[] {
-    const row = this.store.get<{ amount: number | null; n: number; volume: number | null }>(
-      `SELECT SUM(t.total_price) AS amount, COUNT(*) AS n, SUM(t.volume) AS volume
+  /**
+   * The refuellings of part of one local day, summed; `parts` keeps those already summed in the
+   * same read, so that ranges ending at the same moment (this month's and this week's) share it.
+   */
+  private partDay(r: Range, [from, to]: Span, parts?: PartDays): DayTotal[] {
+    const id = `${r.driver}\n${r.filter ?? ''}\n${from}\n${to}`;
+    const seen = parts?.get(id);
+    if (seen) return seen;
+    const [amount, n, volume] = this.store.rows<[number | null, number, number | null]>(
+      `SELECT SUM(t.total_price), COUNT(*), SUM(t.volume)
        FROM transactions t WHERE ${TX_WHERE}${r.filter === null ? '' : TX_VEHICLE} AND t.time <= ?`,
       ...head({ ...r, from: iso(from) }),
       iso(to),
-    )!;
-    if (row.n === 0) return [];
+    )[0];
     const day = localDateKey(from, this.offsetMinutes);
-    return [{ day, amount: row.amount ?? 0, n: row.n, volume: row.volume ?? 0 }];
+    const found = n === 0 ? [] : [{ day, amount: amount ?? 0, n, volume: volume ?? 0 }];
+    parts?.set(id, found);
+    return found;
   }
 
   /**
@@ -222,7 +268,7 @@ export class HistoryData {
   }
 
   /** A page of the range's refuellings, newest first; a limit of -1 gives all from the offset. */
-  transactions(r: Range, limit: number, offset: number, version: string): TxJoined[] {
+  transactions(r: Range, limit: number, offset: number, version: string): TxPageRow[] {
     const where = `${TX_WHERE}${r.filter === null ? '' : TX_VEHICLE}${TX_AFTER}`;
     const walk = this.walk('tx', r, version);
     const start = this.keyBefore(walk, offset, { time: r.to, tie: '' }, (k, skip) =>
@@ -234,16 +280,15 @@ export class HistoryData {
       ),
     );
     if (!start) return [];
-    const rows = this.store.all<TxJoined>(
-      `SELECT ${TX_ROW} FROM transactions t JOIN stations s ON s.code = t.station_code
-       WHERE ${where}${TX_ORDER} LIMIT ?`,
+    const rows = this.store.rows<TxPageRow>(
+      `SELECT ${TX_ROW} FROM transactions t WHERE ${where}${TX_ORDER} LIMIT ?`,
       ...head(r),
       ...after(start),
       limit,
     );
     const last = rows.at(-1);
     if (last && limit > 0)
-      this.keep(walk, offset + rows.length, { time: last.time, tie: last.code });
+      this.keep(walk, offset + rows.length, { time: last[TX_TIME], tie: last[0] });
     return rows;
   }
 
@@ -258,7 +303,7 @@ export class HistoryData {
     return walk.total;
   }
 
-  exchanges(r: Range, limit: number, offset: number, version: string): ExchangeJoined[] {
+  exchanges(r: Range, limit: number, offset: number, version: string): ExchangePageRow[] {
     const where = `${EX_WHERE}${r.filter === null ? '' : EX_STATION}${EX_AFTER}`;
     const walk = this.walk('ex', r, version);
     const start = this.keyBefore(walk, offset, { time: r.to, tie: LAST_ROWID }, (k, skip) =>
@@ -270,17 +315,15 @@ export class HistoryData {
       ),
     );
     if (!start) return [];
-    const rows = this.store.all<ExchangeJoined & { row_id: number }>(
-      `SELECT ${EX_ROW} FROM gift_exchanges e JOIN stations s ON s.code = e.station_code
-       WHERE ${where}${EX_ORDER} LIMIT ?`,
+    const rows = this.store.rows<ExchangePageRow>(
+      `SELECT ${EX_ROW} FROM gift_exchanges e WHERE ${where}${EX_ORDER} LIMIT ?`,
       ...head(r),
       ...after(start),
       limit,
     );
     const last = rows.at(-1);
     if (last && limit > 0)
-      this.keep(walk, offset + rows.length, { time: last.time, tie: last.row_id });
-    for (const row of rows) delete (row as { row_id?: number }).row_id;
+      this.keep(walk, offset + rows.length, { time: last[EX_TIME], tie: last[EX_ROWID] });
     return rows;
   }
 

@@ -28,22 +28,23 @@ export interface ConditionRow {
   other_description: string | null;
 }
 
-export type GiftRow = PromotionRow & {
-  gift_code: string;
-  gift_name: string;
-  gift_description: string | null;
-  unit: string;
-  amount: number;
-  product_unit: string | null;
-  product_name: string | null;
-  gift_begin: string;
-  gift_end: string;
-  station_code: string;
-  station_name: string;
-  station_address: string;
-  latitude: number | null;
-  longitude: number | null;
-};
+/**
+ * A gift of the wallet as read, in this order; its promotion and the station it is collected at
+ * come from the promotions and stations, which only a reset of the demo data changes.
+ */
+export type GiftPageRow = [
+  code: string,
+  promotionCode: string,
+  stationCode: string,
+  name: string,
+  description: string | null,
+  unit: string,
+  amount: number,
+  productUnit: string | null,
+  productName: string | null,
+  beginDate: string,
+  endDate: string,
+];
 
 export interface PromotionFilter {
   audience: string;
@@ -122,28 +123,36 @@ export class PromotionsData {
     return new Map(rows.map((r) => [r.promotion_code, { count: r.n, mine: r.mine === 1 }]));
   }
 
-  likedCount(driverCode: string, audience: string, now: string): number {
-    return this.store.get<{ n: number }>(
-      `SELECT COUNT(*) AS n FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code
-       WHERE l.driver_code = ? AND ${ACTIVE}`,
-      driverCode,
-      audience,
-      now,
-      now,
-    )!.n;
+  /**
+   * Codes of the promotions the driver likes, running ones only, newest like first: all of them,
+   * so that one statement gives both a page and the count (a driver likes each promotion at most
+   * once of each kind, so they are few).
+   */
+  likedCodes(driverCode: string, audience: string, now: string): string[] {
+    return this.store
+      .rows<[string]>(
+        `SELECT l.promotion_code FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code
+         WHERE l.driver_code = ? AND ${ACTIVE} ORDER BY l.created_at DESC, p.code`,
+        driverCode,
+        audience,
+        now,
+        now,
+      )
+      .map((r) => r[0]);
   }
 
-  likedPage(driverCode: string, audience: string, now: string, limit: number, offset: number) {
+  /** Every promotion with its company's name and picture. */
+  everyRow(): PromotionRow[] {
     return this.store.all<PromotionRow>(
-      `SELECT ${COLUMNS} FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code
-       JOIN companies c ON c.code = p.company_code
-       WHERE l.driver_code = ? AND ${ACTIVE} ORDER BY l.created_at DESC, p.code LIMIT ? OFFSET ?`,
-      driverCode,
-      audience,
-      now,
-      now,
-      limit,
-      offset,
+      `SELECT ${COLUMNS} FROM promotions p JOIN companies c ON c.code = p.company_code`,
+    );
+  }
+
+  /** One promotion with its company's name and picture. */
+  row(code: string): PromotionRow | undefined {
+    return this.store.get<PromotionRow>(
+      `SELECT ${COLUMNS} FROM promotions p JOIN companies c ON c.code = p.company_code WHERE p.code = ?`,
+      code,
     );
   }
 
@@ -155,14 +164,12 @@ export class PromotionsData {
     )!.n;
   }
 
-  giftPage(driverCode: string, now: string, limit: number, offset: number): GiftRow[] {
-    return this.store.all<GiftRow>(
-      `SELECT ${COLUMNS}, g.code AS gift_code, g.name AS gift_name, g.description AS gift_description, g.unit, g.amount,
-       g.product_unit, g.product_name, g.begin_date AS gift_begin, g.end_date AS gift_end,
-       s.code AS station_code, s.name AS station_name, s.address AS station_address, s.latitude, s.longitude
-     FROM gifts g JOIN promotions p ON p.code = g.promotion_code JOIN companies c ON c.code = p.company_code
-     JOIN stations s ON s.code = g.station_code
-     WHERE g.driver_code = ? AND g.end_date >= ? ORDER BY g.granted_at DESC, g.code LIMIT ? OFFSET ?`,
+  giftPage(driverCode: string, now: string, limit: number, offset: number): GiftPageRow[] {
+    return this.store.rows<GiftPageRow>(
+      `SELECT g.code, g.promotion_code, g.station_code, g.name, g.description, g.unit, g.amount,
+         g.product_unit, g.product_name, g.begin_date, g.end_date
+       FROM gifts g WHERE g.driver_code = ? AND g.end_date >= ?
+       ORDER BY g.granted_at DESC, g.code LIMIT ? OFFSET ?`,
       driverCode,
       now,
       limit,

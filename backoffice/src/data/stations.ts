@@ -9,6 +9,11 @@ export class StationsData {
     return this.store.get<StationRow>(`SELECT * FROM stations WHERE code = ?`, code);
   }
 
+  /** Every station, running or not. */
+  all(): StationRow[] {
+    return this.store.all<StationRow>(`SELECT * FROM stations`);
+  }
+
   /** The running stations whose retailer accepts the company's cards. */
   contracted(company: string): StationRow[] {
     return this.store.all<StationRow>(

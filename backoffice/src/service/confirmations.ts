@@ -172,7 +172,8 @@ export class Confirmations {
     const now = this.now();
     let message = '';
     let settled = false;
-    const done = this.store.tx(() => {
+    // the approval and its saved receipt are one write: on disk together, before the answer
+    const done = this.store.tx((): { receipt: Payload | null } | false => {
       this.expireIfLate('transactions', code, arrivedAt, 0);
       const current = c.transaction(code)!;
       if (current.status !== 'pending') {
@@ -188,16 +189,7 @@ export class Confirmations {
       }
       if (!c.decide('transactions', code, 'approved', iso(now))) return false;
       if (driver.has_credit_limit) this.data.drivers.chargeLimit(d.code, current.total_price);
-      return true;
-    });
-    if (!done) return { data: 0, message, settled };
-    this.announceSettled(d.code, {
-      Code: code,
-      Status: 'approved',
-      Message: decidedMessage('approved'),
-    });
-    const driver = this.data.drivers.byCode(d.code)!;
-    if (driver.is_receive_transaction) {
+      if (!driver.is_receive_transaction) return { receipt: null };
       const station = this.data.stations.byCode(tx.station_code)!;
       const receipt: Payload = {
         NotiType: '0',
@@ -209,8 +201,26 @@ export class Confirmations {
         TotalPrice: String(tx.total_price),
       };
       c.notify(d.code, '0', code, receipt, iso(now));
-      this.push.sendToDriver(d.code, receipt);
-    }
+      return { receipt };
+    });
+    if (!done) return { data: 0, message, settled };
+    // The pushes leave just after the answer (the approving phone reads its answer first) and
+    // their delivery records are one write.
+    setImmediate(() => {
+      try {
+        this.store.tx(() => {
+          this.announceSettled(d.code, {
+            Code: code,
+            Status: 'approved',
+            Message: decidedMessage('approved'),
+          });
+          if (done.receipt) this.push.sendToDriver(d.code, done.receipt);
+        });
+      } catch (e) {
+        // the approval and its saved receipt are kept already; a push that could not go is only news
+        console.error(`pushes of approved refuelling ${code} failed:`, (e as Error).message);
+      }
+    });
     return { data: 1, message: 'Giao dịch đã được xác nhận' };
   }
 
@@ -326,14 +336,18 @@ export class Confirmations {
 
   /** The newest confirmation still waiting for the driver, in the service's JSON types. */
   newestPending(driverCode: string): unknown {
-    // one read; a write only for a confirmation found past its window and grace
+    // the pending ones among the newest, then the payload of the one shown; a write only for a
+    // confirmation found past its window and grace
     const now = this.now();
-    for (const r of this.data.confirmations.recentConfirmations(driverCode)) {
-      if (r.status !== 'pending' || r.time === null) continue;
-      const age = now - Date.parse(r.time);
-      if (age <= APPROVAL_WINDOW_MS) return JSON.parse(r.payload);
+    for (const [id, kind, refCode, time] of this.data.confirmations.recentPending(driverCode)) {
+      const age = now - Date.parse(time);
+      if (age <= APPROVAL_WINDOW_MS) {
+        const payload = this.data.confirmations.payload(id);
+        if (payload !== undefined) return JSON.parse(payload);
+        continue;
+      }
       if (age > APPROVAL_WINDOW_MS + REFUSAL_GRACE_MS)
-        this.expireIfLate(r.kind === '1' ? 'transactions' : 'gift_exchanges', r.ref_code, now);
+        this.expireIfLate(kind === '1' ? 'transactions' : 'gift_exchanges', refCode, now);
     }
     return null;
   }

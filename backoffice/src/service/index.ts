@@ -8,6 +8,8 @@ import { Sessions } from './sessions';
 import { SignInGuard } from './signInGuard';
 import { WriteLimits } from './writeLimits';
 import { iso } from '../time';
+import type { StationRow } from '../records';
+import type { PromotionRow } from '../data/promotions';
 
 export const PURGE_EVERY_MS = 3_600_000;
 /** How long data that only a reset changes is kept in memory before it is read again. */
@@ -95,6 +97,27 @@ export class Backoffice {
     if (this.cache.size > 1000) this.cache.clear();
     this.cache.set(id, { at: now, value });
     return value;
+  }
+
+  /**
+   * A station by its code, for the records that show where something happened: from the
+   * stations as the reference data holds them, or read when it is not among them.
+   */
+  station(code: string): StationRow | undefined {
+    const all = this.reference(
+      'stations by code',
+      () => new Map(this.data.stations.all().map((s) => [s.code, s])),
+    );
+    return all.get(code) ?? this.data.stations.byCode(code);
+  }
+
+  /** A promotion with its company's name and picture, in the same way. */
+  promotion(code: string): PromotionRow | undefined {
+    const all = this.reference(
+      'promotions by code',
+      () => new Map(this.data.promotions.everyRow().map((p) => [p.code, p])),
+    );
+    return all.get(code) ?? this.data.promotions.row(code);
   }
 
   recordRequest(driverCode: string, kind: string, value: string | null): void {

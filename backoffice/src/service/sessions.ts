@@ -208,8 +208,10 @@ export class Sessions {
       const d = drivers.byCode(driverCode)!;
       if (d.locked_until > now) return { ok: false, locked: true, message: MSG.locked };
       if (right) {
-        // only a PIN validation (ValidatePass) may be followed by a gift acceptance
-        drivers.pinVerified(driverCode, 0, how.validation ? now : null);
+        // only a PIN validation (ValidatePass) may be followed by a gift acceptance; any other
+        // right PIN writes only a count to clear (a write that changes nothing still costs a sync)
+        if (how.validation) drivers.pinVerified(driverCode, 0, now);
+        else if (d.failed_pin_count > 0) drivers.pinVerified(driverCode, 0, null);
         return { ok: true };
       }
       const failures = d.failed_pin_count + 1;

@@ -35,6 +35,8 @@ const mockPush = {
   opened: new Set<Listener>(),
   launch: undefined as Record<string, unknown> | undefined,
   dismissed: 0,
+  /** Runs, once, when the app next clears the tray (as a notice opens). */
+  onDismiss: undefined as (() => void) | undefined,
   permissionRequests: 0,
 };
 jest.mock('../../platform/push', () => ({
@@ -56,6 +58,9 @@ jest.mock('../../platform/push', () => ({
     getLaunchPayload: async () => mockPush.launch,
     dismissAll: async () => {
       mockPush.dismissed += 1;
+      const then = mockPush.onDismiss;
+      mockPush.onDismiss = undefined;
+      then?.();
     },
     setupChannel: async () => {},
     registerBackgroundTask: () => {},
@@ -181,6 +186,7 @@ beforeEach(async () => {
   mockAlerts.length = 0;
   mockPush.launch = undefined;
   mockPush.dismissed = 0;
+  mockPush.onDismiss = undefined;
   mockPush.permissionRequests = 0;
   appStateListeners = [];
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -632,6 +638,24 @@ describe('a confirmation settled elsewhere', () => {
     release.open();
     expect(await screen.findByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy();
     expect(mockAlerts).toEqual([]);
+  });
+
+  test("its own approval's news arriving as the notice opens, before the dialog has gone, says nothing", async () => {
+    const release = gate();
+    relay.holdWhile((request) => (request.path.endsWith('ProcessApproveTransaction') ? release.opened : undefined));
+    await renderHost();
+    const payload = await refuel();
+    deliver(mockPush.received, payload);
+    typePin(PIN);
+    await waitFor(async () => expect(await status('transactions', payload.Code)).toBe('approved'));
+    const news = await settledPush('Code', payload.Code);
+    // the answer arrives first; the news comes the moment the approval notice opens
+    mockPush.onDismiss = () => deliver(mockPush.received, news);
+    release.open();
+    expect(await screen.findByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy();
+    await waitFor(() => expect(refuelDialogShown()).toBe(false));
+    expect(mockAlerts).toEqual([]);
+    expect(screen.getByText('XÁC NHẬN THÀNH CÔNG')).toBeTruthy();
   });
 });
 

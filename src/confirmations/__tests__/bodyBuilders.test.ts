@@ -3,7 +3,7 @@
 // reference back office, which records them.
 import { STORED_KEY, clearAllStorage, setStorageItem, session } from '../../service';
 import { startBackofficeProcess, startHoldingProxy, type RunningBackoffice } from '../../service/__tests__/backoffice';
-import { checkPinWithService, getPushNotification, pinCheckBody, savedNotificationBody } from '../requests';
+import { checkPin, getPushNotification, pinCheckBody, savedNotificationBody } from '../requests';
 
 const PIN = '123456';
 const DRIVER = { Code: 'TX-SM-0001', CompanyCode: 'SAOMAI' };
@@ -34,7 +34,7 @@ const sentTo = (op: string) =>
 
 describe('the body builders the conformance check uses', () => {
   test('the PIN check sends what pinCheckBody builds', async () => {
-    await expect(checkPinWithService(PIN)).resolves.toBe('accepted');
+    await expect(checkPin(PIN)).resolves.toEqual({ ok: true });
     expect(sentTo('Driver/ValidatePass')).toEqual([JSON.stringify(pinCheckBody(PIN))]);
   });
 

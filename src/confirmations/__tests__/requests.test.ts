@@ -15,7 +15,6 @@ import {
   acceptGiftExchange,
   approveTransaction,
   checkPin,
-  checkPinWithService,
   getPushNotification,
   refuseGiftExchange,
   refuseTransaction,
@@ -119,15 +118,19 @@ describe('PIN validation', () => {
   });
 
   test('a service out of reach is told apart from a refusal, which answers', async () => {
-    await expect(checkPinWithService(PIN)).resolves.toBe('accepted');
-    await expect(checkPinWithService('654321')).resolves.toBe('refused');
+    const kindOf = async (pin: string) => {
+      const outcome = await checkPin(pin);
+      return outcome.ok ? 'accepted' : outcome.reason.kind;
+    };
+    await expect(kindOf(PIN)).resolves.toBe('accepted');
+    await expect(kindOf('654321')).resolves.toBe('refused');
     // the back office never fails a sound request; a server of the test's own answers 500
     const broken = await startLoopback((_request, response) => json(response, 500, { Code: 500 }));
     session.useBaseUrls({ ROOT_URL: broken.url + 'api/' });
-    await expect(checkPinWithService(PIN)).resolves.toBe('refused');
+    await expect(kindOf(PIN)).resolves.toBe('refused');
     await broken.close();
     session.useBaseUrls({ ROOT_URL: 'http://127.0.0.1:1/api/' });
-    await expect(checkPinWithService(PIN)).resolves.toBe('unreachable');
+    await expect(kindOf(PIN)).resolves.toBe('offline');
   });
 });
 

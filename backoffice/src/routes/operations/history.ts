@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import { totalOf, type DayTotal, type Range } from '../../data/history';
+import { totalOf, type DayTotal, type PartDays, type Range } from '../../data/history';
 import { invalid, ok } from '../../envelope';
 import { exchangeRecord, transactionRecord } from '../../records';
 import {
@@ -59,17 +59,21 @@ function transactionsByTime(ctx: OpContext) {
   const [limit, offset] = limitOffset(pageOf(ctx.env));
   const h = ctx.bo.data.history;
   const version = ctx.bo.answers.versionNow();
-  return ok(
-    h.transactions(r, limit, offset, version).map(transactionRecord),
-    h.transactionCount(r, version),
-  );
+  const { bo } = ctx;
+  const data = [];
+  for (const t of h.transactions(r, limit, offset, version)) {
+    // a refuelling always names a station (a foreign key); one that did not would not be shown
+    const [, stationCode] = t;
+    const station = bo.station(stationCode);
+    if (station) data.push(transactionRecord(t, station));
+  }
+  return ok(data, h.transactionCount(r, version));
 }
 
 function reportByTime(ctx: OpContext) {
   const { bo } = ctx;
   const r = vehicleRange(ctx);
-  // its statements in one read of the file: one snapshot, and the file's locks taken once
-  const days = bo.store.read(() => bo.data.history.days(r));
+  const days = bo.data.history.days(r);
   const sum = totalOf(days);
   return ok({
     FromDate: r.from,
@@ -97,11 +101,13 @@ function summariesByWeek(ctx: OpContext) {
     filter: null,
   });
   const weekStart = new Date(startOfLocalDay(now, off).getTime() - 6 * 86_400_000);
-  // up to nine statements, in one read of the file: one snapshot, and the file's locks taken once
+  // a few statements, in one read of the file: one snapshot, and the file's locks taken once;
+  // today's refuellings so far, in this month and this week both, are summed once
+  const parts: PartDays = new Map();
   const [current, previous, days] = bo.store.read((): [Sum, Sum, DayTotal[]] => [
-    bo.data.history.sum(range(monthStart.getTime(), now)),
-    bo.data.history.sum(range(threeBack.getTime(), monthStart.getTime() - 1)),
-    bo.data.history.days(range(weekStart.getTime(), now)),
+    bo.data.history.sum(range(monthStart.getTime(), now), parts),
+    bo.data.history.sum(range(threeBack.getTime(), monthStart.getTime() - 1), parts),
+    bo.data.history.days(range(weekStart.getTime(), now), parts),
   ]);
   const byDay = new Map(dailyTotals(days).map((d) => [d.Date, d]));
   const week = Array.from({ length: 7 }, (_, i) => {
@@ -142,10 +148,13 @@ function giftHistory(ctx: OpContext) {
     bo.data.drivers.company(driver.company_code)!,
   ).name;
   const version = bo.answers.versionNow();
-  return ok(
-    bo.data.history.exchanges(r, limit, offset, version).map((e) => exchangeRecord(e, customer)),
-    bo.data.history.exchangeCount(r, version),
-  );
+  const data = [];
+  for (const e of bo.data.history.exchanges(r, limit, offset, version)) {
+    const [, stationCode] = e;
+    const station = bo.station(stationCode);
+    if (station) data.push(exchangeRecord(e, station, customer));
+  }
+  return ok(data, bo.data.history.exchangeCount(r, version));
 }
 
 type Sum = ReturnType<typeof totalOf>;

@@ -1,7 +1,13 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Backoffice } from '../../service';
-import type { ConditionRow, PromotionFilter, PromotionRow } from '../../data/promotions';
+import type {
+  ConditionRow,
+  GiftPageRow,
+  PromotionFilter,
+  PromotionRow,
+} from '../../data/promotions';
+import type { StationRow } from '../../records';
 import { CODE, Refusal, invalid, ok } from '../../envelope';
 import { iso } from '../../time';
 import { limitOffset, pageOf } from '../../validate';
@@ -121,11 +127,15 @@ function listLikedPromotions(ctx: OpContext) {
   const now = iso(bo.now());
   const [limit, offset] = limitOffset(pageOf(ctx.env));
   const p = bo.data.promotions;
-  // the count, the page and its likes from one snapshot, the file's locks taken once
+  // the page and its likes from one snapshot, the file's locks taken once
   return bo.store.read(() => {
-    const total = p.likedCount(driver.code, driver.company_code, now);
-    const rows = p.likedPage(driver.code, driver.company_code, now, limit, offset);
-    return ok(promotionRecords(bo, driver.code, rows), total);
+    const liked = p.likedCodes(driver.code, driver.company_code, now);
+    const rows: PromotionRow[] = [];
+    for (const code of limit < 0 ? liked.slice(offset) : liked.slice(offset, offset + limit)) {
+      const promotion = bo.promotion(code);
+      if (promotion) rows.push(promotion);
+    }
+    return ok(promotionRecords(bo, driver.code, rows), liked.length);
   });
 }
 
@@ -133,38 +143,64 @@ function listGifts(ctx: OpContext) {
   const { bo, driver } = ctx;
   const now = iso(bo.now());
   const [limit, offset] = limitOffset(pageOf(ctx.env));
-  const [total, rows, promos] = bo.store.read(() => {
-    const gifts = bo.data.promotions.giftPage(driver.code, now, limit, offset);
+  const [total, gifts, promos] = bo.store.read(() => {
+    const shown: [GiftPageRow, PromotionRow, StationRow][] = [];
+    for (const g of bo.data.promotions.giftPage(driver.code, now, limit, offset)) {
+      // a gift always names its promotion and station (foreign keys)
+      const [, promotionCode, stationCode] = g;
+      const promotion = bo.promotion(promotionCode);
+      const station = bo.station(stationCode);
+      if (promotion && station) shown.push([g, promotion, station]);
+    }
     return [
       bo.data.promotions.giftCount(driver.code, now),
-      gifts,
-      promotionRecords(bo, driver.code, gifts),
+      shown,
+      promotionRecords(
+        bo,
+        driver.code,
+        shown.map((x) => x[1]),
+      ),
     ] as const;
   });
-  const data = rows.map((g, i) => ({
-    Code: g.gift_code,
-    PromotionCode: g.code,
-    Name: g.gift_name,
-    CompanyCode: g.company_code,
-    CompanyName: g.company_name,
-    CompanyImage: companyImage(g.company_image),
-    BeginDate: g.gift_begin,
-    EndDate: g.gift_end,
-    Description: g.gift_description,
-    IsBanner: promos[i].IsBanner,
-    Banner: promos[i].Banner,
-    IsVoucher: promos[i].IsVoucher,
-    Voucher: promos[i].Voucher,
-    Unit: g.unit,
-    Amount: g.amount,
-    ProductUnit: g.product_unit,
-    ProductName: g.product_name,
-    StoreCode: g.station_code,
-    StoreName: g.station_name,
-    StoreAddress: g.station_address,
-    Latitude: g.latitude,
-    Longitude: g.longitude,
-  }));
+  const data = gifts.map(([g, p, s], i) => {
+    const [
+      code,
+      ,
+      ,
+      name,
+      description,
+      unit,
+      amount,
+      productUnit,
+      productName,
+      beginDate,
+      endDate,
+    ] = g;
+    return {
+      Code: code,
+      PromotionCode: p.code,
+      Name: name,
+      CompanyCode: p.company_code,
+      CompanyName: p.company_name,
+      CompanyImage: companyImage(p.company_image),
+      BeginDate: beginDate,
+      EndDate: endDate,
+      Description: description,
+      IsBanner: promos[i].IsBanner,
+      Banner: promos[i].Banner,
+      IsVoucher: promos[i].IsVoucher,
+      Voucher: promos[i].Voucher,
+      Unit: unit,
+      Amount: amount,
+      ProductUnit: productUnit,
+      ProductName: productName,
+      StoreCode: s.code,
+      StoreName: s.name,
+      StoreAddress: s.address,
+      Latitude: s.latitude,
+      Longitude: s.longitude,
+    };
+  });
   return ok(data, total);
 }
 
