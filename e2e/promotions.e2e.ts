@@ -1,4 +1,4 @@
-import type { Page, Request } from '@playwright/test';
+import type { Locator, Page, Request } from '@playwright/test';
 
 import { accountInput, submitLogin, TAIXE01, type Account } from './driver';
 import { expect, test } from './fixtures';
@@ -27,6 +27,10 @@ function listRequests(page: Page) {
   });
   return pages;
 }
+
+/** The drawn opacity of a picture's layers, back to front: the placeholder, then the picture once asked for. */
+const layerOpacities = (picture: Locator) =>
+  picture.evaluate((box) => [...box.children].map((layer) => Number(getComputedStyle(layer).opacity)));
 
 async function openPromotionTab(page: Page) {
   await page.getByRole('tab', { name: 'Khuyến mãi', exact: true }).click();
@@ -64,6 +68,29 @@ test.describe('promotions in the browser', () => {
     await page.mouse.wheel(0, 3000);
     await page.waitForTimeout(800);
     expect(pages).toEqual([1, 2, 3, 4]);
+  });
+
+  test('a card\'s company picture fades in over its placeholder once it arrives', async ({ page }) => {
+    await signIn(page);
+    await openPromotionTab(page);
+    const picture = card(page, 'Tri ân khách hàng đội xe').getByRole('img', { name: /^Ảnh / });
+    await expect.poll(() => layerOpacities(picture), { timeout: 5_000 }).toEqual([1, 1]);
+  });
+
+  test('a company picture that cannot be fetched leaves only its placeholder', async ({ page }) => {
+    let refused = 0;
+    await page.route('**/images/companies/**', (route) => {
+      refused += 1;
+      return route.abort('connectionrefused');
+    });
+    await signIn(page);
+    await openPromotionTab(page);
+    const picture = card(page, 'Tri ân khách hàng đội xe').getByRole('img', { name: /^Ảnh / });
+    await expect.poll(() => layerOpacities(picture), { timeout: 5_000 }).toEqual([1, 0]);
+    expect(refused).toBeGreaterThan(0);
+    // and it stays so once every fade would have ended
+    await page.waitForTimeout(800);
+    expect(await layerOpacities(picture)).toEqual([1, 0]);
   });
 
   test('a pull refreshes the Promotion tab from its first page', async ({ page }) => {

@@ -1,16 +1,8 @@
 import { useState } from 'react';
-import {
-  Animated,
-  StyleSheet,
-  View,
-  type ImageProps,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { StyleSheet, View, type ImageProps, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import { useNearViewport } from './nearViewport';
+import FadingImage from './PlaceholderImageFade';
 import { useReloadOnReconnect } from './reloadOnReconnect';
-import { nativeDriver } from './theme';
 
 type Props = Omit<ImageProps, 'source' | 'style'> & {
   /** packaged picture shown at once */
@@ -19,11 +11,6 @@ type Props = Omit<ImageProps, 'source' | 'style'> & {
   source: ImageSourcePropType;
   style?: StyleProp<ImageStyle>;
 };
-
-// Default duration and easing of the animation facility. A fade is no interaction: work put off
-// until interactions end (a list drawing its further rows) does not wait for the pictures' fades.
-const fadeIn = (value: Animated.Value) =>
-  Animated.timing(value, { toValue: 1, useNativeDriver: nativeDriver, isInteraction: false }).start();
 
 /** A source's identity: its address when it has one (callers build `{uri}` afresh each draw). */
 function sourceKey(source: ImageSourcePropType): unknown {
@@ -37,8 +24,6 @@ export default function PlaceholderImage({
   accessibilityLabel,
   ...pictureProps
 }: Props) {
-  const [thumbnailOpacity] = useState(() => new Animated.Value(0));
-  const [pictureOpacity] = useState(() => new Animated.Value(0));
   // in the browser a picture far below the visible part of a list is fetched when scrolled near
   const { ref, near } = useNearViewport();
   // The picture that failed to load, by its address: another address starts afresh.
@@ -53,26 +38,22 @@ export default function PlaceholderImage({
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel ?? 'Ảnh'}
     >
-      <Animated.Image
+      <FadingImage
         {...pictureProps}
         source={thumbnailSource}
         blurRadius={1}
-        onLoad={() => fadeIn(thumbnailOpacity)}
-        style={[style, { opacity: thumbnailOpacity }]}
+        style={style}
         testID="placeholder-thumbnail"
       />
       {near && (
-        <Animated.Image
+        <FadingImage
           {...pictureProps}
           // a new element asks for the picture again once the connection is back
           key={`picture-${attempt}`}
           source={source}
-          onLoad={() => {
-            setFailedSource(undefined);
-            fadeIn(pictureOpacity);
-          }}
+          onLoad={() => setFailedSource(undefined)}
           onError={() => setFailedSource(sourceKey(source))}
-          style={[style, styles.cover, { opacity: pictureOpacity }]}
+          style={[style, styles.cover]}
           testID="placeholder-picture"
         />
       )}

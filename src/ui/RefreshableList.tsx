@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -59,13 +59,23 @@ function WebRefreshableList<T>(props: RefreshableListProps<T>) {
   // Before its box has settled, the list can be laid out as tall as its content, so it sees every
   // row and reports its end: a list taller than the window has not been seen to its end.
   const reportEnd = (rest as FlatListProps<T>).onEndReached;
-  const onEndReached: FlatListProps<T>['onEndReached'] = reportEnd
-    ? (info) => {
-        const node = (listRef.current?.getScrollableNode?.() ?? listRef.current) as HTMLElement | null;
-        if (node && typeof window !== 'undefined' && node.clientHeight > window.innerHeight) return;
-        reportEnd(info);
-      }
-    : undefined;
+  const reportEndRef = useRef(reportEnd);
+  useEffect(() => {
+    reportEndRef.current = reportEnd;
+  }, [reportEnd]);
+  // The same function from draw to draw: a new one would draw every row of the list again.
+  const hasEnd = reportEnd != null;
+  const onEndReached = useMemo<FlatListProps<T>['onEndReached']>(
+    () =>
+      hasEnd
+        ? (info) => {
+            const node = (listRef.current?.getScrollableNode?.() ?? listRef.current) as HTMLElement | null;
+            if (node && typeof window !== 'undefined' && node.clientHeight > window.innerHeight) return;
+            reportEndRef.current?.(info);
+          }
+        : undefined,
+    [hasEnd],
+  );
 
   useEffect(() => {
     const node = (listRef.current?.getScrollableNode?.() ?? listRef.current) as HTMLElement | null;

@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle } from 'react';
+import { forwardRef, useImperativeHandle, useState } from 'react';
 
 import { checkBackgroundPromotion } from '../../common';
 import type { PromotionRecord } from '../types';
@@ -24,12 +24,17 @@ const PromotionDetailDialog = forwardRef<PromotionDetailDialogHandle, Props>(fun
 ) {
   const { modalVisible, showPopUpView, _handleClose } = usePopUpView();
   useImperativeHandle(ref, () => ({ showPopUpView, _handleClose }));
+  // Every card of a list owns a dialog: none is drawn until it first opens, and once opened it
+  // stays, so that it can fade out.
+  const [opened, setOpened] = useState(false);
+  if (modalVisible && !opened) setOpened(true);
 
   const like = () => {
     _handleClose();
     _refreshDataLove(promotion);
   };
 
+  if (!opened && !modalVisible) return null;
   return (
     <PromotionDialogFrame
       visible={modalVisible}

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RefreshableList, SPACE } from '../../ui';
 import type { PromotionRecord } from '../types';
@@ -21,17 +21,37 @@ type Props = {
 const keyOf = (promotion: PromotionRecord, index: number) =>
   `${promotion.Code ?? index}-${promotion.IsBanner === true ? 'b' : promotion.IsVoucher === true ? 'v' : 'o'}`;
 
-const Separator = () => <View style={styles.separator} />;
+// The list draws every row again whenever it moves its window; a separator has nothing new to draw.
+const Separator = memo(function Separator() {
+  return <View style={styles.separator} />;
+});
+
+// In the browser every card kept drawn is laid out and visited again whenever the list changes:
+// five screens of cards on either side (rather than ten) still keep well ahead of a fast scroll.
+const WINDOW_SIZE = Platform.OS === 'web' ? 11 : undefined;
 
 /** The promotion cards of a list with pull-to-refresh and load more, or "Không có dữ liệu". */
-export default function PromotionList({ data, isLoading, refreshing, onRefresh, onEndReached, threshold, onLike }: Props) {
+export default function PromotionList({ data, isLoading, ...list }: Props) {
+  if (!Array.isArray(data) || data.length === 0) {
+    return <EmptyList refreshing={list.refreshing} onRefresh={list.onRefresh} showText={!isLoading} />;
+  }
+  return <Cards data={data} {...list} />;
+}
+
+// Apart from the loading flag, which comes and goes with every page: the list and its cards are
+// not drawn again for it.
+const Cards = memo(function Cards({
+  data,
+  refreshing,
+  onRefresh,
+  onEndReached,
+  threshold,
+  onLike,
+}: Omit<Props, 'isLoading' | 'data'> & { data: readonly PromotionRecord[] }) {
   const renderItem = useCallback<ListRenderItem<PromotionRecord>>(
     ({ item, index }) => <PromotionCard promotion={item} index={index} onLike={onLike} />,
     [onLike],
   );
-  if (!Array.isArray(data) || data.length === 0) {
-    return <EmptyList refreshing={refreshing} onRefresh={onRefresh} showText={!isLoading} />;
-  }
   return (
     <RefreshableList
       data={data as PromotionRecord[]}
@@ -43,11 +63,12 @@ export default function PromotionList({ data, isLoading, refreshing, onRefresh, 
       onEndReachedThreshold={threshold}
       showsVerticalScrollIndicator={false}
       ItemSeparatorComponent={Separator}
+      windowSize={WINDOW_SIZE}
       contentContainerStyle={styles.content}
       accessibilityLabel="Danh sách khuyến mãi"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: {
