@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, type Ref } from 'react';
+import { useCallback, useImperativeHandle, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
@@ -11,6 +11,7 @@ import { refuelQuestion, type Payload } from './payload';
 import { approveTransaction, refuseTransaction } from './requests';
 import { LABELS, TEXTS } from './texts';
 import { sayWhy, useConfirmation } from './useConfirmation';
+import { useReportVisible } from './useReportVisible';
 import { ROOT_ORDER } from './stacking';
 
 /** One refuelling: its transaction code. */
@@ -88,13 +89,7 @@ export default function RefuelConfirmationDialog({
     isDeciding,
   ]);
 
-  const visibleChange = useRef(onVisibleChange);
-  useLayoutEffect(() => {
-    visibleChange.current = onVisibleChange;
-  });
-  useEffect(() => {
-    visibleChange.current?.(state.modalVisible);
-  }, [state.modalVisible]);
+  useReportVisible(state.modalVisible, onVisibleChange);
 
   const onDenyTransaction = useCallback(() => {
     const data = dataRef.current;

@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useCallback, useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 import Button from '../ui/Button';
 import Dialog from '../ui/Dialog';
@@ -15,6 +7,7 @@ import ReceiptLines from './components/ReceiptLines';
 import { receiptLines, type Payload } from './payload';
 import { LABELS, TEXTS } from './texts';
 import { clearTray } from './useConfirmation';
+import { useReportVisible } from './useReportVisible';
 import { ROOT_ORDER } from './stacking';
 
 export type TransactionSuccessNoticeHandle = {
@@ -55,13 +48,7 @@ export default function TransactionSuccessNotice({ onVisibleChange, ref }: Props
 
   useImperativeHandle(ref, () => ({ setModalVisible }), [setModalVisible]);
 
-  const visibleChange = useRef(onVisibleChange);
-  useLayoutEffect(() => {
-    visibleChange.current = onVisibleChange;
-  });
-  useEffect(() => {
-    visibleChange.current?.(state.modalVisible);
-  }, [state.modalVisible]);
+  useReportVisible(state.modalVisible, onVisibleChange);
 
   // Closing by the driver leaves the tray alone.
   const close = () => setState((previous) => ({ ...previous, modalVisible: false }));

@@ -640,7 +640,7 @@ describe('a confirmation settled elsewhere', () => {
     expect(mockAlerts).toEqual([]);
   });
 
-  test("its own approval's news arriving as the notice opens, before the dialog has gone, says nothing", async () => {
+  test("its own approval's news, arriving just as the notice opens, says nothing", async () => {
     const release = gate();
     relay.holdWhile((request) => (request.path.endsWith('ProcessApproveTransaction') ? release.opened : undefined));
     await renderHost();
