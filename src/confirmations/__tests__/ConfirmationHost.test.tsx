@@ -246,6 +246,21 @@ function clearPin() {
 
 const refuelDialogShown = () => screen.queryByText(/^Bạn đang đổ/) !== null;
 
+/**
+ * A refuelling opened and approved with the PIN: the back office has taken the approval, its answer
+ * is held at the relay until `release.open()`.
+ */
+async function approvedWithAnswerHeld() {
+  const release = gate();
+  relay.holdWhile((request) => (request.path.endsWith('ProcessApproveTransaction') ? release.opened : undefined));
+  await renderHost();
+  const payload = await refuel();
+  deliver(mockPush.received, payload);
+  typePin(PIN);
+  await waitFor(async () => expect(await status('transactions', payload.Code)).toBe('approved'));
+  return { payload, release };
+}
+
 describe('refuel confirmation', () => {
   test('opens with the question and the countdown of what is left of the window', async () => {
     await renderHost();
@@ -468,13 +483,7 @@ describe('the receipt over the approval notice', () => {
   });
 
   test('a receipt that arrives before the approval is answered waits for the approval notice, then lies over it', async () => {
-    const release = gate();
-    relay.holdWhile((request) => (request.path.endsWith('ProcessApproveTransaction') ? release.opened : undefined));
-    await renderHost();
-    const payload = await refuel();
-    deliver(mockPush.received, payload);
-    typePin(PIN);
-    await waitFor(async () => expect(await status('transactions', payload.Code)).toBe('approved'));
+    const { payload, release } = await approvedWithAnswerHeld();
     // the service pushes the receipt before it answers the approval
     deliver(mockPush.received, await receiptOf(payload));
     expect(screen.queryByText('GIAO DỊCH THÀNH CÔNG')).toBeNull();
@@ -485,13 +494,7 @@ describe('the receipt over the approval notice', () => {
   });
 
   test('an approval answer that never comes holds no receipt back for long', async () => {
-    const never = gate();
-    relay.holdWhile((request) => (request.path.endsWith('ProcessApproveTransaction') ? never.opened : undefined));
-    await renderHost();
-    const payload = await refuel();
-    deliver(mockPush.received, payload);
-    typePin(PIN);
-    await waitFor(async () => expect(await status('transactions', payload.Code)).toBe('approved'));
+    const { payload, release: never } = await approvedWithAnswerHeld();
     deliver(mockPush.received, await receiptOf(payload));
     expect(await screen.findByText('GIAO DỊCH THÀNH CÔNG', {}, { timeout: 2500 })).toBeTruthy();
     never.open();
@@ -625,13 +628,7 @@ describe('a confirmation settled elsewhere', () => {
   });
 
   test('the tab whose own approval is on its way waits for its answer', async () => {
-    const release = gate();
-    relay.holdWhile((request) => (request.path.endsWith('ProcessApproveTransaction') ? release.opened : undefined));
-    await renderHost();
-    const payload = await refuel();
-    deliver(mockPush.received, payload);
-    typePin(PIN);
-    await waitFor(async () => expect(await status('transactions', payload.Code)).toBe('approved'));
+    const { payload, release } = await approvedWithAnswerHeld();
     // its own approval's news reaches the phone before the answer does
     deliver(mockPush.received, await settledPush('Code', payload.Code));
     expect(refuelDialogShown()).toBe(true);
@@ -641,13 +638,7 @@ describe('a confirmation settled elsewhere', () => {
   });
 
   test("its own approval's news, arriving just as the notice opens, says nothing", async () => {
-    const release = gate();
-    relay.holdWhile((request) => (request.path.endsWith('ProcessApproveTransaction') ? release.opened : undefined));
-    await renderHost();
-    const payload = await refuel();
-    deliver(mockPush.received, payload);
-    typePin(PIN);
-    await waitFor(async () => expect(await status('transactions', payload.Code)).toBe('approved'));
+    const { payload, release } = await approvedWithAnswerHeld();
     const news = await settledPush('Code', payload.Code);
     // the answer arrives first; the news comes the moment the approval notice opens
     mockPush.onDismiss = () => deliver(mockPush.received, news);
