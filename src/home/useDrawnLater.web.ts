@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /**
  * Whether what Home shows below the fold may be drawn. In the browser it is drawn once the rest
@@ -10,9 +10,9 @@ export function useDrawnLater(): boolean {
   const [later, setLater] = useState(false);
   useEffect(() => {
     if (later) return undefined;
-    // the first frame runs before the screen is painted; the second, after
+    // the first frame runs before the screen is painted; the second, after; drawn in slices
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setLater(true));
+      frame = requestAnimationFrame(() => startTransition(() => setLater(true)));
     });
     return () => cancelAnimationFrame(frame);
   }, [later]);
