@@ -198,6 +198,21 @@ export class Store {
     return this.db.transaction(fn)();
   }
 
+  /**
+   * A write that waits for no disk sync of its own: it reaches the disk with the next synced
+   * commit (the log is written in order), and a crash before that loses it. Only for records
+   * whose loss refuses something the driver can simply ask again.
+   */
+  txUnsynced<T>(fn: () => T): T {
+    if (this.db.inTransaction) return this.tx(fn);
+    this.db.pragma('synchronous = NORMAL');
+    try {
+      return this.tx(fn);
+    } finally {
+      this.db.pragma('synchronous = FULL');
+    }
+  }
+
   private readStmts?: { begin: Database.Statement; end: Database.Statement };
 
   /**

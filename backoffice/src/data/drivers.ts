@@ -10,6 +10,11 @@ export class DriversData {
     return this.store.tx(fn);
   }
 
+  /** A write of PIN state whose loss in a crash only asks for the PIN again (see Store.txUnsynced). */
+  txUnsynced<T>(fn: () => T): T {
+    return this.store.txUnsynced(fn);
+  }
+
   byCode(code: string): DriverRow | undefined {
     return this.store.get<DriverRow>(`SELECT * FROM drivers WHERE code = ?`, code);
   }

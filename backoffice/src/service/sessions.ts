@@ -203,7 +203,12 @@ export class Sessions {
         until: now + this.ttlSeconds * 1000,
       });
     }
-    return drivers.tx((): PinCheck => {
+    // A right validation records only when it happened (and clears the count): that write waits
+    // for the next synced one, since a crash that loses it only asks for the PIN again. Wrong
+    // PINs, their count and a lock are on disk before the answer.
+    const write = <T>(fn: () => T): T =>
+      right && how.validation ? drivers.txUnsynced(fn) : drivers.tx(fn);
+    return write((): PinCheck => {
       // checks that were sent together may have locked the driver while this PIN was hashed
       const d = drivers.byCode(driverCode)!;
       if (d.locked_until > now) return { ok: false, locked: true, message: MSG.locked };
