@@ -50,19 +50,50 @@ const START_FRAMES = 12;
 /** The signed-in area's bundle (src/shell/navigation/signedInArea.ts). */
 const SIGNED_IN_CHUNK = /^signedInArea-[0-9a-f]{32}\.js$/;
 const START_LATEST_MS = 500;
+/** The modules the on-demand bundles share, which the export puts in a bundle of their own. */
+const SHARED_CHUNK = /\/__common-[0-9a-f]{32}\.js$/;
 
-function startScript(bundles: string[], logo: string, signedIn: string | undefined): string {
+// The export runs the shared bundle before the first screen, though only the on-demand bundles
+// (sign-in screens, signed-in area, dialogs) use it: the start script leaves it out of the first
+// bundle and has the app's bundle loader fetch it with whichever on-demand bundle comes first.
+// The loader (Expo's) keeps one load per address and asks again after a failure, so asking for
+// it with every bundle costs nothing; the first bundle sets it on the page as it runs.
+function startScript(
+  bundles: string[],
+  logo: string,
+  signedIn: string | undefined,
+  shared: string | undefined,
+): string {
   return `(function () {
   var bundles = ${JSON.stringify(bundles)};
   var signedIn = ${JSON.stringify(signedIn ?? null)};
+  var shared = ${JSON.stringify(shared ?? null)};
+  if (shared) {
+    Object.defineProperty(window, '__loadBundleAsync', {
+      configurable: true,
+      set: function (load) {
+        Object.defineProperty(window, '__loadBundleAsync', {
+          configurable: true,
+          writable: true,
+          value: function (path) {
+            return Promise.all([load(shared), load(path)]).then(function () {});
+          },
+        });
+      },
+    });
+  }
+  function hint(href) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'script';
+    link.href = href;
+    link.setAttribute('fetchpriority', 'low');
+    document.head.appendChild(link);
+  }
   try {
     if (signedIn && localStorage.getItem('TOKEN') && localStorage.getItem('DRIVER_INFO')) {
-      var hint = document.createElement('link');
-      hint.rel = 'preload';
-      hint.as = 'script';
-      hint.href = signedIn;
-      hint.setAttribute('fetchpriority', 'low');
-      document.head.appendChild(hint);
+      if (shared) hint(shared);
+      hint(signedIn);
     }
   } catch (unreadable) {}
   var started = false;
@@ -107,14 +138,14 @@ function startScript(bundles: string[], logo: string, signedIn: string | undefin
 
 /** Replaces the export's script tags by preloads and the start script; the page as it was when it has none. */
 export function startAfterFirstPaint(outDir: string, html: string, logo: string): string {
-  const bundles = [...html.matchAll(EXPORTED_SCRIPT)].map((found) => found[1]);
-  if (bundles.length === 0) return html;
+  const exported = [...html.matchAll(EXPORTED_SCRIPT)].map((found) => found[1]);
+  if (exported.length === 0) return html;
+  const shared = exported.find((src) => SHARED_CHUNK.test(src));
+  const bundles = exported.filter((src) => src !== shared);
   const chunk = readdirSync(join(outDir, BUNDLES)).find((file) => SIGNED_IN_CHUNK.test(file));
   // minified: it is on every first load
-  const { code } = transformSync(startScript(bundles, logo, chunk && `/${BUNDLES}/${chunk}`), {
-    minify: true,
-    target: 'es2015',
-  });
+  const script = startScript(bundles, logo, chunk && `/${BUNDLES}/${chunk}`, shared);
+  const { code } = transformSync(script, { minify: true, target: 'es2015' });
   const name = `start-${createHash('md5').update(code).digest('hex')}.js`;
   writeFileSync(join(outDir, BUNDLES, name), code);
   const preloads = bundles

@@ -5,16 +5,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { runInNewContext } from 'node:vm';
 
 import { writeLaunchPicture } from '../launchPicture';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const JS = '_expo/static/js/web';
-const BUNDLES = [
+const SHARED = `/${JS}/__common-${HASH}.js`;
+const EXPORTED_BUNDLES = [
   `/${JS}/__expo-metro-runtime-${HASH}.js`,
-  `/${JS}/__common-${HASH}.js`,
+  SHARED,
   `/${JS}/index-${HASH}.js`,
 ];
+// what runs before the first screen: the bundles but the one the on-demand bundles share
+const BUNDLES = EXPORTED_BUNDLES.filter((src) => src !== SHARED);
 const LOGO = '/assets/src/asset/images/web/logo.19b1f769.webp';
 // the page as `expo export` writes it from public/index.html
 const EXPORTED = `<!doctype html><html><head>
@@ -25,7 +29,7 @@ const EXPORTED = `<!doctype html><html><head>
 <body>
 <!-- a comment for the page's readers -->
 <div id="launch"><div class="launch-logo"></div></div><div id="root"></div>
-  ${BUNDLES.map((src) => `<script src="${src}" defer></script>`).join('')}
+  ${EXPORTED_BUNDLES.map((src) => `<script src="${src}" defer></script>`).join('')}
 </body></html>`;
 
 describe('the exported page', () => {
@@ -73,6 +77,45 @@ describe('the exported page', () => {
     );
     // added by a script, they would run as each arrives unless told to keep their order
     assert.match(code, /\.async\s*=\s*(false|!1)/);
+  });
+
+  test('the shared bundle is fetched with the first on-demand bundle, and ahead for a remembered driver', async () => {
+    const code = readFileSync(join(dir, JS, startFile), 'utf8');
+    // the start script in a page of its own, with the session entries `stored` holds
+    const pageWith = (stored: Record<string, string>) => {
+      const hinted: string[] = [];
+      const window: Record<string, unknown> = {};
+      Object.assign(window, {
+        window,
+        localStorage: { getItem: (key: string) => stored[key] ?? null },
+        document: {
+          createElement: () => ({ setAttribute() {} }),
+          head: { appendChild: (link: { href: string }) => hinted.push(link.href) },
+          body: { appendChild() {} },
+          querySelector: () => null,
+        },
+        Image: class {},
+        requestAnimationFrame() {},
+        setTimeout() {},
+      });
+      runInNewContext(code, window);
+      return { window, hinted };
+    };
+
+    const { window, hinted } = pageWith({});
+    assert.deepEqual(hinted, [], "a new visitor's page fetches no on-demand bundle ahead");
+    const loaded: string[] = [];
+    // the app's bundle loader, as the first bundle sets it on the page
+    window.__loadBundleAsync = (path: string) => {
+      loaded.push(path);
+      return Promise.resolve();
+    };
+    const signIn = `/${JS}/index-fedcba9876543210fedcba9876543210.js`;
+    await (window.__loadBundleAsync as (path: string) => Promise<void>)(signIn);
+    assert.deepEqual(loaded.sort(), [SHARED, signIn].sort());
+
+    const remembered = pageWith({ TOKEN: 't', DRIVER_INFO: '{}' });
+    assert.deepEqual(remembered.hinted, [SHARED, `/${JS}/signedInArea-${HASH}.js`]);
   });
 
   test('a second run leaves the page as it is', () => {

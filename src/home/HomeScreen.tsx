@@ -18,6 +18,7 @@ import ReportCard from './components/ReportCard';
 import VehicleBlock from './components/VehicleBlock';
 import { dateLine } from './dashboard';
 import { HOME_KEPT_PARTS } from './keptHome';
+import { useDrawnLater } from './useDrawnLater';
 import { useExitOnBack } from './useExitOnBack';
 import { useHomeData } from './useHomeData';
 import { useHomeLoading } from './useHomeLoading';
@@ -62,6 +63,7 @@ function HomeScreen({ navigation, isConnected }: Props) {
   const openInfo = useCallback(() => navigation.navigate('Info'), [navigation]);
   const openReport = useCallback(() => navigation.navigate('History', { tabIndex: 2 }), [navigation]);
 
+  const belowTheFold = useDrawnLater();
   const now = new Date();
   const cardWidth = ResponsiveWidth('100%') - 2 * PADDING;
 
@@ -85,8 +87,12 @@ function HomeScreen({ navigation, isConnected }: Props) {
           month={now.getMonth() + 1}
           onDetail={openReport}
         />
-        <PromotionBlock list={data.driverPromotionNewList} promotion={promoNewList} onLike={_handleLikePromotion} onMore={openMore} />
-        <VehicleBlock VehicleCode={VehicleCode} vehicleImage={driver?.VehicleImage} />
+        {belowTheFold ? (
+          <>
+            <PromotionBlock list={data.driverPromotionNewList} promotion={promoNewList} onLike={_handleLikePromotion} onMore={openMore} />
+            <VehicleBlock VehicleCode={VehicleCode} vehicleImage={driver?.VehicleImage} />
+          </>
+        ) : null}
       </RefreshableList>
       <HomeShortcuts
         dataPromoWallet={data.transactionHistoryPromoWalletDriverBottom}

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 
-import { selectGiftTotal, selectTodayTransactions } from '../history';
+import { selectGiftTotal, selectTodayTransactions } from '../history/data';
 import type { PromotionRecord } from '../promotions';
 import { PREFIX_URL, session, type UserDriverInfo } from '../service';
 import type { RootState } from '../store';

@@ -2,11 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
 
-import * as account from '../../account';
-import * as history from '../../history';
 import * as home from '../../home';
-import * as map from '../../map';
-import * as promotions from '../../promotions';
 import { tabStackRouter } from './routing';
 import { concealWhenBlurred } from './ConcealWhenBlurred';
 import TabBar from './TabBar';
@@ -20,16 +16,25 @@ import type {
 
 // Feature screens type the navigation handle they use in their own way; the graph gives each the
 // full handle and its route.
-// Each screen types its own props.
 const asScreen = (screen: ComponentType<any>) => screen as ComponentType<object>;
 const HomeScreen = asScreen(home.HomeScreen);
-const HistoryScreen = asScreen(history.HistoryScreen);
-const MapScreen = asScreen(map.MapScreen);
-const PromotionScreen = asScreen(promotions.PromotionScreen);
-const PromotionStationScreen = asScreen(promotions.PromotionStationScreen);
-const PromotionWalletScreen = asScreen(promotions.PromotionWalletScreen);
-const AccountScreen = asScreen(account.AccountScreen);
-const RenewCardScreen = asScreen(account.RenewCardScreen);
+
+/* eslint-disable @typescript-eslint/no-require-imports -- run when first shown */
+// The other features' screens are in the same bundle but run only when first shown: a driver's
+// start runs Home's modules alone before Home is drawn (the rest was a fifth of that time on a
+// slow phone), and a tab's screens cost a moment the first time it opens.
+const mapFeature = () => require('../../map') as typeof import('../../map');
+const promotionsFeature = () => require('../../promotions') as typeof import('../../promotions');
+const historyFeature = () => require('../../history') as typeof import('../../history');
+const accountFeature = () => require('../../account') as typeof import('../../account');
+/* eslint-enable @typescript-eslint/no-require-imports */
+const getHistory = () => asScreen(historyFeature().HistoryScreen);
+const getMap = () => asScreen(mapFeature().MapScreen);
+const getPromotion = () => asScreen(promotionsFeature().PromotionScreen);
+const getPromotionStation = () => asScreen(promotionsFeature().PromotionStationScreen);
+const getPromotionWallet = () => asScreen(promotionsFeature().PromotionWalletScreen);
+const getAccount = () => asScreen(accountFeature().AccountScreen);
+const getRenewCard = () => asScreen(accountFeature().RenewCardScreen);
 
 const Tabs = createBottomTabNavigator<MenuTabParamList>();
 const HomeStack = createStackNavigator<HomeStackParamList>();
@@ -40,7 +45,7 @@ function HomeTab() {
   return (
     <HomeStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter} screenLayout={concealWhenBlurred}>
       <HomeStack.Screen name="Driver" component={HomeScreen} />
-      <HomeStack.Screen name="History" component={HistoryScreen} />
+      <HomeStack.Screen name="History" getComponent={getHistory} />
     </HomeStack.Navigator>
   );
 }
@@ -48,9 +53,9 @@ function HomeTab() {
 function PromotionTab() {
   return (
     <PromotionStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter} screenLayout={concealWhenBlurred}>
-      <PromotionStack.Screen name="Promotion" component={PromotionScreen} />
-      <PromotionStack.Screen name="PromotionStation" component={PromotionStationScreen} />
-      <PromotionStack.Screen name="PromotionWallet" component={PromotionWalletScreen} />
+      <PromotionStack.Screen name="Promotion" getComponent={getPromotion} />
+      <PromotionStack.Screen name="PromotionStation" getComponent={getPromotionStation} />
+      <PromotionStack.Screen name="PromotionWallet" getComponent={getPromotionWallet} />
     </PromotionStack.Navigator>
   );
 }
@@ -58,8 +63,8 @@ function PromotionTab() {
 function InfoTab() {
   return (
     <InfoStack.Navigator screenOptions={stackScreenOptions} UNSTABLE_router={tabStackRouter} screenLayout={concealWhenBlurred}>
-      <InfoStack.Screen name="Account" component={AccountScreen} />
-      <InfoStack.Screen name="RenewCard" component={RenewCardScreen} />
+      <InfoStack.Screen name="Account" getComponent={getAccount} />
+      <InfoStack.Screen name="RenewCard" getComponent={getRenewCard} />
     </InfoStack.Navigator>
   );
 }
@@ -73,7 +78,7 @@ export default function Menu() {
   return (
     <Tabs.Navigator tabBar={renderTabBar} screenOptions={{ headerShown: false }} screenLayout={concealWhenBlurred}>
       <Tabs.Screen name="Home" component={HomeTab} />
-      <Tabs.Screen name="Map" component={MapScreen} />
+      <Tabs.Screen name="Map" getComponent={getMap} />
       <Tabs.Screen name="Promotion" component={PromotionTab} />
       <Tabs.Screen name="Info" component={InfoTab} />
     </Tabs.Navigator>

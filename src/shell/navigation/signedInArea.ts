@@ -5,15 +5,9 @@ import type { ComponentType } from 'react';
 import { loadInParts } from '../loadInParts';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- parts loaded one task at a time */
-// The signed-in area's bundle, its features one task each before the navigator that holds them
-// (a single task for the lot was the longest of a remembered driver's start).
-const parts = [
-  () => require('../../home'),
-  () => require('../../map'),
-  () => require('../../promotions'),
-  () => require('../../history'),
-  () => require('../../account'),
-];
+// The signed-in area's bundle: Home's modules in a task of their own before the navigator that
+// holds it (the other tabs' screens run when first shown).
+const parts = [() => require('../../home')];
 
 /**
  * The signed-in area's navigator, its modules loaded a part at a time, and the icon fonts its
