@@ -9,6 +9,11 @@
 // each load, runs in rounds, and every round measures the bare route, the cached read and the
 // computed read back to back (their order turned round every other round); the ratio is taken
 // within a round and the median of the rounds is what is judged, with the spread printed beside it.
+//
+// The load generator runs in this process, on one thread. A ratio means something only while the
+// server, not the generator, is what limits the rate: every measurement also reads how busy the
+// server's main thread and this process's main thread were (Linux), prints the server's time per
+// request, and says so when a server was left waiting while the generator was the busier.
 import os from 'node:os';
 import path from 'node:path';
 import fs from 'node:fs';
@@ -67,7 +72,7 @@ function startChild(args: string[], env: Record<string, string> = {}) {
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return new Promise<{ url: string; stop(): Promise<void> }>((resolve, reject) => {
+  return new Promise<{ url: string; pid: number; stop(): Promise<void> }>((resolve, reject) => {
     let out = '';
     child.on('exit', (code) => reject(new Error(`server exited with ${code}`)));
     child.stdout.on('data', (d) => {
@@ -77,6 +82,8 @@ function startChild(args: string[], env: Record<string, string> = {}) {
         child.removeAllListeners('exit');
         resolve({
           url: m[1],
+          // taskset runs the server in its own process: the pid is the server's
+          pid: child.pid!,
           stop: () =>
             new Promise<void>((done) => {
               child.on('exit', () => done());
@@ -93,7 +100,24 @@ interface Figures {
   p50: number;
   p99: number;
   bad: number;
+  /** share of the time the server's main thread ran, and its time per request (µs) */
+  serverBusy: number;
+  serverUs: number;
+  /** share of the time this process's main thread (the load generator) ran */
+  clientBusy: number;
 }
+
+/** CPU seconds a process's main thread has used (user + system); NaN where /proc is not. */
+function threadSeconds(pid: number): number {
+  try {
+    const stat = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    return (Number(f[11]) + Number(f[12])) / CLOCK_TICKS;
+  } catch {
+    return NaN;
+  }
+}
+const CLOCK_TICKS = Number(spawnSync('getconf', ['CLK_TCK']).stdout?.toString().trim()) || 100;
 
 async function load(
   url: string,
@@ -101,7 +125,11 @@ async function load(
   connections: number,
   token: string | undefined,
   seconds: number,
+  serverPid: number,
 ): Promise<Figures> {
+  const server0 = threadSeconds(serverPid);
+  const client0 = threadSeconds(process.pid);
+  const t0 = performance.now();
   const r = await autocannon({
     url,
     method: 'POST' as const,
@@ -113,13 +141,22 @@ async function load(
     },
     body: JSON.stringify(body),
   });
+  const wall = (performance.now() - t0) / 1000;
+  const server = threadSeconds(serverPid) - server0;
   return {
     rps: r.requests.average,
     p50: r.latency.p50,
     p99: r.latency.p99,
     bad: r.non2xx + r.errors + r.timeouts,
+    serverBusy: server / wall,
+    serverUs: (server * 1e6) / Math.max(1, r.requests.total),
+    clientBusy: (threadSeconds(process.pid) - client0) / wall,
   };
 }
+
+/** A measurement the generator may have limited: the server waited while the generator ran flat out. */
+const clientBound = (f: Figures) => f.serverBusy < 0.9 && f.clientBusy > f.serverBusy;
+const pct = (v: number) => (Number.isFinite(v) ? `${Math.round(v * 100)}%` : 'n/a');
 
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
@@ -207,7 +244,7 @@ async function main() {
   ];
 
   // warm the bare route once at every load: its code is the same for every read
-  for (const c of LEVELS) await load(`${bare.url}/bare`, bareBody, c, undefined, 1);
+  for (const c of LEVELS) await load(`${bare.url}/bare`, bareBody, c, undefined, 1, bare.pid);
   const bareRuns = new Map<number, Figures[]>(LEVELS.map((c) => [c, []]));
   const rows: string[] = [];
   const misses: string[] = [];
@@ -222,15 +259,17 @@ async function main() {
     for (const c of LEVELS) {
       const url = (s: (typeof servers)[number]) => `${s.server.url}/SAOMAI/api/${name}`;
       // warm-up, not counted: the read's own code and statements at this load
-      for (const s of servers) await load(url(s), body, c, s.token, 0.5);
+      for (const s of servers) await load(url(s), body, c, s.token, 0.5, s.server.pid);
       const runs = new Map<How, { f: Figures; ratio: number }[]>(servers.map((s) => [s.how, []]));
       for (let round = 0; round < ROUNDS; round++) {
         const order = round % 2 ? [...servers].reverse() : servers;
         const measured = new Map<How, Figures>();
         let b: Figures | undefined;
-        if (round % 2 === 0) b = await load(`${bare.url}/bare`, bareBody, c, undefined, DURATION);
-        for (const s of order) measured.set(s.how, await load(url(s), body, c, s.token, DURATION));
-        b ??= await load(`${bare.url}/bare`, bareBody, c, undefined, DURATION);
+        const bareLoad = () => load(`${bare.url}/bare`, bareBody, c, undefined, DURATION, bare.pid);
+        if (round % 2 === 0) b = await bareLoad();
+        for (const s of order)
+          measured.set(s.how, await load(url(s), body, c, s.token, DURATION, s.server.pid));
+        b ??= await bareLoad();
         bareRuns.get(c)!.push(b);
         for (const [how, f] of measured) runs.get(how)!.push({ f, ratio: f.rps / b.rps });
       }
@@ -242,6 +281,8 @@ async function main() {
         const p50 = median(r.map((x) => x.f.p50));
         const p99 = median(r.map((x) => x.f.p99));
         const bad = r.reduce((a, x) => a + x.f.bad, 0);
+        const serverUs = median(r.map((x) => x.f.serverUs));
+        const serverBusy = median(r.map((x) => x.f.serverBusy));
         const t = TARGETS[how];
         const goals: [boolean, string][] =
           c === 50
@@ -253,6 +294,9 @@ async function main() {
               ? [[p99 < t.p99At200Ms, `p99 ≥ ${t.p99At200Ms} ms`]]
               : [];
         goals.push([bad === 0, `${bad} errors`]);
+        // at one connection the rate is the round trip's; from 50 on, the server must be the limit
+        const bound = c >= 50 ? r.filter((x) => clientBound(x.f)).length : 0;
+        goals.push([bound === 0, `${bound} of ${r.length} rounds limited by the load generator`]);
         const missed = goals.filter(([ok]) => !ok).map(([, why]) => why);
         if (missed.length) misses.push(`${name} ${how} at ${c}: ${missed.join(', ')}`);
         const target =
@@ -262,7 +306,7 @@ async function main() {
               ? `p99 < ${t.p99At200Ms} ms`
               : 'no errors';
         rows.push(
-          `  ${how.padEnd(9)} ${String(c).padStart(3)} conn ${rps.toFixed(0).padStart(7)} req/s ${ratio.toFixed(2).padStart(5)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   p50 ${ms(p50)}   p99 ${ms(p99)}   errors ${bad}   target ${target.padEnd(24)} ${missed.length ? 'BELOW TARGET' : 'ok'}`,
+          `  ${how.padEnd(9)} ${String(c).padStart(3)} conn ${rps.toFixed(0).padStart(7)} req/s ${ratio.toFixed(2).padStart(5)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   p50 ${ms(p50)}   p99 ${ms(p99)}   server ${serverUs.toFixed(0).padStart(3)} µs/req, busy ${pct(serverBusy).padStart(4)}   errors ${bad}   target ${target.padEnd(24)} ${missed.length ? 'BELOW TARGET' : 'ok'}`,
         );
       }
     }
@@ -282,14 +326,22 @@ async function main() {
     `targets: cached at 50 connections ≥ ${TARGETS.cached.ratioAt50}× the bare route and p99 < ${TARGETS.cached.p99At50Ms} ms; computed at 50 connections ≥ ${TARGETS.computed.ratioAt50}× and p99 < ${TARGETS.computed.p99At50Ms} ms; both at 200 connections p99 < ${TARGETS.computed.p99At200Ms} ms; no errors`,
   );
   console.log(
+    `server µs/req and busy: the server's main thread's CPU time per request and its share of the time (Linux /proc); a round whose server was under 90% busy while the load generator was busier is said to be limited by the load generator, and fails the run`,
+  );
+  console.log(
     `load average (1, 5, 15 min): at start ${loadAtStart.map((l) => l.toFixed(2)).join(' ')}, at end ${loadAtEnd.map((l) => l.toFixed(2)).join(' ')}, on ${os.cpus().length} cores`,
   );
   for (const c of LEVELS) {
     const runs = bareRuns.get(c)!;
     if (!runs.length) continue;
     const rps = runs.map((r) => r.rps);
+    const bound = c >= 50 ? runs.filter(clientBound).length : 0;
+    if (bound)
+      misses.push(
+        `bare route at ${c}: ${bound} of ${runs.length} rounds limited by the load generator`,
+      );
     console.log(
-      `bare Fastify route, ${String(c).padStart(3)} conn: median ${median(rps).toFixed(0).padStart(6)} req/s over ${runs.length} rounds (${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)})   p99 median ${ms(median(runs.map((r) => r.p99)))}`,
+      `bare Fastify route, ${String(c).padStart(3)} conn: median ${median(rps).toFixed(0).padStart(6)} req/s over ${runs.length} rounds (${Math.min(...rps).toFixed(0)}–${Math.max(...rps).toFixed(0)})   p99 median ${ms(median(runs.map((r) => r.p99)))}   server ${median(runs.map((r) => r.serverUs)).toFixed(0)} µs/req, busy ${pct(median(runs.map((r) => r.serverBusy)))}; load generator busy ${pct(median(runs.map((r) => r.clientBusy)))}${bound ? `   ${bound} rounds limited by the load generator` : ''}`,
     );
   }
   for (const r of rows) console.log(r);

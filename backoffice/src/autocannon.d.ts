@@ -14,7 +14,8 @@ declare module 'autocannon' {
     p99: number;
   }
   interface Result {
-    requests: Histogram;
+    /** `total`: the requests answered in all */
+    requests: Histogram & { total: number };
     latency: Histogram;
     non2xx: number;
     errors: number;

@@ -302,6 +302,10 @@ export const MIGRATIONS: string[] = [
         AND vehicle_code = COALESCE(OLD.vehicle_code, '');
   END;
   `,
+  `
+  -- The wallet lists a driver's gifts newest first: in the order of this index, without a sort.
+  CREATE INDEX gifts_wallet ON gifts(driver_code, granted_at DESC, code, end_date);
+  `,
 ];
 
 /** Tables in an order that can be emptied without breaking references. */

@@ -51,21 +51,20 @@ export function parseLocalDateTime(text: unknown, offsetMinutes: number): Date |
   if (typeof text !== 'string') return undefined;
   const m = DATE_RE.exec(text);
   if (!m) return undefined;
-  const [year, month, day, hour, minute, second] = [
-    m[1],
-    m[2],
-    m[3],
-    m[4] ?? '0',
-    m[5] ?? '0',
-    m[6] ?? '0',
-  ].map(Number);
+  // every ranged read parses two of these: no records or dates made on the way
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
   if (year < FIRST_YEAR || year > LAST_YEAR) return undefined;
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59)
     return undefined;
-  const d = fromLocal({ year, month, day, hour, minute, second }, offsetMinutes);
-  const back = localParts(d, offsetMinutes);
-  if (back.day !== day || back.month !== month) return undefined; // 31st of a short month
-  return d;
+  const wall = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  // the 31st of a short month rolls over into the next
+  if (wall.getUTCDate() !== day || wall.getUTCMonth() + 1 !== month) return undefined;
+  return new Date(wall.getTime() - offsetMinutes * 60_000);
 }
 
 export function dayLabel(d: Date | number, offsetMinutes: number): string {

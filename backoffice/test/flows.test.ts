@@ -395,6 +395,21 @@ describe('gift exchange', () => {
     assert.equal((await consoleApi(`gift-exchanges/${late}`)).Data.Status, 'expired');
   });
 
+  test('the saved notification finds a waiting gift exchange of a driver with nothing else waiting', async () => {
+    const other = await signIn(bo.url, 'HOANGLONG', 'taixe02', '975310');
+    const saved = async () =>
+      (await other.api('Driver/GetNewestNotifyForDriver', { PostObject: other.code })).Data;
+    assert.equal(await saved(), null);
+    const code = (await consoleApi('gift-exchange', { company: 'HOANGLONG', username: 'taixe02' }))
+      .Data.ExchangeCode;
+    assert.deepEqual([(await saved())?.NotiType, (await saved())?.ExchangeCode], [2, code]);
+    const refused = await other.api('Promotion/ConfirmDriverExchangePromotion', {
+      PostObject: { ExchangeCode: code, Status: false },
+    });
+    assert.equal(refused.Data, 0);
+    assert.equal(await saved(), null);
+  });
+
   test('two acceptances racing: exactly one succeeds', async () => {
     const code = (await consoleApi('gift-exchange', { company: 'SAOMAI', username: 'taixe01' }))
       .Data.ExchangeCode;

@@ -145,6 +145,18 @@ export class ConfirmationsData {
     );
   }
 
+  /** Whether anything of the driver's waits for a decision: two probes of the status indexes. */
+  hasPending(driverCode: string): boolean {
+    return (
+      this.store.rows<[number]>(
+        `SELECT EXISTS (SELECT 1 FROM transactions WHERE driver_code = ? AND status = 'pending')
+             OR EXISTS (SELECT 1 FROM gift_exchanges WHERE driver_code = ? AND status = 'pending')`,
+        driverCode,
+        driverCode,
+      )[0][0] === 1
+    );
+  }
+
   payload(id: number): string | undefined {
     return this.store.rows<[string]>(`SELECT payload FROM notifications WHERE id = ?`, id)[0]?.[0];
   }

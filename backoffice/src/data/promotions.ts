@@ -131,8 +131,10 @@ export class PromotionsData {
   likedCodes(driverCode: string, audience: string, now: string): string[] {
     return this.store
       .rows<[string]>(
-        `SELECT l.promotion_code FROM promotion_likes l JOIN promotions p ON p.code = l.promotion_code
-         WHERE l.driver_code = ? AND ${ACTIVE} ORDER BY l.created_at DESC, p.code`,
+        // from the driver's likes to their promotions (CROSS JOIN keeps that order): the other
+        // way round probes the likes of every running promotion of the audience
+        `SELECT l.promotion_code FROM promotion_likes l CROSS JOIN promotions p ON p.code = l.promotion_code
+         WHERE l.driver_code = ? AND ${ACTIVE} ORDER BY l.created_at DESC, l.promotion_code`,
         driverCode,
         audience,
         now,
@@ -164,11 +166,15 @@ export class PromotionsData {
     )!.n;
   }
 
+  /**
+   * The page walks the driver's gifts in the wallet's order (`+` keeps the planner off the
+   * end-date index, which would need a sort) and skips the ended ones as it goes.
+   */
   giftPage(driverCode: string, now: string, limit: number, offset: number): GiftPageRow[] {
     return this.store.rows<GiftPageRow>(
       `SELECT g.code, g.promotion_code, g.station_code, g.name, g.description, g.unit, g.amount,
          g.product_unit, g.product_name, g.begin_date, g.end_date
-       FROM gifts g WHERE g.driver_code = ? AND g.end_date >= ?
+       FROM gifts g WHERE g.driver_code = ? AND +g.end_date >= ?
        ORDER BY g.granted_at DESC, g.code LIMIT ? OFFSET ?`,
       driverCode,
       now,

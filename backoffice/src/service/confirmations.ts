@@ -338,6 +338,8 @@ export class Confirmations {
   newestPending(driverCode: string): unknown {
     // the pending ones among the newest, then the payload of the one shown; a write only for a
     // confirmation found past its window and grace
+    // most often nothing waits: the indexes say so before the notifications are read
+    if (!this.data.confirmations.hasPending(driverCode)) return null;
     const now = this.now();
     for (const [id, kind, refCode, time] of this.data.confirmations.recentPending(driverCode)) {
       const age = now - Date.parse(time);
