@@ -419,6 +419,8 @@ for (const [name, viewport] of WINDOWS) {
     });
 
     test('white text on the gradient and promotion pictures reads at 4.5:1 (3:1 when large)', async ({ page }) => {
+      // nine screens, two screenshots of each white text on them: ~45 s on a quiet machine
+      test.slow();
       const expectReadable = async (where: string, least: number) => {
         // Fades and slides come to rest first.
         await page.waitForTimeout(900);
