@@ -16,16 +16,9 @@ import {
   TRANSITION_DURATION_MS,
 } from '../navigation/transitions';
 
-// The native gesture module is not there under jest; back-swipe is off, so plain views serve.
-jest.mock('react-native-gesture-handler', () => {
-  const { View } = jest.requireActual('react-native');
-  const { forwardRef } = jest.requireActual('react');
-  return {
-    GestureHandlerRootView: View,
-    PanGestureHandler: forwardRef((props: object, ref: unknown) => <View ref={ref} {...props} />),
-    State: { UNDETERMINED: 0, FAILED: 1, BEGAN: 2, CANCELLED: 3, ACTIVE: 4, END: 5 },
-  };
-});
+jest.mock('react-native-gesture-handler', () =>
+  jest.requireActual<typeof import('./gestureHandlerStandIn')>('./gestureHandlerStandIn').gestureHandlerStandIn,
+);
 
 // The screens of other features stand in as labelled views; the graph around them is the real one.
 jest.mock('../../signin/SplashScreen', () => {

@@ -10,15 +10,9 @@ import AppNavigator from '../navigation/AppNavigator';
 // Which features' modules have run: a feature's module runs the first time it is required.
 const ran: string[] = [];
 
-jest.mock('react-native-gesture-handler', () => {
-  const { View } = jest.requireActual('react-native');
-  const { forwardRef } = jest.requireActual('react');
-  return {
-    GestureHandlerRootView: View,
-    PanGestureHandler: forwardRef((props: object, ref: unknown) => <View ref={ref} {...props} />),
-    State: { UNDETERMINED: 0, FAILED: 1, BEGAN: 2, CANCELLED: 3, ACTIVE: 4, END: 5 },
-  };
-});
+jest.mock('react-native-gesture-handler', () =>
+  jest.requireActual<typeof import('./gestureHandlerStandIn')>('./gestureHandlerStandIn').gestureHandlerStandIn,
+);
 jest.mock('../../signin/SplashScreen', () => ({ __esModule: true, default: () => null }));
 
 // Each feature stands in as screens under their titles, noting when its module runs.
