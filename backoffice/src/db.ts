@@ -90,7 +90,17 @@ export class Store {
    * pending migrations; a file that cannot serve throws a StartupError instead of a server that
    * starts and then fails every request.
    */
-  constructor(readonly file: string) {
+  constructor(
+    readonly file: string,
+    { readOnly = false }: { readOnly?: boolean } = {},
+  ) {
+    if (readOnly) {
+      // a read thread's connection to a file the main thread has opened, checked and migrated;
+      // WAL lets it read beside the writer, each statement seeing the last commit
+      this.db = new Database(file, { readonly: true, fileMustExist: true });
+      this.db.pragma('busy_timeout = 5000');
+      return;
+    }
     try {
       if (file !== ':memory:') makeFolder(path.dirname(path.resolve(file)));
       this.db = new Database(file);

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { connectionCeiling, descriptorLimit } from './connections';
 import { DEFAULT_DELAYS, type SignInDelays } from './service/signInGuard';
 import { STREAMS_PER_DRIVER } from './service/push';
+import { defaultReadThreads } from './service/readPool';
 
 export interface BackofficeOptions {
   port?: number;
@@ -40,6 +41,8 @@ export interface BackofficeOptions {
   answerCache?: boolean;
   /** Refuse to send an answer that its schema would change (tests): a 500 and the difference logged. */
   strictAnswers?: boolean;
+  /** Threads that compute the reads the answer cache misses; 0 keeps them on the main thread. */
+  readThreads?: number;
 }
 
 export interface Settings {
@@ -68,6 +71,7 @@ export interface Settings {
   pushHeartbeatMs: number;
   answerCache: boolean;
   strictAnswers: boolean;
+  readThreads: number;
 }
 
 export const DEFAULT_MAPS_KEY = 'KDEMO-local-maps-key-000000000000000000';
@@ -90,6 +94,13 @@ export function parseUtcOffset(text: string): number {
   if (!m) throw new Error(`UTC offset must look like +07:00, got "${text}"`);
   const minutes = Number(m[2]) * 60 + Number(m[3]);
   return m[1] === '-' ? -minutes : minutes;
+}
+
+function readThreads(n: number | undefined): number {
+  if (n === undefined) return defaultReadThreads();
+  if (!Number.isInteger(n) || n < 0 || n > 64)
+    throw new Error(`read threads must be a whole number from 0 to 64, got ${n}`);
+  return n;
 }
 
 export function resolveSettings(opts: BackofficeOptions = {}): Settings {
@@ -143,5 +154,8 @@ export function resolveSettings(opts: BackofficeOptions = {}): Settings {
     pushHeartbeatMs: opts.pushHeartbeatMs ?? 15_000,
     answerCache: opts.answerCache ?? true,
     strictAnswers: opts.strictAnswers ?? envBool(e.KALDERO_STRICT_ANSWERS) ?? false,
+    readThreads: readThreads(
+      opts.readThreads ?? envNumber(e.KALDERO_READ_THREADS, 'KALDERO_READ_THREADS'),
+    ),
   };
 }

@@ -119,10 +119,16 @@ export class HistoryData {
 
   constructor(private readonly store: Store) {}
 
+  /** Reads local days at this offset, without keeping the daily sums (a read-only connection). */
+  useOffset(offsetMinutes: number): void {
+    this.offsetMinutes = offsetMinutes;
+  }
+
   /**
    * Keeps the daily sums in the local days of the given offset: when it is not the one they were
    * kept in, they are made again from the refuellings.
    */
+
   keepDaysIn(offsetMinutes: number): void {
     this.offsetMinutes = offsetMinutes;
     const kept = this.store.get<{ m: number }>(

@@ -26,11 +26,16 @@ function firstDifference(a: unknown, b: unknown, at = ''): string | undefined {
 export function answerText(reply: FastifyReply, answer: unknown, strict: boolean): string {
   const text = String(reply.serialize(answer));
   if (strict) {
-    const difference = firstDifference(JSON.parse(JSON.stringify(answer)), JSON.parse(text));
+    const difference = strictDifference(answer, text);
     if (difference)
       throw new Error(`the answer schema of ${reply.request.url} changes ${difference}`);
   }
   return text;
+}
+
+/** What serialising an answer as `text` changed of it, if anything. */
+export function strictDifference(answer: unknown, text: string): string | undefined {
+  return firstDifference(JSON.parse(JSON.stringify(answer)), JSON.parse(text));
 }
 
 /** The same, as the bytes kept by the answer cache. */

@@ -32,6 +32,22 @@ export interface Product {
   unit_price: number;
 }
 
+/** What a driver may still spend today: the day's limit less today's refuellings, within the card's. */
+export function availableInDay(
+  data: Data,
+  d: DriverRow,
+  offsetMinutes: number,
+  now: number,
+): number {
+  return Math.max(
+    0,
+    Math.min(
+      d.limit_per_day - data.drivers.spentToday(d.code, offsetMinutes, now),
+      d.is_credit_limit ? d.available_limit : Infinity,
+    ),
+  );
+}
+
 /** The refuelling and gift-exchange confirmations: started by the console, decided by the driver. */
 export class Confirmations {
   constructor(
@@ -63,13 +79,7 @@ export class Confirmations {
   }
 
   availableInDay(d: DriverRow): number {
-    return Math.max(
-      0,
-      Math.min(
-        d.limit_per_day - this.data.drivers.spentToday(d.code, this.offsetMinutes, this.now()),
-        d.is_credit_limit ? d.available_limit : Infinity,
-      ),
-    );
+    return availableInDay(this.data, d, this.offsetMinutes, this.now());
   }
 
   limitProblem(d: DriverRow, price: number): string | undefined {

@@ -12,19 +12,22 @@ import {
   ownCompany,
   type DomainOptions,
   type OpContext,
+  type ReadContext,
+  type ReadOp,
 } from './plumbing';
+import type { OperationName } from '../answers';
 
 // The driver's records and device registrations.
 
 export const DEVICES_PER_DRIVER = 10;
 
-function getUserDriverInfo(ctx: OpContext) {
+function getUserDriverInfo(ctx: ReadContext) {
   const name = ctx.env.PostObject as string;
   if (name.trim().toLowerCase() !== ctx.driver.username.toLowerCase()) throw forbidden();
   return ok(driverInfo(ctx.driver));
 }
 
-function getDriverInfo(ctx: OpContext) {
+function getDriverInfo(ctx: ReadContext) {
   const po = ctx.env.PostObject as { CompanyCode: string; Code: string };
   ownCompany(ctx, po.CompanyCode);
   ownCode(ctx, po.Code, 'Code');
@@ -39,6 +42,12 @@ function getDriverInfo(ctx: OpContext) {
     ),
   );
 }
+
+/** The reads a read thread computes. */
+export const DRIVER_READS = {
+  'Driver/GetUserDriverInfo': getUserDriverInfo,
+  'Driver/GetDriverInfo': getDriverInfo,
+} satisfies Partial<Record<OperationName, ReadOp>>;
 
 function insertDeviceToken(ctx: OpContext) {
   const { bo, driver } = ctx;
@@ -78,6 +87,7 @@ function deleteDeviceToken(ctx: OpContext) {
 export default async function driverOperations(app: FastifyInstance, { bo }: DomainOptions) {
   operation(app, bo, 'Driver/GetUserDriverInfo', Envelope(Text(64)), getUserDriverInfo, {
     read: true,
+    pooled: true,
   });
   operation(
     app,
@@ -85,7 +95,7 @@ export default async function driverOperations(app: FastifyInstance, { bo }: Dom
     'Driver/GetDriverInfo',
     Envelope(Type.Object({ CompanyCode: Text(64), Code: Text(64) })),
     getDriverInfo,
-    { read: true },
+    { read: true, pooled: true },
   );
   operation(
     app,

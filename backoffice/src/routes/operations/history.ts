@@ -14,13 +14,14 @@ import {
 } from '../../time';
 import { limitOffset, pageOf } from '../../validate';
 import { DateRange, Envelope, OptText, Text } from '../schemas';
-import { operation, ownCode, type DomainOptions, type OpContext } from './plumbing';
+import { operation, ownCode, type DomainOptions, type ReadContext, type ReadOp } from './plumbing';
+import type { OperationName } from '../answers';
 
 // The transaction history, spending summaries and the gift exchange history.
 
 export const DATE_MESSAGE = 'FromDate và ToDate phải có dạng năm-tháng-ngày giờ:phút:giây';
 
-function dateRange(ctx: OpContext, po: { FromDate: string; ToDate: string }): [string, string] {
+function dateRange(ctx: ReadContext, po: { FromDate: string; ToDate: string }): [string, string] {
   const off = ctx.bo.settings.utcOffsetMinutes;
   const from = parseLocalDateTime(po.FromDate, off);
   const to = parseLocalDateTime(po.ToDate, off);
@@ -46,7 +47,7 @@ type RangeBody = {
   VehicleCode?: string | null;
 };
 
-function vehicleRange(ctx: OpContext): Range {
+function vehicleRange(ctx: ReadContext): Range {
   const po = ctx.env.PostObject as RangeBody;
   ownCode(ctx, po.DriverCode, 'DriverCode');
   const [from, to] = dateRange(ctx, po);
@@ -54,7 +55,7 @@ function vehicleRange(ctx: OpContext): Range {
   return { driver: ctx.driver.code, from, to, filter: v ? v : null };
 }
 
-function transactionsByTime(ctx: OpContext) {
+function transactionsByTime(ctx: ReadContext) {
   const r = vehicleRange(ctx);
   const [limit, offset] = limitOffset(pageOf(ctx.env));
   const h = ctx.bo.data.history;
@@ -70,7 +71,7 @@ function transactionsByTime(ctx: OpContext) {
   return ok(data, h.transactionCount(r, version));
 }
 
-function reportByTime(ctx: OpContext) {
+function reportByTime(ctx: ReadContext) {
   const { bo } = ctx;
   const r = vehicleRange(ctx);
   const days = bo.data.history.days(r);
@@ -86,7 +87,7 @@ function reportByTime(ctx: OpContext) {
   });
 }
 
-function summariesByWeek(ctx: OpContext) {
+function summariesByWeek(ctx: ReadContext) {
   ownCode(ctx, ctx.env.PostObject);
   const { bo, driver } = ctx;
   const off = bo.settings.utcOffsetMinutes;
@@ -134,7 +135,7 @@ function summariesByWeek(ctx: OpContext) {
   ]);
 }
 
-function giftHistory(ctx: OpContext) {
+function giftHistory(ctx: ReadContext) {
   const { bo, driver } = ctx;
   const po = ctx.env.PostObject as {
     CompanyCode?: string | null;
@@ -159,6 +160,14 @@ function giftHistory(ctx: OpContext) {
 
 type Sum = ReturnType<typeof totalOf>;
 
+/** The reads a read thread computes. */
+export const HISTORY_READS = {
+  'Driver/GetGeneralTransactionOfDriverByWeek': summariesByWeek,
+  'Driver/GetGeneralTransactionOfDriverByTime': reportByTime,
+  'Driver/GetTransactionOfDriverByTime': transactionsByTime,
+  'Promotion/GetHistoryDriverExchangeGift': giftHistory,
+} satisfies Partial<Record<OperationName, ReadOp>>;
+
 const VehicleRange = Envelope(
   Type.Object({ DriverCode: Text(64), ...DateRange, VehicleCode: OptText(32) }),
 );
@@ -170,13 +179,15 @@ export default async function historyOperations(app: FastifyInstance, { bo }: Do
     'Driver/GetGeneralTransactionOfDriverByWeek',
     Envelope(Text(64)),
     summariesByWeek,
-    { read: true },
+    { read: true, pooled: true },
   );
   operation(app, bo, 'Driver/GetGeneralTransactionOfDriverByTime', VehicleRange, reportByTime, {
     read: true,
+    pooled: true,
   });
   operation(app, bo, 'Driver/GetTransactionOfDriverByTime', VehicleRange, transactionsByTime, {
     read: true,
+    pooled: true,
   });
   operation(
     app,
@@ -184,6 +195,6 @@ export default async function historyOperations(app: FastifyInstance, { bo }: Do
     'Promotion/GetHistoryDriverExchangeGift',
     Envelope(Type.Object({ CompanyCode: OptText(64), ...DateRange })),
     giftHistory,
-    { read: true },
+    { read: true, pooled: true },
   );
 }

@@ -1,6 +1,6 @@
 import type { TSchema } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Backoffice } from '../../service';
+import type { Backoffice, ReadBackoffice } from '../../service';
 import { CODE, MSG, Refusal, fail, type Envelope } from '../../envelope';
 import type { DriverRow } from '../../records';
 import { text } from '../../validate';
@@ -34,6 +34,16 @@ export interface OpContext {
 
 export type Op = (ctx: OpContext) => Envelope | Promise<Envelope>;
 
+/** What a read computed on a read thread has: no request, and the reads' part of the back office. */
+export interface ReadContext {
+  bo: ReadBackoffice;
+  driver: DriverRow;
+  env: Record<string, unknown>;
+}
+
+/** A read that a read thread can compute: synchronous, from the data alone. */
+export type ReadOp = (ctx: ReadContext) => Envelope;
+
 export interface DomainOptions {
   bo: Backoffice;
 }
@@ -43,11 +53,11 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 export const forbidden = () => new Refusal(CODE.FORBIDDEN, MSG.forbidden);
 
 /** A driver code sent as PostObject (or inside it) must be the token's own. */
-export function ownCode(ctx: OpContext, v: unknown, field = 'PostObject'): void {
+export function ownCode(ctx: { driver: DriverRow }, v: unknown, field = 'PostObject'): void {
   if (text(v, field, 64).trim() !== ctx.driver.code) throw forbidden();
 }
 
-export function ownCompany(ctx: OpContext, v: unknown, field = 'CompanyCode'): void {
+export function ownCompany(ctx: { driver: DriverRow }, v: unknown, field = 'CompanyCode'): void {
   if (text(v, field, 64).trim().toUpperCase() !== ctx.driver.company_code) throw forbidden();
 }
 
@@ -65,6 +75,8 @@ export function operation(
   handler: Op,
   how: {
     read?: boolean;
+    /** a read computed on a read thread when there is one (the handler must be a ReadOp) */
+    pooled?: boolean;
     /** how long this answer stays true without a write, when less than the cache's second */
     freshForMs?: (answer: Envelope) => number;
     /** For the document: the body of an operation without a body schema. */
@@ -77,6 +89,19 @@ export function operation(
     const place = how.read ? undefined : bo.writes.take(req.driver!.code, name);
     if (place && 'refusal' in place) return reply.send(place.refusal);
     // until the handler answers, the write has not succeeded
+    const pool = how.pooled ? bo.readPool : undefined;
+    if (pool?.ready) {
+      const bytes = await pool.run({
+        op: name,
+        driver: req.driver!,
+        env: req.body as Record<string, unknown>,
+        now: bo.now(),
+        writes: bo.store.writes,
+        likes: bo.likesGeneration,
+      });
+      if (key !== undefined) bo.answers.set(key, bytes, version);
+      return reply.type(JSON_TYPE).send(bytes);
+    }
     let answer: Envelope = fail(CODE.INTERNAL, MSG.internal);
     try {
       // an operation without a body schema reads its multipart body itself

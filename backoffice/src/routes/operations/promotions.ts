@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
-import type { Backoffice } from '../../service';
+import type { ReadBackoffice } from '../../service';
+import type { OperationName } from '../answers';
 import type {
   ConditionRow,
   GiftPageRow,
@@ -12,7 +13,13 @@ import { CODE, Refusal, invalid, ok } from '../../envelope';
 import { iso } from '../../time';
 import { limitOffset, pageOf } from '../../validate';
 import { ListEnvelope, OptFlag, OptText, Text, Envelope } from '../schemas';
-import { operation, type DomainOptions, type OpContext } from './plumbing';
+import {
+  operation,
+  type DomainOptions,
+  type OpContext,
+  type ReadContext,
+  type ReadOp,
+} from './plumbing';
 
 // Promotion lists, likes and the gifts of the wallet.
 
@@ -38,7 +45,7 @@ const companyImage = (image: string | null) => (image ? `/${image}` : null);
 const PROMOTION_CACHE_MS = 5000;
 
 function promotionRecords(
-  bo: Backoffice,
+  bo: ReadBackoffice,
   driverCode: string,
   rows: PromotionRow[],
   known?: Map<string, ConditionRow[]>,
@@ -70,7 +77,7 @@ function promotionRecords(
   });
 }
 
-function listPromotions(ctx: OpContext) {
+function listPromotions(ctx: ReadContext) {
   const { bo, driver, env } = ctx;
   const [limit, offset] = limitOffset(pageOf(env));
   const now = iso(bo.now());
@@ -122,7 +129,7 @@ function listPromotions(ctx: OpContext) {
   return ok(records, page.total);
 }
 
-function listLikedPromotions(ctx: OpContext) {
+function listLikedPromotions(ctx: ReadContext) {
   const { bo, driver } = ctx;
   const now = iso(bo.now());
   const [limit, offset] = limitOffset(pageOf(ctx.env));
@@ -139,7 +146,7 @@ function listLikedPromotions(ctx: OpContext) {
   });
 }
 
-function listGifts(ctx: OpContext) {
+function listGifts(ctx: ReadContext) {
   const { bo, driver } = ctx;
   const now = iso(bo.now());
   const [limit, offset] = limitOffset(pageOf(ctx.env));
@@ -204,6 +211,13 @@ function listGifts(ctx: OpContext) {
   return ok(data, total);
 }
 
+/** The reads a read thread computes. */
+export const PROMOTION_READS = {
+  'Promotion/GetListPromotionDriver': listPromotions,
+  'Promotion/GetListPromotionDriverLike': listLikedPromotions,
+  'Promotion/GetListPromotionGiftOfDriver': listGifts,
+} satisfies Partial<Record<OperationName, ReadOp>>;
+
 function likePromotion(ctx: OpContext) {
   const { bo, driver } = ctx;
   const po = ctx.env.PostObject as {
@@ -248,7 +262,7 @@ export default async function promotionOperations(app: FastifyInstance, { bo }: 
       ]),
     ),
     listPromotions,
-    { read: true },
+    { read: true, pooled: true },
   );
   operation(
     app,
@@ -256,7 +270,7 @@ export default async function promotionOperations(app: FastifyInstance, { bo }: 
     'Promotion/GetListPromotionDriverLike',
     ListEnvelope(Type.Unknown()),
     listLikedPromotions,
-    { read: true },
+    { read: true, pooled: true },
   );
   operation(
     app,
@@ -264,7 +278,7 @@ export default async function promotionOperations(app: FastifyInstance, { bo }: 
     'Promotion/GetListPromotionGiftOfDriver',
     ListEnvelope(Type.Unknown()),
     listGifts,
-    { read: true },
+    { read: true, pooled: true },
   );
   operation(
     app,

@@ -1,15 +1,23 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyInstance } from 'fastify';
 import { ok } from '../../envelope';
-import type { Backoffice } from '../../service';
+import type { ReadBackoffice } from '../../service';
+import type { OperationName } from '../answers';
 import { companyRecord, stationRecord } from '../../records';
 import { iso } from '../../time';
 import { Envelope, Text } from '../schemas';
-import { operation, ownCode, ownCompany, type DomainOptions, type OpContext } from './plumbing';
+import {
+  operation,
+  ownCode,
+  ownCompany,
+  type DomainOptions,
+  type ReadContext,
+  type ReadOp,
+} from './plumbing';
 
 // Partner stations and the driver's own company.
 
-function stationsForDriver(ctx: OpContext) {
+function stationsForDriver(ctx: ReadContext) {
   ownCode(ctx, ctx.env.PostObject);
   const { bo, driver } = ctx;
   const company = driver.company_code;
@@ -23,10 +31,10 @@ function stationsForDriver(ctx: OpContext) {
   );
 }
 
-const contracted = (bo: Backoffice, company: string) =>
+const contracted = (bo: ReadBackoffice, company: string) =>
   bo.reference(`stations\n${company}`, () => bo.data.stations.contracted(company));
 
-function stationsActive(ctx: OpContext) {
+function stationsActive(ctx: ReadContext) {
   ownCompany(ctx, ctx.env.PostObject, 'PostObject');
   const { bo, driver } = ctx;
   return ok(
@@ -36,7 +44,7 @@ function stationsActive(ctx: OpContext) {
   );
 }
 
-function searchCompany(ctx: OpContext) {
+function searchCompany(ctx: ReadContext) {
   // the driver's own transport company, which has no parent
   const { bo, driver } = ctx;
   return ok(
@@ -46,12 +54,21 @@ function searchCompany(ctx: OpContext) {
   );
 }
 
+/** The reads a read thread computes. */
+export const STATION_READS = {
+  'Driver/GetAllStationForDriver': stationsForDriver,
+  'Company/GetStationsActive': stationsActive,
+  'Company/Search': searchCompany,
+} satisfies Partial<Record<OperationName, ReadOp>>;
+
 export default async function stationOperations(app: FastifyInstance, { bo }: DomainOptions) {
   operation(app, bo, 'Driver/GetAllStationForDriver', Envelope(Text(64)), stationsForDriver, {
     read: true,
+    pooled: true,
   });
   operation(app, bo, 'Company/GetStationsActive', Envelope(Text(64)), stationsActive, {
     read: true,
+    pooled: true,
   });
   operation(
     app,
@@ -73,6 +90,6 @@ export default async function stationOperations(app: FastifyInstance, { bo }: Do
       ),
     }),
     searchCompany,
-    { read: true },
+    { read: true, pooled: true },
   );
 }
