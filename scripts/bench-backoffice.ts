@@ -103,14 +103,19 @@ interface Figures {
   /** share of the time the server's main thread ran, and its time per request (µs) */
   serverBusy: number;
   serverUs: number;
+  /** the whole server process's CPU time per request (µs): its read threads too */
+  processUs: number;
   /** share of the time this process's main thread (the load generator) ran */
   clientBusy: number;
 }
 
 /** CPU seconds a process's main thread has used (user + system); NaN where /proc is not. */
-function threadSeconds(pid: number): number {
+function threadSeconds(pid: number, wholeProcess = false): number {
   try {
-    const stat = fs.readFileSync(`/proc/${pid}/task/${pid}/stat`, 'utf8');
+    const stat = fs.readFileSync(
+      wholeProcess ? `/proc/${pid}/stat` : `/proc/${pid}/task/${pid}/stat`,
+      'utf8',
+    );
     const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
     return (Number(f[11]) + Number(f[12])) / CLOCK_TICKS;
   } catch {
@@ -128,6 +133,7 @@ async function load(
   serverPid: number,
 ): Promise<Figures> {
   const server0 = threadSeconds(serverPid);
+  const process0 = threadSeconds(serverPid, true);
   const client0 = threadSeconds(process.pid);
   const t0 = performance.now();
   const r = await autocannon({
@@ -143,6 +149,7 @@ async function load(
   });
   const wall = (performance.now() - t0) / 1000;
   const server = threadSeconds(serverPid) - server0;
+  const all = threadSeconds(serverPid, true) - process0;
   return {
     rps: r.requests.average,
     p50: r.latency.p50,
@@ -150,6 +157,7 @@ async function load(
     bad: r.non2xx + r.errors + r.timeouts,
     serverBusy: server / wall,
     serverUs: (server * 1e6) / Math.max(1, r.requests.total),
+    processUs: (all * 1e6) / Math.max(1, r.requests.total),
     clientBusy: (threadSeconds(process.pid) - client0) / wall,
   };
 }
@@ -282,6 +290,7 @@ async function main() {
         const p99 = median(r.map((x) => x.f.p99));
         const bad = r.reduce((a, x) => a + x.f.bad, 0);
         const serverUs = median(r.map((x) => x.f.serverUs));
+        const processUs = median(r.map((x) => x.f.processUs));
         const serverBusy = median(r.map((x) => x.f.serverBusy));
         const t = TARGETS[how];
         const goals: [boolean, string][] =
@@ -306,7 +315,7 @@ async function main() {
               ? `p99 < ${t.p99At200Ms} ms`
               : 'no errors';
         rows.push(
-          `  ${how.padEnd(9)} ${String(c).padStart(3)} conn ${rps.toFixed(0).padStart(7)} req/s ${ratio.toFixed(2).padStart(5)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   p50 ${ms(p50)}   p99 ${ms(p99)}   server ${serverUs.toFixed(0).padStart(3)} µs/req, busy ${pct(serverBusy).padStart(4)}   errors ${bad}   target ${target.padEnd(24)} ${missed.length ? 'BELOW TARGET' : 'ok'}`,
+          `  ${how.padEnd(9)} ${String(c).padStart(3)} conn ${rps.toFixed(0).padStart(7)} req/s ${ratio.toFixed(2).padStart(5)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})   p50 ${ms(p50)}   p99 ${ms(p99)}   server ${serverUs.toFixed(0).padStart(3)} µs/req (all threads ${processUs.toFixed(0).padStart(3)}), busy ${pct(serverBusy).padStart(4)}   errors ${bad}   target ${target.padEnd(24)} ${missed.length ? 'BELOW TARGET' : 'ok'}`,
         );
       }
     }
@@ -326,7 +335,7 @@ async function main() {
     `targets: cached at 50 connections ≥ ${TARGETS.cached.ratioAt50}× the bare route and p99 < ${TARGETS.cached.p99At50Ms} ms; computed at 50 connections ≥ ${TARGETS.computed.ratioAt50}× and p99 < ${TARGETS.computed.p99At50Ms} ms; both at 200 connections p99 < ${TARGETS.computed.p99At200Ms} ms; no errors`,
   );
   console.log(
-    `server µs/req and busy: the server's main thread's CPU time per request and its share of the time (Linux /proc); a round whose server was under 90% busy while the load generator was busier is said to be limited by the load generator, and fails the run`,
+    `server µs/req and busy: the server's main thread's CPU time per request and its share of the time (Linux /proc), and in brackets the whole process's (its read threads too; garbage collection and the file's threads count there as well); a round whose server was under 90% busy while the load generator was busier is said to be limited by the load generator, and fails the run`,
   );
   console.log(
     `load average (1, 5, 15 min): at start ${loadAtStart.map((l) => l.toFixed(2)).join(' ')}, at end ${loadAtEnd.map((l) => l.toFixed(2)).join(' ')}, on ${os.cpus().length} cores`,

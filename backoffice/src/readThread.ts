@@ -5,7 +5,7 @@ import { Refusal, fail, type Envelope } from './envelope';
 import { ReadData, type ReadBackoffice } from './service';
 import { AnswerCache } from './service/answers';
 import { availableInDay } from './service/confirmations';
-import type { FromThread, ToThread } from './service/readPool';
+import type { FromThread, ReadJob, ToThread } from './service/readPool';
 import type { DriverRow } from './records';
 import type { Settings } from './settings';
 import { ANSWERS, type OperationName } from './routes/answers';
@@ -54,16 +54,21 @@ function serialise(op: OperationName, answer: Envelope): string {
   return text;
 }
 
-function answer(job: Extract<ToThread, { op: string }>): string {
-  const op = job.op as OperationName;
+function answer([, name, driverCode, env, now, writes, likes]: ReadJob): string {
+  const op = name as OperationName;
   const handler = POOLED_READS[op as keyof typeof POOLED_READS];
   if (!handler) throw new Error(`${op} is not read on a thread`);
-  reads.clock = job.now;
-  store.writes = job.writes;
-  reads.likesGeneration = job.likes;
+  reads.clock = now;
+  store.writes = writes;
+  reads.likesGeneration = likes;
+  // the row as the main thread found it: read once per version of the data, as it is there
+  const driver = reads.answers.memo('driver', driverCode, () =>
+    reads.data.drivers.byCode(driverCode),
+  );
+  if (!driver) throw new Error(`the driver ${driverCode} is gone`);
   let a: Envelope;
   try {
-    a = handler({ bo: reads, driver: job.driver, env: job.env });
+    a = handler({ bo: reads, driver, env });
   } catch (e) {
     if (!(e instanceof Refusal)) throw e;
     a = fail(e.code, e.message, e.data);
@@ -76,15 +81,16 @@ parentPort!.on('message', (batch: ToThread[]) => {
   const texts: string[] = [];
   const failures: [number, string][] = [];
   for (const m of batch) {
-    if ('forget' in m) {
+    if (m.length === 1) {
       reads.cache.clear();
+      reads.answers.clear();
       continue;
     }
     try {
       texts.push(answer(m));
-      ids.push(m.id);
+      ids.push(m[0]);
     } catch (e) {
-      failures.push([m.id, (e as Error).message]);
+      failures.push([m[0], (e as Error).message]);
     }
   }
   if (!ids.length && !failures.length) return;

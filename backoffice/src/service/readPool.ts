@@ -2,7 +2,6 @@ import { EventEmitter } from 'node:events';
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
-import type { DriverRow } from '../records';
 import type { Settings } from '../settings';
 
 /**
@@ -14,20 +13,23 @@ export function defaultReadThreads(cores = os.availableParallelism()): number {
   return Math.max(1, Math.min(4, Math.floor((cores - 1) / 3)));
 }
 
-/** One read for a thread: the operation, for whom, its body, and what the main thread knows. */
-export interface ReadJob {
-  id: number;
-  op: string;
-  driver: DriverRow;
-  env: Record<string, unknown>;
-  /** the main thread's clock and counts, so that a thread answers as the main thread would */
-  now: number;
-  writes: number;
-  likes: number;
-}
+/**
+ * One read for a thread: the operation, for whom (the driver's code: the thread reads the row
+ * itself, as of the same version of the data), its body, and the main thread's clock and counts,
+ * so that a thread answers as the main thread would. A flat array: it is copied to the thread.
+ */
+export type ReadJob = [
+  id: number,
+  op: string,
+  driverCode: string,
+  env: Record<string, unknown>,
+  now: number,
+  writes: number,
+  likes: number,
+];
 
-/** What a read thread is sent: reads, or word that the data was replaced (a reset). */
-export type ToThread = ReadJob | { id: 0; forget: true };
+/** What a read thread is sent: reads, or word that the data was replaced (a reset, id 0). */
+export type ToThread = ReadJob | [id: 0];
 
 /** What a read thread answers, in batches: the answers' bytes one after another, and failures. */
 export type FromThread =
@@ -144,7 +146,14 @@ export class ReadPool extends EventEmitter {
    * The answer as sent (UTF-8 JSON), serialised by the operation's answer schema; rejects when
    * the thread failed or stopped. Only while `ready`.
    */
-  run(job: Omit<ReadJob, 'id'>): Promise<Buffer> {
+  run(
+    op: string,
+    driverCode: string,
+    env: Record<string, unknown>,
+    now: number,
+    writes: number,
+    likes: number,
+  ): Promise<Buffer> {
     let best: Thread | undefined;
     for (const t of this.threads)
       if (t.ready && (!best || t.waiting.size < best.waiting.size)) best = t;
@@ -153,7 +162,7 @@ export class ReadPool extends EventEmitter {
     const t = best;
     return new Promise<Buffer>((resolve, reject) => {
       t.waiting.set(id, { resolve, reject });
-      this.send(t, { ...job, id });
+      this.send(t, [id, op, driverCode, env, now, writes, likes]);
       this.emit('sent', t.worker.threadId, id);
     });
   }
@@ -171,7 +180,7 @@ export class ReadPool extends EventEmitter {
 
   /** The data was replaced: the threads forget what they keep of it, before their next read. */
   forget(): void {
-    for (const t of this.threads) this.send(t, { id: 0, forget: true });
+    for (const t of this.threads) this.send(t, [0]);
   }
 
   async close(): Promise<void> {

@@ -91,14 +91,14 @@ export function operation(
     // until the handler answers, the write has not succeeded
     const pool = how.pooled ? bo.readPool : undefined;
     if (pool?.ready) {
-      const bytes = await pool.run({
-        op: name,
-        driver: req.driver!,
-        env: req.body as Record<string, unknown>,
-        now: bo.now(),
-        writes: bo.store.writes,
-        likes: bo.likesGeneration,
-      });
+      const bytes = await pool.run(
+        name,
+        req.driver!.code,
+        req.body as Record<string, unknown>,
+        bo.now(),
+        bo.store.writes,
+        bo.likesGeneration,
+      );
       if (key !== undefined) bo.answers.set(key, bytes, version);
       return reply.type(JSON_TYPE).send(bytes);
     }
