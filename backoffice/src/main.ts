@@ -5,7 +5,8 @@ import { DEMO_DRIVERS } from './seed';
 import { raiseDescriptorLimit } from './connections';
 
 const USAGE = `npm run backoffice -- [--port N] [--host H] [--db FILE] [--reset] [--token-ttl SECONDS]
-                      [--public-url URL] [--web-dir DIR] [--console-open] [--quiet]`;
+                      [--public-url URL] [--web-dir DIR] [--console-open] [--quiet]
+                      [--read-threads N]`;
 
 function options(argv: string[]): BackofficeOptions {
   const { values } = parseArgs({
@@ -22,6 +23,7 @@ function options(argv: string[]): BackofficeOptions {
       'web-dir': { type: 'string' },
       'console-open': { type: 'boolean' },
       quiet: { type: 'boolean' },
+      'read-threads': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -45,6 +47,7 @@ function options(argv: string[]): BackofficeOptions {
     webDir: values['web-dir'],
     consoleOpen: values['console-open'],
     quiet: values.quiet,
+    readThreads: integer(values['read-threads'], 'read-threads', 0, 64),
   };
 }
 

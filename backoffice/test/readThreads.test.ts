@@ -60,7 +60,10 @@ function reads(code: string) {
     ],
     ['Driver/GetTransactionOfDriverByTime', { ...page(1), PostObject: range }],
     ['Driver/GetTransactionOfDriverByTime', { ...page(3), PostObject: range }],
-    ['Driver/GetTransactionOfDriverByTime', { ...page(1), PostObject: { ...range, FromDate: 'x' } }],
+    [
+      'Driver/GetTransactionOfDriverByTime',
+      { ...page(1), PostObject: { ...range, FromDate: 'x' } },
+    ],
     [
       'Company/Search',
       { PostObject: '', Searching: [{ SearchField: 'ParentCode', SearchCondition: 8 }] },
@@ -73,7 +76,10 @@ function reads(code: string) {
     ['Promotion/GetListPromotionGiftOfDriver', page(1)],
     [
       'Promotion/GetHistoryDriverExchangeGift',
-      { ...page(1), PostObject: { CompanyCode: null, FromDate: range.FromDate, ToDate: range.ToDate } },
+      {
+        ...page(1),
+        PostObject: { CompanyCode: null, FromDate: range.FromDate, ToDate: range.ToDate },
+      },
     ],
   ] as [string, unknown][];
 }
@@ -99,7 +105,8 @@ describe('reads computed on read threads', () => {
       let sent = 0;
       pool.on('sent', () => sent++);
       const onThreads: string[] = [];
-      for (const [op, body] of reads(driver.code)) onThreads.push(await raw(s.url, driver, op, body));
+      for (const [op, body] of reads(driver.code))
+        onThreads.push(await raw(s.url, driver, op, body));
       assert.equal(sent, onThreads.length, 'every read went to a thread');
       // without threads the same back office computes them on its main thread
       await pool.close();
@@ -108,8 +115,14 @@ describe('reads computed on read threads', () => {
       for (const [op, body] of reads(driver.code)) onMain.push(await raw(s.url, driver, op, body));
       assert.equal(sent, onThreads.length);
       assert.deepEqual(onThreads, onMain);
-      assert.ok(onMain.some((a) => a.includes('"Code":903')), 'a refusal is among them');
-      assert.ok(onMain.some((a) => a.includes('"Code":901')), 'an invalid body is among them');
+      assert.ok(
+        onMain.some((a) => a.includes('"Code":903')),
+        'a refusal is among them',
+      );
+      assert.ok(
+        onMain.some((a) => a.includes('"Code":901')),
+        'an invalid body is among them',
+      );
     } finally {
       await s.close();
     }
@@ -230,9 +243,11 @@ describe('reads computed on read threads', () => {
       s.bo.now = () => Date.now() + shift;
       let driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
       const names = async () =>
-        ((await driver.api('Company/GetStationsActive', { PostObject: 'SAOMAI' })).Data as {
-          Name: string;
-        }[]).map((st) => st.Name);
+        (
+          (await driver.api('Company/GetStationsActive', { PostObject: 'SAOMAI' })).Data as {
+            Name: string;
+          }[]
+        ).map((st) => st.Name);
       const seeded = await names();
       // a station renamed behind the back office shows once its stations are read again
       s.bo.store.run(`UPDATE stations SET name = 'Trạm đổi tên' WHERE name = ?`, seeded[0]);

@@ -33,8 +33,7 @@ export type ToThread = ReadJob | [id: 0];
 
 /** What a read thread answers, in batches: the answers' bytes one after another, and failures. */
 export type FromThread =
-  | 'ready'
-  | { ids: number[]; ends: number[]; bytes: ArrayBuffer; failures: [number, string][] };
+  'ready' | { ids: number[]; ends: number[]; bytes: ArrayBuffer; failures: [number, string][] };
 
 export class ReadThreadStopped extends Error {}
 
