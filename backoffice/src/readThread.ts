@@ -13,12 +13,12 @@ import { strictDifference } from './routes/answering';
 import { POOLED_READS } from './routes/operations/pooled';
 
 // One read thread: its own read-only connection to the file, the reads' own code, and answers
-// serialised by their schemas as the main thread would, so that only text goes back.
+// serialised by their schemas as the main thread would, so that only their bytes go back.
 
 const { settings } = workerData as { settings: Settings };
 
 class ThreadReads extends ReadData implements ReadBackoffice {
-  /** the main thread's clock and write count at the read's dispatch */
+  /** the main thread's clock when it sent the read */
   clock = 0;
   readonly answers: AnswerCache;
   readonly confirmations = {

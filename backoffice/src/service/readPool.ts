@@ -106,16 +106,18 @@ export class ReadPool extends EventEmitter {
 
   /** A thread ended: what it held fails, and another takes its place. */
   private stopped(t: Thread, why: string): void {
-    const at = this.threads.indexOf(t);
-    if (at < 0) return;
-    if (!t.ready) this.failedStarts++;
     const e = new ReadThreadStopped(`the read thread stopped (${why})`);
     for (const w of t.waiting.values()) w.reject(e);
     t.waiting.clear();
     t.queue = [];
+    const at = this.threads.indexOf(t);
+    if (at < 0) return;
     this.threads.splice(at, 1);
     if (this.closed) return;
-    if (!this.failedStarts) console.error(`Kaldero back office: ${e.message}; starting another`);
+    if (!t.ready) this.failedStarts++;
+    // said once for a thread that cannot start, rather than at every try
+    if (this.failedStarts <= 1)
+      console.error(`Kaldero back office: ${e.message}; starting another`);
     // one that could not even start waits longer each time; reads stay on the main thread meanwhile
     const wait = this.failedStarts ? Math.min(30_000, 100 * 2 ** this.failedStarts) : 0;
     const again = setTimeout(() => {
@@ -182,9 +184,15 @@ export class ReadPool extends EventEmitter {
     for (const t of this.threads) this.send(t, [0]);
   }
 
+  /** Ends the threads; reads still held fail as a stopped thread's do. */
   async close(): Promise<void> {
     this.closed = true;
     const threads = this.threads.splice(0);
-    await Promise.all(threads.map((t) => t.worker.terminate()));
+    await Promise.all(
+      threads.map(async (t) => {
+        await t.worker.terminate();
+        this.stopped(t, 'the back office closed');
+      }),
+    );
   }
 }
