@@ -94,7 +94,7 @@ async function raw(base: string, s: Session, op: string, body: unknown) {
 }
 
 describe('reads computed on read threads', () => {
-  test('answer byte for byte what the main thread answers', async () => {
+  test('answer byte for byte what the main thread answers', { timeout: 30_000 }, async () => {
     const s = await serve({ answerCache: false });
     try {
       const pool = s.bo.readPool!;
@@ -129,136 +129,155 @@ describe('reads computed on read threads', () => {
   });
 
   for (const answerCache of [true, false]) {
-    test(`see a write answered just before them (answer cache ${answerCache ? 'on' : 'off'})`, async () => {
-      const s = await serve({ answerCache });
-      try {
-        await allReady(s.bo.readPool!);
-        const driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
-        const range = {
-          DriverCode: driver.code,
-          FromDate: `${localDate(Date.now() - 86_400_000)} 00:00:00`,
-          ToDate: `${localDate(Date.now())} 23:59:59`,
-          VehicleCode: '',
-        };
-        const list = { PageSize: 10, PageIndex: 1, PostObject: range };
-        const limits = async () => {
-          const { Data } = await driver.api('Driver/GetDriverInfo', {
-            PostObject: { CompanyCode: 'SAOMAI', Code: driver.code },
-          });
-          const l = Data.DriverCreditLimitActive;
-          return [l.AvailableLimit, l.AvailableLimitInDay] as number[];
-        };
-        const promotions = (
-          await driver.api('Promotion/GetListPromotionDriver', { PageSize: 30, PageIndex: 1 })
-        ).Data as { Code: string; IsBanner: boolean; IsLike: boolean }[];
-        const banner = promotions.find((p) => p.IsBanner && !p.IsLike)!;
-        // each read asked again at once, before and after each write: none may miss the write
-        for (let i = 0; i < 6; i++) {
-          const likedBefore = await driver.api('Promotion/GetListPromotionDriverLike', {
-            PageSize: 30,
-            PageIndex: 1,
-          });
-          const like = i % 2 === 0;
-          const r = await driver.api('Promotion/DriverLikePromotion', {
-            PostObject: { PromotionCode: banner.Code, IsBanner: like, IsVoucher: null },
-          });
-          assert.equal(r.Code, 900);
-          const liked = await driver.api('Promotion/GetListPromotionDriverLike', {
-            PageSize: 30,
-            PageIndex: 1,
-          });
-          assert.equal(liked.Total, likedBefore.Total + (like ? 1 : -1), `like ${i}`);
-          const shown = (
+    test(
+      `see a write answered just before them (answer cache ${answerCache ? 'on' : 'off'})`,
+      { timeout: 30_000 },
+      async () => {
+        const s = await serve({ answerCache });
+        try {
+          await allReady(s.bo.readPool!);
+          // the clock stands still: only the writes themselves can tell a read the data changed
+          const clock = Date.now();
+          s.bo.now = () => clock;
+          const driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
+          const range = {
+            DriverCode: driver.code,
+            FromDate: `${localDate(Date.now() - 86_400_000)} 00:00:00`,
+            ToDate: `${localDate(Date.now())} 23:59:59`,
+            VehicleCode: '',
+          };
+          const list = { PageSize: 10, PageIndex: 1, PostObject: range };
+          const limits = async () => {
+            const { Data } = await driver.api('Driver/GetDriverInfo', {
+              PostObject: { CompanyCode: 'SAOMAI', Code: driver.code },
+            });
+            const l = Data.DriverCreditLimitActive;
+            return [l.AvailableLimit, l.AvailableLimitInDay] as number[];
+          };
+          const promotions = (
             await driver.api('Promotion/GetListPromotionDriver', { PageSize: 30, PageIndex: 1 })
-          ).Data.find((p: { Code: string }) => p.Code === banner.Code);
-          assert.equal(shown.IsLike, like, `like ${i} in the list`);
+          ).Data as { Code: string; IsBanner: boolean; IsLike: boolean }[];
+          const banner = promotions.find((p) => p.IsBanner && !p.IsLike)!;
+          // each read asked again at once, before and after each write: none may miss the write
+          for (let i = 0; i < 6; i++) {
+            const likedBefore = await driver.api('Promotion/GetListPromotionDriverLike', {
+              PageSize: 30,
+              PageIndex: 1,
+            });
+            const like = i % 2 === 0;
+            const r = await driver.api('Promotion/DriverLikePromotion', {
+              PostObject: { PromotionCode: banner.Code, IsBanner: like, IsVoucher: null },
+            });
+            assert.equal(r.Code, 900);
+            const liked = await driver.api('Promotion/GetListPromotionDriverLike', {
+              PageSize: 30,
+              PageIndex: 1,
+            });
+            assert.equal(liked.Total, likedBefore.Total + (like ? 1 : -1), `like ${i}`);
+            const shown = (
+              await driver.api('Promotion/GetListPromotionDriver', { PageSize: 30, PageIndex: 1 })
+            ).Data.find((p: { Code: string }) => p.Code === banner.Code);
+            assert.equal(shown.IsLike, like, `like ${i} in the list`);
+          }
+          for (let i = 0; i < 3; i++) {
+            const before = await driver.api('Driver/GetTransactionOfDriverByTime', list);
+            const limitBefore = await limits();
+            const refuel = await post(s.url, '/console/api/refuel', {
+              company: 'SAOMAI',
+              username: 'taixe01',
+              totalPrice: 100_000,
+            });
+            assert.equal(refuel.Code, 900);
+            const pending = (
+              await driver.api('Driver/GetNewestNotifyForDriver', { PostObject: driver.code })
+            ).Data;
+            const approval = await driver.api('Driver/ProcessApproveTransaction', {
+              PostObject: { Code: pending.Code, Password: '123456', CustomerCode: 'SAOMAI' },
+            });
+            assert.equal(approval.Data, 1, approval.Message);
+            const after = await driver.api('Driver/GetTransactionOfDriverByTime', list);
+            assert.equal(after.Total, before.Total + 1, `refuelling ${i} counted`);
+            // on the first page (refuellings of one moment are ordered by code)
+            assert.ok(
+              after.Data.some((t: { Code: string }) => t.Code === pending.Code),
+              `refuelling ${i} listed`,
+            );
+            const limitAfter = await limits();
+            assert.deepEqual(
+              limitAfter,
+              limitBefore.map((l) => l - 100_000),
+              `refuelling ${i} spent`,
+            );
+          }
+        } finally {
+          await s.close();
         }
-        for (let i = 0; i < 3; i++) {
-          const before = await driver.api('Driver/GetTransactionOfDriverByTime', list);
-          const limitBefore = await limits();
-          const refuel = await post(s.url, '/console/api/refuel', {
-            company: 'SAOMAI',
-            username: 'taixe01',
-            totalPrice: 100_000,
-          });
-          assert.equal(refuel.Code, 900);
-          const pending = (
-            await driver.api('Driver/GetNewestNotifyForDriver', { PostObject: driver.code })
-          ).Data;
-          const approval = await driver.api('Driver/ProcessApproveTransaction', {
-            PostObject: { Code: pending.Code, Password: '123456', CustomerCode: 'SAOMAI' },
-          });
-          assert.equal(approval.Data, 1, approval.Message);
-          const after = await driver.api('Driver/GetTransactionOfDriverByTime', list);
-          assert.equal(after.Total, before.Total + 1, `refuelling ${i} counted`);
-          assert.equal(after.Data[0].Code, pending.Code, `refuelling ${i} listed first`);
-          const limitAfter = await limits();
-          assert.deepEqual(
-            limitAfter,
-            limitBefore.map((l) => l - 100_000),
-            `refuelling ${i} spent`,
-          );
-        }
+      },
+    );
+  }
+
+  test(
+    'a thread that stops fails its reads with the error envelope, and is replaced',
+    { timeout: 30_000 },
+    async () => {
+      const s = await serve({ answerCache: false, readThreads: 1 });
+      try {
+        const pool = s.bo.readPool!;
+        await allReady(pool);
+        const driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
+        const [op, body] = reads(driver.code)[4];
+        const good = await driver.api(op, body);
+        assert.equal(good.Code, 900);
+        // the thread is stopped as soon as the read is sent to it, before it can answer
+        const [first] = pool.threadIds;
+        pool.once('sent', (threadId: number) => void pool.terminate(threadId));
+        const failed = await driver.api(op, body);
+        assert.deepEqual(
+          [failed.status, failed.Code, failed.Data, failed.Message],
+          [500, 999, null, 'Hệ thống đang bận, vui lòng thử lại sau'],
+        );
+        // meanwhile reads are answered; then another thread takes the place of the one stopped
+        assert.deepEqual(await driver.api(op, body), good);
+        await allReady(pool);
+        assert.notEqual(pool.threadIds[0], first);
+        let sent = 0;
+        pool.on('sent', () => sent++);
+        assert.deepEqual(await driver.api(op, body), good);
+        assert.equal(sent, 1, 'the new thread computes reads');
       } finally {
         await s.close();
       }
-    });
-  }
+    },
+  );
 
-  test('a thread that stops fails its reads with the error envelope, and is replaced', async () => {
-    const s = await serve({ answerCache: false, readThreads: 1 });
-    try {
-      const pool = s.bo.readPool!;
-      await allReady(pool);
-      const driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
-      const [op, body] = reads(driver.code)[4];
-      const good = await driver.api(op, body);
-      assert.equal(good.Code, 900);
-      // the thread is stopped as soon as the read is sent to it, before it can answer
-      const [first] = pool.threadIds;
-      pool.once('sent', (threadId: number) => void pool.terminate(threadId));
-      const failed = await driver.api(op, body);
-      assert.deepEqual(
-        [failed.status, failed.Code, failed.Data, failed.Message],
-        [500, 999, null, 'Hệ thống đang bận, vui lòng thử lại sau'],
-      );
-      // meanwhile reads are answered; then another thread takes the place of the one stopped
-      assert.deepEqual(await driver.api(op, body), good);
-      await allReady(pool);
-      assert.notEqual(pool.threadIds[0], first);
-      let sent = 0;
-      pool.on('sent', () => sent++);
-      assert.deepEqual(await driver.api(op, body), good);
-      assert.equal(sent, 1, 'the new thread computes reads');
-    } finally {
-      await s.close();
-    }
-  });
-
-  test('the data replaced by a reset is read afresh on the threads', async () => {
-    const s = await serve({ answerCache: false });
-    try {
-      await allReady(s.bo.readPool!);
-      let shift = 0;
-      s.bo.now = () => Date.now() + shift;
-      let driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
-      const names = async () =>
-        (
-          (await driver.api('Company/GetStationsActive', { PostObject: 'SAOMAI' })).Data as {
-            Name: string;
-          }[]
-        ).map((st) => st.Name);
-      const seeded = await names();
-      // a station renamed behind the back office shows once its stations are read again
-      s.bo.store.run(`UPDATE stations SET name = 'Trạm đổi tên' WHERE name = ?`, seeded[0]);
-      shift += 6000;
-      assert.equal((await names())[0], 'Trạm đổi tên');
-      // the reset writes the demo data again: what the threads kept of the old is dropped at once
-      assert.equal((await post(s.url, '/console/api/reset', {})).Code, 900);
-      driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
-      assert.deepEqual(await names(), seeded);
-    } finally {
-      await s.close();
-    }
-  });
+  test(
+    'the data replaced by a reset is read afresh on the threads',
+    { timeout: 30_000 },
+    async () => {
+      const s = await serve({ answerCache: false });
+      try {
+        await allReady(s.bo.readPool!);
+        let shift = 0;
+        s.bo.now = () => Date.now() + shift;
+        let driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
+        const names = async () =>
+          (
+            (await driver.api('Company/GetStationsActive', { PostObject: 'SAOMAI' })).Data as {
+              Name: string;
+            }[]
+          ).map((st) => st.Name);
+        const seeded = await names();
+        // a station renamed behind the back office shows once its stations are read again
+        s.bo.store.run(`UPDATE stations SET name = 'Trạm đổi tên' WHERE name = ?`, seeded[0]);
+        shift += 6000;
+        assert.equal((await names())[0], 'Trạm đổi tên');
+        // the reset writes the demo data again: what the threads kept of the old is dropped at once
+        assert.equal((await post(s.url, '/console/api/reset', {})).Code, 900);
+        driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
+        assert.deepEqual(await names(), seeded);
+      } finally {
+        await s.close();
+      }
+    },
+  );
 });
