@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
+import net from 'node:net';
 import { describe, test } from 'node:test';
 import { buildServer, openBackoffice } from '../src/server';
 import { resolveSettings, type BackofficeOptions } from '../src/settings';
@@ -93,12 +94,47 @@ async function raw(base: string, s: Session, op: string, body: unknown) {
   return `${r.status} ${await r.text()}`;
 }
 
+/**
+ * Reads written on one connection each, all in the same tick once every connection is open, so
+ * that they arrive together; answers as `raw` gives them.
+ */
+async function arriving(base: string, s: Session, list: [string, unknown][]) {
+  const { hostname, port } = new URL(base);
+  const sockets = await Promise.all(
+    list.map(async () => {
+      const c = net.connect(Number(port), hostname);
+      await once(c, 'connect');
+      return c;
+    }),
+  );
+  // and the back office has taken every connection in, so that it reads them in the same turn
+  await new Promise((r) => setTimeout(r, 100));
+  const answers = sockets.map(async (c) => {
+    const chunks: Buffer[] = [];
+    c.on('data', (d: Buffer) => chunks.push(d));
+    await once(c, 'end');
+    const text = Buffer.concat(chunks).toString('utf8');
+    const [head, body] = text.split('\r\n\r\n');
+    return `${head.split(' ')[1]} ${body}`;
+  });
+  list.forEach(([op, body], i) => {
+    const json = Buffer.from(JSON.stringify(body));
+    sockets[i].write(
+      `POST /${s.company}/api/${op} HTTP/1.1\r\nHost: ${hostname}\r\nConnection: close\r\n` +
+        `Content-Type: application/json\r\nAuthorization: Bearer ${s.token}\r\n` +
+        `Content-Length: ${json.length}\r\n\r\n${json}`,
+    );
+  });
+  return Promise.all(answers);
+}
+
 describe('reads computed on read threads', () => {
   test('answer byte for byte what the main thread answers', { timeout: 30_000 }, async () => {
     const s = await serve({ answerCache: false });
     try {
       const pool = s.bo.readPool!;
       await allReady(pool);
+      pool.keepLoneReads = false;
       const clock = Date.now();
       s.bo.now = () => clock;
       const driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
@@ -128,14 +164,19 @@ describe('reads computed on read threads', () => {
     }
   });
 
-  for (const answerCache of [true, false]) {
+  for (const [answerCache, keepLoneReads] of [
+    [true, false],
+    [false, false],
+    [false, true],
+  ]) {
     test(
-      `see a write answered just before them (answer cache ${answerCache ? 'on' : 'off'})`,
+      `see a write answered just before them (answer cache ${answerCache ? 'on' : 'off'}, ${keepLoneReads ? 'a lone read on the main thread' : 'every read on a thread'})`,
       { timeout: 30_000 },
       async () => {
         const s = await serve({ answerCache });
         try {
           await allReady(s.bo.readPool!);
+          s.bo.readPool!.keepLoneReads = keepLoneReads;
           // the clock stands still: only the writes themselves can tell a read the data changed
           const clock = Date.now();
           s.bo.now = () => clock;
@@ -224,6 +265,7 @@ describe('reads computed on read threads', () => {
       try {
         const pool = s.bo.readPool!;
         await allReady(pool);
+        pool.keepLoneReads = false;
         const driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
         const [op, body] = reads(driver.code)[4];
         const good = await driver.api(op, body);
@@ -257,6 +299,7 @@ describe('reads computed on read threads', () => {
       const s = await serve({ answerCache: false });
       try {
         await allReady(s.bo.readPool!);
+        s.bo.readPool!.keepLoneReads = false;
         let shift = 0;
         s.bo.now = () => Date.now() + shift;
         let driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
@@ -275,6 +318,39 @@ describe('reads computed on read threads', () => {
         assert.equal((await post(s.url, '/console/api/reset', {})).Code, 900);
         driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
         assert.deepEqual(await names(), seeded);
+      } finally {
+        await s.close();
+      }
+    },
+  );
+
+  test(
+    'a read that would not wait is computed on the main thread; reads that come together go to the threads',
+    { timeout: 30_000 },
+    async () => {
+      const s = await serve({ answerCache: false });
+      try {
+        const pool = s.bo.readPool!;
+        await allReady(pool);
+        const clock = Date.now();
+        s.bo.now = () => clock;
+        const driver = await signIn(s.url, 'SAOMAI', 'taixe01', '123456');
+        let sent = 0;
+        let kept = 0;
+        pool.on('sent', () => sent++);
+        pool.on('kept', () => kept++);
+        const all = reads(driver.code);
+        // one after another: each is alone, and no thread is woken for it
+        const alone: string[] = [];
+        for (const [op, body] of all) alone.push(await raw(s.url, driver, op, body));
+        assert.deepEqual([sent, kept], [0, all.length]);
+        // every read at once: written on as many connections in one go, they reach the back
+        // office in one turn, where at most one of them stays on the main thread
+        const together = await arriving(s.url, driver, all);
+        assert.deepEqual(together, alone);
+        const n = all.length;
+        assert.equal(sent + kept, 2 * n);
+        assert.ok(sent >= n - 2, `${sent} of ${n} reads sent together went to a thread`);
       } finally {
         await s.close();
       }

@@ -60,6 +60,10 @@ export class ReadPool extends EventEmitter {
   private closed = false;
   /** deaths before a thread was ready, in a row: a thread that cannot start is not restarted in a loop */
   private failedStarts = 0;
+  /** a read was computed on the main thread in this turn of the event loop */
+  private keptThisTurn = false;
+  /** Off, every read goes to a thread while one is ready (tests compare the threads' answers). */
+  keepLoneReads = true;
 
   constructor(
     private readonly settings: Settings,
@@ -130,6 +134,27 @@ export class ReadPool extends EventEmitter {
   /** Whether a thread can take a read now. */
   get ready(): boolean {
     for (const t of this.threads) if (t.ready) return true;
+    return false;
+  }
+
+  /**
+   * Whether a read goes to a thread (then `run` it) or is computed on the main thread. A read
+   * that would not wait stays on the main thread: waking an idle thread and sending the answer
+   * back costs more than a small read. So the first read of a turn of the event loop is kept
+   * when no read is outstanding on the threads; the others of that turn, and every read while
+   * the threads hold some, go to a thread, where they no longer hold up the main thread.
+   */
+  take(): boolean {
+    let ready = false;
+    for (const t of this.threads) {
+      if (t.waiting.size && this.keepLoneReads) return true;
+      ready ||= t.ready;
+    }
+    if (!ready) return false;
+    if (this.keptThisTurn || !this.keepLoneReads) return true;
+    this.keptThisTurn = true;
+    setImmediate(() => (this.keptThisTurn = false));
+    this.emit('kept');
     return false;
   }
 

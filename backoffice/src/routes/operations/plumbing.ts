@@ -90,7 +90,7 @@ export function operation(
     if (place && 'refusal' in place) return reply.send(place.refusal);
     // until the handler answers, the write has not succeeded
     const pool = how.pooled ? bo.readPool : undefined;
-    if (pool?.ready) {
+    if (pool?.take()) {
       const bytes = await pool.run(
         name,
         req.driver!.code,
