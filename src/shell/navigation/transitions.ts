@@ -92,7 +92,7 @@ function inPlaceFromStart(route: { key?: string }, navigation: unknown): boolean
   return fromStart;
 }
 
-const inPlaceSpec: TransitionSpec = { animation: 'timing', config: { duration: 0 } };
+const inPlaceOpening: TransitionSpec = { animation: 'timing', config: { duration: 0 } };
 
 /** Options of every stack of the app: no header, no back-swipe, our own entrance. */
 export function stackScreenOptions({
@@ -112,7 +112,7 @@ export function stackScreenOptions({
     gestureEnabled: false,
     // A named animation keeps the transition on in the browser too (the stack turns it off there by default).
     animation: 'slide_from_right',
-    transitionSpec: { open: inPlaceFromStart(route, navigation) ? inPlaceSpec : transitionSpec, close: transitionSpec },
+    transitionSpec: { open: inPlaceFromStart(route, navigation) ? inPlaceOpening : transitionSpec, close: transitionSpec },
     cardStyleInterpolator: interpolator,
     cardOverlayEnabled: false,
   };
