@@ -103,7 +103,12 @@ export function useConfirmation(placeholder: Payload, options: ConfirmationOptio
       passwordRef.current = '';
       decidingRef.current = undefined;
     }
-    setState({ modalVisible: visible, data, timeLeft, pinError: undefined, opening });
+    // Closing leaves what the page shows as it is: hiding it redraws nothing inside it.
+    setState((previous) =>
+      visible
+        ? { modalVisible: visible, data, timeLeft, pinError: undefined, opening }
+        : { ...previous, modalVisible: false, data, opening },
+    );
   }, []);
 
   /** Shows why a PIN or a decision did not go through, if the dialog still shows that opening. */

@@ -1,5 +1,6 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -39,6 +40,14 @@ export const pinBoxLabel = (label: string, index: number) => `${label}, ô ${ind
 
 /** The ASCII digits of `text`, in order: a PIN is digits only, whatever the keyboard sends. */
 export const pinDigits = (text: string): string => text.replace(/[^0-9]/g, '');
+
+type KeyModifiers = { ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean; isComposing?: boolean };
+
+/** A key that types one ASCII digit by itself (no shortcut, no composition under way). */
+function isPlainDigitKey(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
+  const { key, ctrlKey, metaKey, altKey, isComposing } = event.nativeEvent as TextInputKeyPressEventData & KeyModifiers;
+  return /^[0-9]$/.test(key) && !ctrlKey && !metaKey && !altKey && !isComposing;
+}
 
 const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryField(
   { onChange = noop, onFinish = noop, onClear, onSubmit, accessibilityLabel = 'Mã PIN', style },
@@ -111,16 +120,28 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
       return;
     }
     setRedraw((previous) => ({ box: index, count: previous.count + 1 }));
-    // The box shows what it holds; whatever else arrived is new, and only its digits count.
-    const added = held !== '' && text.startsWith(held) ? text.slice(held.length) : text;
+    // The box shows what it holds; whatever else arrived, before or after it (where the caret
+    // was), is new, and only its digits count.
+    const added = held === '' ? text : text.startsWith(held) ? text.slice(held.length) : text.endsWith(held) ? text.slice(0, -held.length) : text;
     const digits = pinDigits(added);
     // A filled box takes no further character; a paste of several digits still fills the rest.
     if (held !== '' && digits.length < 2) return;
     takeDigits(index, digits);
   };
 
-  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key === 'Backspace') clearAll();
+  const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    if (key === 'Backspace') {
+      clearAll();
+      return;
+    }
+    // In a browser a digit is taken as its key goes down, instead of after the browser has edited
+    // the box and laid the page out again: the owner hears of it (a complete PIN goes to its check)
+    // that much sooner. Keyboards that name no key, and shortcuts, go the usual way.
+    if (Platform.OS === 'web' && isPlainDigitKey(event) && boxesRef.current[index] === '') {
+      event.preventDefault();
+      takeDigits(index, key);
+    }
   };
 
   const handleSubmit = (index: number) => {
@@ -158,7 +179,7 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
 
 type BoxHandlers = {
   changeText: (index: number, text: string) => void;
-  keyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+  keyPress: (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
   submit: (index: number) => void;
 };
 
@@ -190,7 +211,7 @@ const PinBox = memo(function PinBox({ index, value, label, fontSize, handlers, r
       autoCorrect={false}
       contextMenuHidden
       onChangeText={(text) => handlers.current.changeText(index, text)}
-      onKeyPress={(event) => handlers.current.keyPress(event)}
+      onKeyPress={(event) => handlers.current.keyPress(index, event)}
       onSubmitEditing={() => handlers.current.submit(index)}
       style={[styles.box, { fontSize }]}
     />

@@ -94,12 +94,14 @@ describe('PinEntryField', () => {
     expect(boxValues()).toEqual(['1', '2', '', '7', '', '']);
   });
 
-  it('ignores a character typed into a box that already holds one', () => {
+  // What the box reads after the driver typed 8 into it while it held 1: the character alone, or
+  // beside the held one, after it or before it (the caret before the dot).
+  it.each(['8', '18', '81'])('ignores a character typed into a box that already holds one (box reads %s)', (text) => {
     const { onChange } = setup();
     type(1, '1');
-    type(1, '8');
+    type(1, text);
     expect(onChange.mock.calls).toEqual([['1']]);
-    expect(boxValues()[0]).toBe('1');
+    expect(boxValues()).toEqual(['1', '', '', '', '', '']);
   });
 
   it('moves to the next free box on the action key in boxes 1 to 5, and does nothing in box 6', () => {
@@ -188,6 +190,14 @@ describe('PinEntryField', () => {
     const { onChange } = setup();
     type(1, '9');
     type(1, '912345');
+    expect(boxValues()).toEqual(['9', '1', '2', '3', '4', '5']);
+    expect(onChange).toHaveBeenLastCalledWith('912345');
+  });
+
+  it('a paste before the digit a filled box holds fills the rest with the pasted digits', () => {
+    const { onChange } = setup();
+    type(1, '9');
+    type(1, '123459');
     expect(boxValues()).toEqual(['9', '1', '2', '3', '4', '5']);
     expect(onChange).toHaveBeenLastCalledWith('912345');
   });
