@@ -62,7 +62,7 @@ export default function RefuelConfirmationDialog({
       keyOf: refuelKey,
       onPinAccepted: (password, data, controls) => {
         controls.deciding(data, true);
-        void approveTransaction(data, password).then((outcome) => {
+        return approveTransaction(data, password).then((outcome) => {
           const stillShown = controls.deciding(data, false);
           if (outcome.ok) {
             // Approved: unless the dialog has moved on to another refuelling meanwhile.

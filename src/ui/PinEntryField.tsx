@@ -21,7 +21,13 @@ export type PinEntryFieldHandle = {
 };
 
 type Props = {
-  onChange?: (code: string) => void;
+  /**
+   * Receives the whole text after each digit. For the complete PIN it may return the owner's work
+   * on it (its check, under way): the last dot is drawn once that is answered, or after
+   * `LAST_DIGIT_HOLD_MS` at most, so that drawing it does not keep the page busy as the answer
+   * arrives.
+   */
+  onChange?: (code: string) => unknown;
   onFinish?: () => void;
   /** Told when a backspace (or an erased box) wipes the typed PIN; `onChange` is not called then. */
   onClear?: () => void;
@@ -33,6 +39,9 @@ type Props = {
 };
 
 const BOX_COUNT = 6;
+// The longest the last dot waits for the owner's work on the complete PIN: below what a driver
+// notices as a delay.
+export const LAST_DIGIT_HOLD_MS = 100;
 const EMPTY_BOXES: readonly string[] = Array.from({ length: BOX_COUNT }, () => '');
 const noop = () => {};
 
@@ -40,6 +49,9 @@ export const pinBoxLabel = (label: string, index: number) => `${label}, ô ${ind
 
 /** The ASCII digits of `text`, in order: a PIN is digits only, whatever the keyboard sends. */
 export const pinDigits = (text: string): string => text.replace(/[^0-9]/g, '');
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
 
 type KeyModifiers = { ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean; isComposing?: boolean };
 
@@ -95,6 +107,7 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
   const takeDigits = (index: number, digits: string) => {
     const nextBoxes = boxesRef.current.slice();
     let typed = false;
+    let work: unknown;
     for (const digit of digits) {
       if (codeRef.current.length >= BOX_COUNT) break;
       let box = nextBoxes.findIndex((value, at) => at >= index && value === '');
@@ -103,13 +116,27 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
       nextBoxes[box] = digit;
       codeRef.current += digit;
       typed = true;
-      onChange(codeRef.current);
+      work = onChange(codeRef.current);
     }
     boxesRef.current = nextBoxes;
-    if (typed) setBoxes(nextBoxes);
     if (!typed) return;
+    if (codeRef.current.length >= BOX_COUNT && isThenable(work)) drawWhenAnswered(nextBoxes, work);
+    else setBoxes(nextBoxes);
     if (codeRef.current.length < BOX_COUNT) focusBox(codeRef.current.length);
     else onFinish();
+  };
+
+  // Draws `drawn` once `work` settles or the hold ends, unless the boxes have changed meanwhile.
+  const drawWhenAnswered = (drawn: readonly string[], work: PromiseLike<unknown>) => {
+    let done = false;
+    const draw = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (boxesRef.current === drawn) setBoxes(drawn);
+    };
+    const timer = setTimeout(draw, LAST_DIGIT_HOLD_MS);
+    work.then(draw, draw);
   };
 
   const handleChangeText = (index: number, text: string) => {

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import PinEntryField, { pinBoxLabel, type PinEntryFieldHandle } from '../PinEntryField';
+import PinEntryField, { LAST_DIGIT_HOLD_MS, pinBoxLabel, type PinEntryFieldHandle } from '../PinEntryField';
 
 // The test renderer's TextInput shares one `focus` mock across instances; the instance it was
 // called on tells which box received the focus.
@@ -210,3 +210,46 @@ describe('PinEntryField', () => {
   });
 });
 
+// An owner whose onChange hands back its work on the complete PIN (a check under way).
+describe('PinEntryField, the last dot while the owner works on the complete PIN', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function setupWorking() {
+    let answer: () => void = () => undefined;
+    const work = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const onChange = jest.fn((code: string) => (code.length === 6 ? work : undefined));
+    const onFinish = jest.fn();
+    render(<PinEntryField onChange={onChange} onFinish={onFinish} />);
+    '12345'.split('').forEach((digit, i) => type(i + 1, digit));
+    type(6, '6');
+    return { onChange, onFinish, answer: () => act(async () => answer()) };
+  }
+
+  it('is drawn once the work is answered; the owner has the PIN and the finish at once', async () => {
+    const { onChange, onFinish, answer } = setupWorking();
+    expect(onChange).toHaveBeenLastCalledWith('123456');
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '']);
+    await answer();
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  it('is drawn after the hold at most when no answer comes', () => {
+    setupWorking();
+    act(() => jest.advanceTimersByTime(LAST_DIGIT_HOLD_MS - 1));
+    expect(boxValues()[5]).toBe('');
+    act(() => jest.advanceTimersByTime(1));
+    expect(boxValues()[5]).toBe('6');
+  });
+
+  it('is not drawn back after a backspace wiped the PIN meanwhile', async () => {
+    const { answer } = setupWorking();
+    backspace(6);
+    await answer();
+    act(() => jest.advanceTimersByTime(LAST_DIGIT_HOLD_MS));
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+  });
+});
