@@ -2,6 +2,11 @@ import { defineConfig } from '@playwright/test';
 
 import { chromiumPath } from './e2e/chromium';
 
+// The tests work out the days the phone shows in the phone's zone, as the browser runs; so do
+// their workers when run without `npm run test:e2e`, which sets it too.
+const PHONE_ZONE = 'Asia/Ho_Chi_Minh';
+process.env.TZ = PHONE_ZONE;
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -18,7 +23,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'vi-VN',
-    timezoneId: 'Asia/Ho_Chi_Minh',
+    timezoneId: PHONE_ZONE,
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -110,6 +110,41 @@ test.describe('the Home dashboard in the browser', () => {
     await expect(page.getByRole('button', { name: before!, exact: true })).toBeVisible();
   });
 
+  test("Home's requests go out once each, at sign-in and when a remembered driver's page opens", async ({
+    page,
+  }) => {
+    const HOME_REQUESTS = [
+      'Driver/GetDriverInfo',
+      'Driver/GetGeneralTransactionOfDriverByWeek',
+      'Driver/GetTransactionOfDriverByTime',
+      'Promotion/GetListPromotionGiftOfDriver',
+      'Promotion/GetListPromotionDriver',
+      'Company/Search',
+    ];
+    const sent = new Map<string, number>();
+    page.on('request', (request) => {
+      const asked = HOME_REQUESTS.find((path) =>
+        new URL(request.url()).pathname.endsWith(`/api/${path}`),
+      );
+      if (asked) sent.set(asked, (sent.get(asked) ?? 0) + 1);
+    });
+    const once = Object.fromEntries(HOME_REQUESTS.map((path) => [path, 1]));
+    // what has gone out once the figures are shown and the page has been quiet for a moment
+    const sentOnceShown = async () => {
+      await expect(heart(page)).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      return Object.fromEntries(HOME_REQUESTS.map((path) => [path, sent.get(path) ?? 0]));
+    };
+
+    await signIn(page, 'SAOMAI', 'taixe01', '123456');
+    // the sign-in reads the driver's record once itself, before Home does
+    expect(await sentOnceShown()).toEqual({ ...once, 'Driver/GetDriverInfo': 2 });
+    sent.clear();
+    await page.reload();
+    await expect(greeting(page, 'taixe01')).toBeVisible();
+    expect(await sentOnceShown()).toEqual(once);
+  });
+
   test('the detail dialog opens from the banner and its "Thích" likes too', async ({ page }) => {
     await signIn(page, 'SAOMAI', 'taixe01', '123456');
     const before = await heart(page).getAttribute('aria-label');

@@ -77,6 +77,16 @@ test.describe('promotions in the browser', () => {
     await expect.poll(() => layerOpacities(picture), { timeout: 5_000 }).toEqual([1, 1]);
   });
 
+  test('the company picture of a card drawn far down the list arrives once the list is scrolled to it', async ({ page }) => {
+    await signIn(page);
+    await openPromotionTab(page);
+    await scrollToEnd(page, 26);
+    await expect(cards(page)).toHaveCount(26);
+    const last = page.getByLabel('Danh sách khuyến mãi', { exact: true }).getByRole('group').last();
+    await expect(last).toBeInViewport();
+    await expect.poll(() => layerOpacities(last.getByRole('img', { name: /^Ảnh / })), { timeout: 5_000 }).toEqual([1, 1]);
+  });
+
   test('a company picture that cannot be fetched leaves only its placeholder', async ({ page }) => {
     let refused = 0;
     await page.route('**/images/companies/**', (route) => {

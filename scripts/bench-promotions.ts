@@ -22,6 +22,30 @@ const SCROLLS = Math.max(1, Number(process.env.BENCH_SCROLLS ?? 3));
 // BENCH_TRACE=<dir>: each generated list's scroll is also recorded as a performance trace and a
 // JavaScript profile there (open them in chromium's DevTools), to see what a long frame spends.
 const TRACE_DIR = process.env.BENCH_TRACE;
+// BENCH_FRAMES=1: each generated list's long frames are also told apart, as the browser reports
+// them (long animation frames): the scripts that ran in each, by what started them, and the time
+// the frame then spent on style, layout and paint.
+const EXPLAIN = process.env.BENCH_FRAMES === '1';
+const LONG_FRAMES = `(() => {
+  const frames = [];
+  window.__longFrames = frames;
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries()) {
+      const end = f.startTime + f.duration;
+      frames.push({
+        at: Math.round(f.startTime),
+        ms: Math.round(f.duration),
+        render: Math.round(f.renderStart ? end - f.renderStart : 0),
+        layout: Math.round(f.styleAndLayoutStart ? end - f.styleAndLayoutStart : 0),
+        scripts: f.scripts.map((s) => ({
+          ms: Math.round(s.duration),
+          forced: Math.round(s.forcedStyleAndLayoutDuration),
+          by: s.invokerType + ' ' + s.invoker,
+        })),
+      });
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
+})();`;
 
 // Installed before any script of the page: on every frame, how many different promotion cards
 // have been drawn (with a size) so far and when that first reached the count asked for; the frame
@@ -173,6 +197,7 @@ async function generatedRun(browser: Browser, url: string, count: number, attemp
       await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Code: 900, Data: data, Message: '', Total: count }) });
     });
     await page.addInitScript(PROBE);
+    if (EXPLAIN) await page.addInitScript(LONG_FRAMES);
     await page.goto(url);
     await page.getByLabel('Tài khoản', { exact: true }).waitFor({ state: 'visible' });
     await submitLogin(page);
@@ -194,6 +219,7 @@ async function generatedRun(browser: Browser, url: string, count: number, attemp
       await cdp.send('Profiler.start');
       await browser.startTracing(page, { path: join(TRACE_DIR, `scroll-${count}-${attempt}.trace.json`), screenshots: false });
     }
+    const scrollStart = (await page.evaluate(() => performance.now())) as number;
     await setProbe(page, { frames: [], recording: true });
     const pages = Math.ceil(count / 10);
     for (let step = 0; step < count * 40; step++) {
@@ -211,9 +237,26 @@ async function generatedRun(browser: Browser, url: string, count: number, attemp
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(join(TRACE_DIR, `scroll-${count}-${attempt}.cpuprofile`), JSON.stringify(profile));
     }
+    if (EXPLAIN) await explainLongFrames(page, scrollStart);
     return { frames: (await probe(page)).frames, served };
   } finally {
     await context.close();
+  }
+}
+
+type LongFrame = { at: number; ms: number; render: number; layout: number; scripts: { ms: number; forced: number; by: string }[] };
+
+/** Prints the long frames of the scroll, each with its scripts and its style, layout and paint. */
+async function explainLongFrames(page: Page, since: number) {
+  const frames = ((await page.evaluate(() => (window as unknown as { __longFrames: LongFrame[] }).__longFrames)) ?? []).filter(
+    (f) => f.at >= since,
+  );
+  for (const f of frames) {
+    const scripts = f.scripts
+      .filter((s) => s.ms >= 2)
+      .map((s) => `${s.by.slice(0, 60)} ${s.ms}${s.forced ? ` (forced layout ${s.forced})` : ''}`)
+      .join('; ');
+    console.log(`      long frame at ${((f.at - since) / 1000).toFixed(1)} s: ${f.ms} ms, rendering ${f.render} (style and layout ${f.layout}); ${scripts}`);
   }
 }
 

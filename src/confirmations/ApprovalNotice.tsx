@@ -52,16 +52,23 @@ export default function ApprovalNotice({ dim = true, prepared = false, ref }: Pr
     ),
     [close, dim],
   );
-  return (
-    <Dialog
-      preset="root"
-      order={ROOT_ORDER.presentNotification}
-      visible={modalVisible}
-      prepared={prepared}
-      label={LABELS.approvalNotice}
-      onBack={() => setModalVisible(false)}
-    >
-      {card}
-    </Dialog>
+  // Drawn ahead only until shown: once it is, the host's news that the refuel confirmation went
+  // redraws nothing.
+  const drawnAhead = prepared && !modalVisible;
+  const onBack = useCallback(() => setModalVisible(false), [setModalVisible]);
+  return useMemo(
+    () => (
+      <Dialog
+        preset="root"
+        order={ROOT_ORDER.presentNotification}
+        visible={modalVisible}
+        prepared={drawnAhead}
+        label={LABELS.approvalNotice}
+        onBack={onBack}
+      >
+        {card}
+      </Dialog>
+    ),
+    [modalVisible, drawnAhead, onBack, card],
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { push } from '../platform/push';
 import { logger } from '../service';
@@ -133,24 +133,42 @@ export default function ConfirmationHost() {
     modalSuccessExchangeGift.current?.showPopUpView(payload);
   }, []);
 
-  return (
-    <>
+  // The dialogs are elements made once: a change of the host's own state (a dialog shown or
+  // gone) redraws only the notice that depends on it.
+  const refuelDialog = useMemo(
+    () => (
       <RefuelConfirmationDialog
         ref={refuelConfirmation}
         onApproveTransaction={onApproveTransaction}
         onDecisionAnswered={releaseReceipt}
         onVisibleChange={setRefuelShown}
       />
+    ),
+    [onApproveTransaction, releaseReceipt],
+  );
+  const receipt = useMemo(
+    () => <TransactionSuccessNotice ref={transactionFeeNotification} onVisibleChange={setReceiptShown} />,
+    [],
+  );
+  const gift = useMemo(
+    () => (
+      <>
+        <GiftExchangeConfirmationDialog
+          ref={confirmExchangeGift}
+          onApproveExchangeGif={onApproveExchangeGif}
+        />
+        <GiftSuccessPopup ref={modalSuccessExchangeGift} />
+      </>
+    ),
+    [onApproveExchangeGif],
+  );
+
+  return (
+    <>
+      {refuelDialog}
       <ApprovalNotice ref={presentNotification} dim={!receiptShown} prepared={refuelShown} />
-      <TransactionSuccessNotice
-        ref={transactionFeeNotification}
-        onVisibleChange={setReceiptShown}
-      />
-      <GiftExchangeConfirmationDialog
-        ref={confirmExchangeGift}
-        onApproveExchangeGif={onApproveExchangeGif}
-      />
-      <GiftSuccessPopup ref={modalSuccessExchangeGift} />
+      {receipt}
+      {gift}
     </>
   );
 }

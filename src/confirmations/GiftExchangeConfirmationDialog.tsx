@@ -50,7 +50,7 @@ export default function GiftExchangeConfirmationDialog({ onApproveExchangeGif, r
     onPinAccepted: (_password, data, controls) => {
       controls.deciding(data, true);
       // The PIN was checked just now; the exchange itself is confirmed without it.
-      void acceptGiftExchange(data).then((outcome) => {
+      return acceptGiftExchange(data).then((outcome) => {
         const stillShown = controls.deciding(data, false);
         if (outcome.ok) {
           if (stillShown || !controls.isVisible()) onApproveExchangeGif(data);

@@ -1,4 +1,4 @@
-import { useCallback, useImperativeHandle, type Ref } from 'react';
+import { useCallback, useImperativeHandle, useMemo, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ResponsiveHeight, ResponsiveWidth } from '../common';
@@ -13,6 +13,7 @@ import { LABELS, TEXTS } from './texts';
 import { sayWhy, useConfirmation } from './useConfirmation';
 import { useReportVisible } from './useReportVisible';
 import { ROOT_ORDER } from './stacking';
+import { useDrawnAfterClose } from './useDrawnAfterClose';
 
 /** One refuelling: its transaction code. */
 export const refuelKey = (payload: Payload): unknown => payload.Code;
@@ -61,7 +62,7 @@ export default function RefuelConfirmationDialog({
       keyOf: refuelKey,
       onPinAccepted: (password, data, controls) => {
         controls.deciding(data, true);
-        void approveTransaction(data, password).then((outcome) => {
+        return approveTransaction(data, password).then((outcome) => {
           const stillShown = controls.deciding(data, false);
           if (outcome.ok) {
             // Approved: unless the dialog has moved on to another refuelling meanwhile.
@@ -97,15 +98,17 @@ export default function RefuelConfirmationDialog({
     refuseTransaction(data);
   }, [dataRef, setModalVisible]);
 
-  const question = refuelQuestion(state.data);
-  return (
-    <Dialog
-      preset="root"
-      order={ROOT_ORDER.refuelConfirmation}
-      visible={state.modalVisible}
-      label={LABELS.refuelDialog}
-      onBack={() => setModalVisible(false)}
-    >
+  // The countdown of a page kept drawn for a frame after closing refuses nothing.
+  const onCountdownEnd = useCallback(() => {
+    if (isVisible()) onDenyTransaction();
+  }, [isVisible, onDenyTransaction]);
+
+  const lingering = useDrawnAfterClose(state.modalVisible);
+  const { data, opening, pinError, timeLeft } = state;
+  // Closing changes nothing inside the page: hiding it redraws none of it.
+  const page = useMemo(() => {
+    const question = refuelQuestion(data);
+    return (
       <View style={styles.page}>
         <KeyboardDismissArea />
         <View style={styles.body}>
@@ -118,20 +121,29 @@ export default function RefuelConfirmationDialog({
           </Text>
           <PinApprovalSection
             // a new confirmation starts from an empty entry
-            key={state.opening}
+            key={opening}
             onChangeCode={onChangeCode}
-            focusKey={state.opening}
-            pinError={state.pinError}
+            focusKey={opening}
+            pinError={pinError}
             onDeny={onDenyTransaction}
             denyLabel={LABELS.refuseTransaction}
           />
         </View>
-        <CountdownBar
-          opening={state.opening}
-          timeLeft={state.timeLeft}
-          onFinish={onDenyTransaction}
-        />
+        <CountdownBar opening={opening} timeLeft={timeLeft} onFinish={onCountdownEnd} />
       </View>
+    );
+  }, [data, opening, pinError, timeLeft, onChangeCode, onDenyTransaction, onCountdownEnd]);
+
+  return (
+    <Dialog
+      preset="root"
+      order={ROOT_ORDER.refuelConfirmation}
+      visible={state.modalVisible}
+      prepared={lingering}
+      label={LABELS.refuelDialog}
+      onBack={() => setModalVisible(false)}
+    >
+      {page}
     </Dialog>
   );
 }

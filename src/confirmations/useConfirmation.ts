@@ -39,9 +39,9 @@ export interface ConfirmationOptions {
   keyOf: (payload: Payload) => unknown;
   /**
    * Runs for every six-character entry the service confirms, with that entry, its payload and
-   * the controls the decision that follows needs.
+   * the controls the decision that follows needs; yields the decision under way, if any.
    */
-  onPinAccepted: (password: string, data: Payload, controls: DecisionControls) => void;
+  onPinAccepted: (password: string, data: Payload, controls: DecisionControls) => unknown;
   /**
    * Runs for the confirmation that another one replaces while shown: the driver can no longer see
    * it, so it is refused at once, as the end of its window would.
@@ -103,7 +103,12 @@ export function useConfirmation(placeholder: Payload, options: ConfirmationOptio
       passwordRef.current = '';
       decidingRef.current = undefined;
     }
-    setState({ modalVisible: visible, data, timeLeft, pinError: undefined, opening });
+    // Closing leaves what the page shows as it is: hiding it redraws nothing inside it.
+    setState((previous) =>
+      visible
+        ? { modalVisible: visible, data, timeLeft, pinError: undefined, opening }
+        : { ...previous, modalVisible: false, data, opening },
+    );
   }, []);
 
   /** Shows why a PIN or a decision did not go through, if the dialog still shows that opening. */
@@ -132,10 +137,11 @@ export function useConfirmation(placeholder: Payload, options: ConfirmationOptio
   const onChangeCode = useCallback(
     (code: string, viaBiometrics = false) => {
       passwordRef.current = code;
-      if (code.length !== PIN_LENGTH) return;
+      if (code.length !== PIN_LENGTH) return undefined;
       const data = dataRef.current;
       const opening = openingRef.current;
-      void checkPin(code).then((outcome) => {
+      // Handed back to the entry: the check and the decision it leads to, until both are answered.
+      return checkPin(code).then((outcome) => {
         if (!outcome.ok) {
           // the kept PIN no longer opens anything (changed elsewhere): the biometric check goes
           if (viaBiometrics && outcome.reason.kind === 'refused') void turnOffBiometrics();
@@ -153,7 +159,7 @@ export function useConfirmation(placeholder: Payload, options: ConfirmationOptio
           close: () => setModalVisible(false),
           showFailure: (reason) => showFailure(opening, reason),
         };
-        optionsRef.current.onPinAccepted(code, data, controls);
+        return optionsRef.current.onPinAccepted(code, data, controls);
       });
     },
     [setModalVisible, showFailure],

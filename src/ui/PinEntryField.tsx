@@ -1,5 +1,6 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -20,7 +21,13 @@ export type PinEntryFieldHandle = {
 };
 
 type Props = {
-  onChange?: (code: string) => void;
+  /**
+   * Receives the whole text after each digit. For the complete PIN it may return the owner's work
+   * on it (its check, under way): the last dot is drawn once that is answered, or after
+   * `LAST_DIGIT_HOLD_MS` at most, so that drawing it does not keep the page busy as the answer
+   * arrives.
+   */
+  onChange?: (code: string) => unknown;
   onFinish?: () => void;
   /** Told when a backspace (or an erased box) wipes the typed PIN; `onChange` is not called then. */
   onClear?: () => void;
@@ -32,6 +39,9 @@ type Props = {
 };
 
 const BOX_COUNT = 6;
+// The longest the last dot waits for the owner's work on the complete PIN: below what a driver
+// notices as a delay.
+export const LAST_DIGIT_HOLD_MS = 100;
 const EMPTY_BOXES: readonly string[] = Array.from({ length: BOX_COUNT }, () => '');
 const noop = () => {};
 
@@ -39,6 +49,17 @@ export const pinBoxLabel = (label: string, index: number) => `${label}, ô ${ind
 
 /** The ASCII digits of `text`, in order: a PIN is digits only, whatever the keyboard sends. */
 export const pinDigits = (text: string): string => text.replace(/[^0-9]/g, '');
+
+const isThenable = (value: unknown): value is PromiseLike<unknown> =>
+  typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
+
+type KeyModifiers = { ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean; isComposing?: boolean };
+
+/** A key that types one ASCII digit by itself (no shortcut, no composition under way). */
+function isPlainDigitKey(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
+  const { key, ctrlKey, metaKey, altKey, isComposing } = event.nativeEvent as TextInputKeyPressEventData & KeyModifiers;
+  return /^[0-9]$/.test(key) && !ctrlKey && !metaKey && !altKey && !isComposing;
+}
 
 const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryField(
   { onChange = noop, onFinish = noop, onClear, onSubmit, accessibilityLabel = 'Mã PIN', style },
@@ -86,6 +107,7 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
   const takeDigits = (index: number, digits: string) => {
     const nextBoxes = boxesRef.current.slice();
     let typed = false;
+    let work: unknown;
     for (const digit of digits) {
       if (codeRef.current.length >= BOX_COUNT) break;
       let box = nextBoxes.findIndex((value, at) => at >= index && value === '');
@@ -94,13 +116,27 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
       nextBoxes[box] = digit;
       codeRef.current += digit;
       typed = true;
-      onChange(codeRef.current);
+      work = onChange(codeRef.current);
     }
     boxesRef.current = nextBoxes;
-    if (typed) setBoxes(nextBoxes);
     if (!typed) return;
+    if (codeRef.current.length >= BOX_COUNT && isThenable(work)) drawWhenAnswered(nextBoxes, work);
+    else setBoxes(nextBoxes);
     if (codeRef.current.length < BOX_COUNT) focusBox(codeRef.current.length);
     else onFinish();
+  };
+
+  // Draws `drawn` once `work` settles or the hold ends, unless the boxes have changed meanwhile.
+  const drawWhenAnswered = (drawn: readonly string[], work: PromiseLike<unknown>) => {
+    let done = false;
+    const draw = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      if (boxesRef.current === drawn) setBoxes(drawn);
+    };
+    const timer = setTimeout(draw, LAST_DIGIT_HOLD_MS);
+    work.then(draw, draw);
   };
 
   const handleChangeText = (index: number, text: string) => {
@@ -111,16 +147,28 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
       return;
     }
     setRedraw((previous) => ({ box: index, count: previous.count + 1 }));
-    // The box shows what it holds; whatever else arrived is new, and only its digits count.
-    const added = held !== '' && text.startsWith(held) ? text.slice(held.length) : text;
+    // The box shows what it holds; whatever else arrived, before or after it (where the caret
+    // was), is new, and only its digits count.
+    const added = held === '' ? text : text.startsWith(held) ? text.slice(held.length) : text.endsWith(held) ? text.slice(0, -held.length) : text;
     const digits = pinDigits(added);
     // A filled box takes no further character; a paste of several digits still fills the rest.
     if (held !== '' && digits.length < 2) return;
     takeDigits(index, digits);
   };
 
-  const handleKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-    if (event.nativeEvent.key === 'Backspace') clearAll();
+  const handleKeyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const { key } = event.nativeEvent;
+    if (key === 'Backspace') {
+      clearAll();
+      return;
+    }
+    // In a browser a digit is taken as its key goes down, instead of after the browser has edited
+    // the box and laid the page out again: the owner hears of it (a complete PIN goes to its check)
+    // that much sooner. Keyboards that name no key, and shortcuts, go the usual way.
+    if (Platform.OS === 'web' && isPlainDigitKey(event) && boxesRef.current[index] === '') {
+      event.preventDefault();
+      takeDigits(index, key);
+    }
   };
 
   const handleSubmit = (index: number) => {
@@ -158,7 +206,7 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
 
 type BoxHandlers = {
   changeText: (index: number, text: string) => void;
-  keyPress: (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
+  keyPress: (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => void;
   submit: (index: number) => void;
 };
 
@@ -190,7 +238,7 @@ const PinBox = memo(function PinBox({ index, value, label, fontSize, handlers, r
       autoCorrect={false}
       contextMenuHidden
       onChangeText={(text) => handlers.current.changeText(index, text)}
-      onKeyPress={(event) => handlers.current.keyPress(event)}
+      onKeyPress={(event) => handlers.current.keyPress(index, event)}
       onSubmitEditing={() => handlers.current.submit(index)}
       style={[styles.box, { fontSize }]}
     />

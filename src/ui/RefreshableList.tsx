@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -12,6 +12,7 @@ import {
   type FlatListProps,
   type ScrollViewProps,
 } from 'react-native';
+import { createNearWatcher, NearWatcherContext } from './PlaceholderImageRoot';
 import { createPullTracker, PULL_TEXTS, PULL_THRESHOLD } from './pullTracker';
 import { FONT, PALETTE, SPACE } from './theme';
 
@@ -76,6 +77,16 @@ function WebRefreshableList<T>(props: RefreshableListProps<T>) {
         : undefined,
     [hasEnd],
   );
+
+  // The list's pictures learn from one observer of the list's own box when they come near it
+  // (a list that turns from a plain scroll into a list of rows has a new box).
+  const [nearWatcher] = useState(() => createNearWatcher());
+  const rows = isFlatList(rest);
+  useLayoutEffect(() => {
+    const node = (listRef.current?.getScrollableNode?.() ?? listRef.current) as Element | null;
+    nearWatcher.start(node instanceof Element ? node : null);
+    return () => nearWatcher.stop();
+  }, [nearWatcher, rows]);
 
   useEffect(() => {
     const node = (listRef.current?.getScrollableNode?.() ?? listRef.current) as HTMLElement | null;
@@ -170,11 +181,13 @@ function WebRefreshableList<T>(props: RefreshableListProps<T>) {
           </View>
         ) : null}
       </Animated.View>
-      {isFlatList(rest) ? (
-        <FlatList {...(rest as FlatListProps<T>)} onEndReached={onEndReached} style={style} ref={listRef as never} />
-      ) : (
-        <ScrollView {...(rest as ScrollViewProps)} style={style} ref={listRef as never} />
-      )}
+      <NearWatcherContext.Provider value={nearWatcher}>
+        {rows ? (
+          <FlatList {...(rest as FlatListProps<T>)} onEndReached={onEndReached} style={style} ref={listRef as never} />
+        ) : (
+          <ScrollView {...(rest as ScrollViewProps)} style={style} ref={listRef as never} />
+        )}
+      </NearWatcherContext.Provider>
     </View>
   );
 }

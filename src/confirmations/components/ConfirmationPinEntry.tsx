@@ -8,8 +8,8 @@ import { PALETTE, ROLE, SPACE } from '../../ui/theme';
 import { LABELS, TEXTS } from '../texts';
 
 type Props = {
-  /** The whole current entry, after every change. */
-  onChangeCode: (code: string) => void;
+  /** The whole current entry, after every change; for a complete PIN, its check under way. */
+  onChangeCode: (code: string) => unknown;
   /** Changes with every opening and every new payload: the focus goes back to the first box. */
   focusKey?: unknown;
 };

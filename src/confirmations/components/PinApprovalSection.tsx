@@ -10,7 +10,7 @@ import { PALETTE, ROLE } from '../../ui/theme';
 
 type Props = {
   /** The PIN entry's text after every change; `viaBiometrics` for the PIN the biometric check opened. */
-  onChangeCode: (code: string, viaBiometrics?: boolean) => void;
+  onChangeCode: (code: string, viaBiometrics?: boolean) => unknown;
   /** The line under the PIN (a wrong PIN, a lock, a lost connection); none when undefined. */
   pinError: string | undefined;
   /** Refuses: the grey "ĐÓNG" button. */

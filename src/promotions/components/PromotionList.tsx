@@ -29,6 +29,8 @@ const Separator = memo(function Separator() {
 // In the browser every card kept drawn is laid out and visited again whenever the list changes:
 // five screens of cards on either side (rather than ten) still keep well ahead of a fast scroll.
 const WINDOW_SIZE = Platform.OS === 'web' ? 11 : undefined;
+// A page of ten new cards is drawn five at a time, so that one frame never carries all ten.
+const PER_BATCH = Platform.OS === 'web' ? 5 : undefined;
 
 /** The promotion cards of a list with pull-to-refresh and load more, or "Không có dữ liệu". */
 export default function PromotionList({ data, isLoading, ...list }: Props) {
@@ -64,6 +66,7 @@ const Cards = memo(function Cards({
       showsVerticalScrollIndicator={false}
       ItemSeparatorComponent={Separator}
       windowSize={WINDOW_SIZE}
+      maxToRenderPerBatch={PER_BATCH}
       contentContainerStyle={styles.content}
       accessibilityLabel="Danh sách khuyến mãi"
     />

@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { TextInput } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import PinEntryField, { pinBoxLabel, type PinEntryFieldHandle } from '../PinEntryField';
+import PinEntryField, { LAST_DIGIT_HOLD_MS, pinBoxLabel, type PinEntryFieldHandle } from '../PinEntryField';
 
 // The test renderer's TextInput shares one `focus` mock across instances; the instance it was
 // called on tells which box received the focus.
@@ -94,12 +94,14 @@ describe('PinEntryField', () => {
     expect(boxValues()).toEqual(['1', '2', '', '7', '', '']);
   });
 
-  it('ignores a character typed into a box that already holds one', () => {
+  // What the box reads after the driver typed 8 into it while it held 1: the character alone, or
+  // beside the held one, after it or before it (the caret before the dot).
+  it.each(['8', '18', '81'])('ignores a character typed into a box that already holds one (box reads %s)', (text) => {
     const { onChange } = setup();
     type(1, '1');
-    type(1, '8');
+    type(1, text);
     expect(onChange.mock.calls).toEqual([['1']]);
-    expect(boxValues()[0]).toBe('1');
+    expect(boxValues()).toEqual(['1', '', '', '', '', '']);
   });
 
   it('moves to the next free box on the action key in boxes 1 to 5, and does nothing in box 6', () => {
@@ -192,6 +194,14 @@ describe('PinEntryField', () => {
     expect(onChange).toHaveBeenLastCalledWith('912345');
   });
 
+  it('a paste before the digit a filled box holds fills the rest with the pasted digits', () => {
+    const { onChange } = setup();
+    type(1, '9');
+    type(1, '123459');
+    expect(boxValues()).toEqual(['9', '1', '2', '3', '4', '5']);
+    expect(onChange).toHaveBeenLastCalledWith('912345');
+  });
+
   it('a paste with no digit changes nothing', () => {
     const { onChange } = setup();
     type(1, 'abcdef');
@@ -200,3 +210,46 @@ describe('PinEntryField', () => {
   });
 });
 
+// An owner whose onChange hands back its work on the complete PIN (a check under way).
+describe('PinEntryField, the last dot while the owner works on the complete PIN', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function setupWorking() {
+    let answer: () => void = () => undefined;
+    const work = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const onChange = jest.fn((code: string) => (code.length === 6 ? work : undefined));
+    const onFinish = jest.fn();
+    render(<PinEntryField onChange={onChange} onFinish={onFinish} />);
+    '12345'.split('').forEach((digit, i) => type(i + 1, digit));
+    type(6, '6');
+    return { onChange, onFinish, answer: () => act(async () => answer()) };
+  }
+
+  it('is drawn once the work is answered; the owner has the PIN and the finish at once', async () => {
+    const { onChange, onFinish, answer } = setupWorking();
+    expect(onChange).toHaveBeenLastCalledWith('123456');
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '']);
+    await answer();
+    expect(boxValues()).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  it('is drawn after the hold at most when no answer comes', () => {
+    setupWorking();
+    act(() => jest.advanceTimersByTime(LAST_DIGIT_HOLD_MS - 1));
+    expect(boxValues()[5]).toBe('');
+    act(() => jest.advanceTimersByTime(1));
+    expect(boxValues()[5]).toBe('6');
+  });
+
+  it('is not drawn back after a backspace wiped the PIN meanwhile', async () => {
+    const { answer } = setupWorking();
+    backspace(6);
+    await answer();
+    act(() => jest.advanceTimersByTime(LAST_DIGIT_HOLD_MS));
+    expect(boxValues()).toEqual(['', '', '', '', '', '']);
+  });
+});
