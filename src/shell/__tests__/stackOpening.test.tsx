@@ -1,4 +1,8 @@
-import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -6,8 +10,11 @@ import { Text } from 'react-native';
 import { createRootStackNavigator } from '../navigation/RootStack';
 import { TRANSITION_DURATION_MS, stackScreenOptions } from '../navigation/transitions';
 
-jest.mock('react-native-gesture-handler', () =>
-  jest.requireActual<typeof import('./gestureHandlerStandIn')>('./gestureHandlerStandIn').gestureHandlerStandIn,
+jest.mock(
+  'react-native-gesture-handler',
+  () =>
+    jest.requireActual<typeof import('./gestureHandlerStandIn')>('./gestureHandlerStandIn')
+      .gestureHandlerStandIn,
 );
 
 const Root = createRootStackNavigator<ParamListBase>();
@@ -15,7 +22,9 @@ const Inner = createStackNavigator();
 
 // The options each route of either stack was given last, by route name.
 let given: Record<string, StackNavigationOptions> = {};
-const recording = (props: Parameters<typeof stackScreenOptions>[0] & { route: { name: string } }) => {
+const recording = (
+  props: Parameters<typeof stackScreenOptions>[0] & { route: { name: string } },
+) => {
   const options = stackScreenOptions(props);
   given[props.route.name] = options;
   return options;
@@ -46,8 +55,10 @@ function setup() {
   return navigation;
 }
 
-const openMs = (name: string) => (given[name]?.transitionSpec?.open.config as { duration?: number }).duration;
-const closeMs = (name: string) => (given[name]?.transitionSpec?.close.config as { duration?: number }).duration;
+const openMs = (name: string) =>
+  (given[name]?.transitionSpec?.open.config as { duration?: number }).duration;
+const closeMs = (name: string) =>
+  (given[name]?.transitionSpec?.close.config as { duration?: number }).duration;
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
