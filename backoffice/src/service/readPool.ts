@@ -28,6 +28,9 @@ export type ReadJob = [
   likes: number,
 ];
 
+/** A read job without its id: what a caller hands the pool. */
+type ReadOf<Job> = Job extends [id: number, ...read: infer Read] ? Read : never;
+
 /** What a read thread is sent: reads, or word that the data was replaced (a reset, id 0). */
 export type ToThread = ReadJob | [id: 0];
 
@@ -172,14 +175,7 @@ export class ReadPool extends EventEmitter {
    * The answer as sent (UTF-8 JSON), serialised by the operation's answer schema; rejects when
    * the thread failed or stopped. Only while `ready`.
    */
-  run(
-    op: string,
-    driverCode: string,
-    env: Record<string, unknown>,
-    now: number,
-    writes: number,
-    likes: number,
-  ): Promise<Buffer> {
+  run(...read: ReadOf<ReadJob>): Promise<Buffer> {
     let best: Thread | undefined;
     for (const t of this.threads)
       if (t.ready && (!best || t.waiting.size < best.waiting.size)) best = t;
@@ -188,7 +184,7 @@ export class ReadPool extends EventEmitter {
     const t = best;
     return new Promise<Buffer>((resolve, reject) => {
       t.waiting.set(id, { resolve, reject });
-      this.send(t, [id, op, driverCode, env, now, writes, likes]);
+      this.send(t, [id, ...read]);
       this.emit('sent', t.worker.threadId, id);
     });
   }
