@@ -16,6 +16,7 @@ jest.mock('../../platform/netInfo', () => ({
   fetchNetInfo: async () => true,
   fetchConnectionType: async () => 'wifi',
   subscribeNetInfo: () => () => undefined,
+  connectionReturns: () => 0,
 }));
 jest.mock('../../platform/backButton', () => ({ addBackHandler: () => ({ remove: () => undefined }), exitApp: jest.fn() }));
 jest.mock('../../platform/deviceId', () => ({ getDeviceId: async () => 'device-1' }));

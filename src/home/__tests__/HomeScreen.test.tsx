@@ -19,6 +19,7 @@ jest.mock('../../platform/netInfo', () => ({
   fetchNetInfo: async () => true,
   fetchConnectionType: async () => 'wifi',
   subscribeNetInfo: () => () => undefined,
+  connectionReturns: () => 0,
 }));
 jest.mock('../../platform/position', () => ({
   getCurrentPosition: async () => ({ latitude: 10.77, longitude: 106.7 }),

@@ -16,6 +16,7 @@ jest.mock('../../platform/netInfo', () => ({
   fetchNetInfo: async () => true,
   fetchConnectionType: async () => 'wifi',
   subscribeNetInfo: () => () => undefined,
+  connectionReturns: () => 0,
 }));
 
 // A tab navigator stands in for the stack (whose gestures need the native module): navigating to

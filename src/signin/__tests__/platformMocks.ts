@@ -21,6 +21,7 @@ export const platformMocks = {
     }),
     fetchNetInfo: jest.fn(async () => net.connected),
     fetchConnectionType: jest.fn(async () => (net.connected ? 'wifi' : 'none')),
+    connectionReturns: () => 0,
   }),
 };
 

@@ -90,15 +90,32 @@ describe('PlaceholderImage', () => {
     });
 
     it('is not asked for again while online, nor when nothing failed', () => {
+      // the connection came and went before the picture was asked for
+      setConnected(false);
+      setConnected(true);
       draw();
       const first = picture();
+      fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
+      const failedImage = picture();
+      expect(failedImage).toBe(first);
+      setConnected(true);
+      expect(picture()).toBe(failedImage);
+    });
+
+    it('is asked for again once when the connection came back while it loaded, even before its failure was heard of', () => {
+      draw();
+      const first = picture();
+      // the drop and the return, both before the picture says it failed: nobody listened yet
       setConnected(false);
       setConnected(true);
       expect(picture()).toBe(first);
+      fireEvent(picture(), 'error', { nativeEvent: { error: 'offline' } });
+      const again = picture();
+      expect(again).not.toBe(first);
+      // failing again while online, it is not asked for again and again
       fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
-      const failedImage = picture();
       setConnected(true);
-      expect(picture()).toBe(failedImage);
+      expect(picture()).toBe(again);
     });
   });
 });

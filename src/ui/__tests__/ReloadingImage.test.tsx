@@ -28,14 +28,31 @@ describe('a packaged picture that failed while offline', () => {
   });
 
   test('is not asked for again while online, nor when nothing failed', () => {
+    // the connection came and went before the picture was asked for
+    setConnected(false);
+    setConnected(true);
     render(<ReloadingImage testID="icon" source={ICON} />);
     const first = icon();
+    fireEvent(icon(), 'error', { nativeEvent: { error: 'missing' } });
+    const failed = icon();
+    expect(failed).toBe(first);
+    setConnected(true);
+    expect(icon()).toBe(failed);
+  });
+
+  test('is asked for again once when the connection came back while it loaded, even before its failure was heard of', () => {
+    render(<ReloadingImage testID="icon" source={ICON} />);
+    const first = icon();
+    // the drop and the return, both before the picture says it failed: nobody listened yet
     setConnected(false);
     setConnected(true);
     expect(icon()).toBe(first);
+    fireEvent(icon(), 'error', { nativeEvent: { error: 'offline' } });
+    const again = icon();
+    expect(again).not.toBe(first);
+    // failing again while online, it is not asked for again and again
     fireEvent(icon(), 'error', { nativeEvent: { error: 'missing' } });
-    const failed = icon();
     setConnected(true);
-    expect(icon()).toBe(failed);
+    expect(icon()).toBe(again);
   });
 });

@@ -16,6 +16,7 @@ jest.mock('../../platform/netInfo', () => ({
     mockNet.listeners.add(fn);
     return () => mockNet.listeners.delete(fn);
   },
+  connectionReturns: () => 0,
 }));
 
 type Props = NetCheckingProps & { title: string };

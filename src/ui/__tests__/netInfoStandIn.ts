@@ -8,6 +8,7 @@ type Listener = (connected: boolean) => void;
 
 const listeners = new Set<Listener>();
 let connected = true;
+let returns = 0;
 
 export const netInfoStandIn = {
   subscribeNetInfo(fn: Listener): () => void {
@@ -15,10 +16,12 @@ export const netInfoStandIn = {
     fn(connected);
     return () => void listeners.delete(fn);
   },
+  connectionReturns: (): number => returns,
 };
 
 /** Changes the connection; every subscriber hears it inside `act`. */
 export function setConnected(next: boolean): void {
+  if (next && !connected) returns += 1;
   connected = next;
   act(() => listeners.forEach((fn) => fn(next)));
 }
