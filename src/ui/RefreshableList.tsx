@@ -12,7 +12,7 @@ import {
   type FlatListProps,
   type ScrollViewProps,
 } from 'react-native';
-import { createNearWatcher, NearWatcherContext } from './PlaceholderImageRoot';
+import { createNearWatcher, NearWatcherContext } from './nearWatcher';
 import { createPullTracker, PULL_TEXTS, PULL_THRESHOLD } from './pullTracker';
 import { FONT, PALETTE, SPACE } from './theme';
 

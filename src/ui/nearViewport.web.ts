@@ -1,6 +1,6 @@
 import { useCallback, useContext, useRef, useState } from 'react';
 
-import { NEAR, NearWatcherContext, type NearWatcher } from './PlaceholderImageRoot';
+import { NEAR, NearWatcherContext, type NearWatcher } from './nearWatcher';
 
 /** The closest ancestor that scrolls: the box is near when it is near that one's visible area. */
 function scrollParent(node: HTMLElement): Element | null {

@@ -1,4 +1,4 @@
-import { createNearWatcher } from '../PlaceholderImageRoot';
+import { createNearWatcher } from '../nearWatcher';
 
 // The browser's observer, reduced to what the watcher uses: the test says which boxes come near.
 class ObserverStandIn {
