@@ -30,7 +30,10 @@ async function registered(backoffice: Backoffice, deviceId: string, driver: Acco
 
 /** Pulls the account page down from its top with the mouse and lets go. */
 async function pullToRefresh(page: Page) {
-  const box = await page.getByText('Công ty', { exact: true }).boundingBox();
+  const label = page.getByText('Công ty', { exact: true });
+  // Pulled once the Account screen is in place: under load it was seen still off to the left.
+  await expect.poll(async () => (await label.boundingBox())?.x ?? -1).toBeGreaterThanOrEqual(0);
+  const box = await label.boundingBox();
   if (!box) throw new Error('nothing to pull');
   const x = box.x + 150;
   const y = box.y;
