@@ -12,6 +12,7 @@ export { netChecking } from './netChecking';
 export { default as PinEntryField, type PinEntryFieldHandle } from './PinEntryField';
 export { default as PlaceholderImage } from './PlaceholderImage';
 export { default as RefreshableList } from './RefreshableList';
+export { default as RefreshableListCell } from './RefreshableListCell';
 export { FONT, LAYER, nativeDriver, PALETTE, RADIUS, ROLE, SPACE, VEIL, veilFill, type PaletteName, type RoleName } from './theme';
 export { default as Concealed } from './Concealed';
 export { default as TapArea } from './TapArea';

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { RefreshableList, SPACE } from '../../ui';
+import { RefreshableList, RefreshableListCell, SPACE } from '../../ui';
 import type { PromotionRecord } from '../types';
 import EmptyList from './EmptyList';
 import PromotionCard from './PromotionCard';
@@ -67,6 +67,7 @@ const Cards = memo(function Cards({
       ItemSeparatorComponent={Separator}
       windowSize={WINDOW_SIZE}
       maxToRenderPerBatch={PER_BATCH}
+      CellRendererComponent={RefreshableListCell}
       contentContainerStyle={styles.content}
       accessibilityLabel="Danh sách khuyến mãi"
     />

@@ -1,0 +1,3 @@
+/** On the phone the list's own rows measure themselves. */
+const RefreshableListCell = undefined;
+export default RefreshableListCell;
