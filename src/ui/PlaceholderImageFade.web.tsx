@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View, type ImageProps, type ImageSourcePropType, type ImageStyle, type ViewStyle } from 'react-native';
+import {
+  Image,
+  StyleSheet,
+  View,
+  type ImageProps,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type ViewStyle,
+} from 'react-native';
 
 /**
  * A picture that is transparent until it has loaded, then fades in. In the browser the fade is the
@@ -45,19 +53,35 @@ export default function FadingImage(props: ImageProps) {
           onLoad?.({ nativeEvent: { source: { uri } } } as never);
           setLoaded(true);
         }}
-        onError={() => onError?.({ nativeEvent: { error: `Failed to load resource ${uri}` } } as never)}
-        style={{ ...PICTURE, objectFit: fit, filter: blurRadius ? `blur(${blurRadius}px)` : undefined }}
+        onError={() =>
+          onError?.({ nativeEvent: { error: `Failed to load resource ${uri}` } } as never)
+        }
+        style={{
+          ...PICTURE,
+          objectFit: fit,
+          filter: blurRadius ? `blur(${blurRadius}px)` : undefined,
+        }}
       />
     </View>
   );
 }
 
-const FIT: Partial<Record<string, 'cover' | 'contain' | 'fill'>> = { cover: 'cover', contain: 'contain', stretch: 'fill' };
+const FIT: Partial<Record<string, 'cover' | 'contain' | 'fill'>> = {
+  cover: 'cover',
+  contain: 'contain',
+  stretch: 'fill',
+};
 
 /** The address of a picture given by address; packaged pictures are addressed in the browser build too. */
 function addressOf(source: ImageSourcePropType | undefined): string | undefined {
   if (typeof source === 'string') return source;
-  if (source && typeof source === 'object' && !Array.isArray(source) && typeof source.uri === 'string' && source.uri !== '')
+  if (
+    source &&
+    typeof source === 'object' &&
+    !Array.isArray(source) &&
+    typeof source.uri === 'string' &&
+    source.uri !== ''
+  )
     return source.uri;
   return undefined;
 }
@@ -88,7 +112,11 @@ const styles = StyleSheet.create({
   fade: {
     opacity: 0,
     // the browser's style names, which the view library passes on
-    ...({ transitionProperty: 'opacity', transitionDuration: '500ms', transitionTimingFunction: 'ease-in-out' } as ImageStyle),
+    ...({
+      transitionProperty: 'opacity',
+      transitionDuration: '500ms',
+      transitionTimingFunction: 'ease-in-out',
+    } as ImageStyle),
   },
   shown: {
     opacity: 1,

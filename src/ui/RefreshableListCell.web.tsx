@@ -56,7 +56,11 @@ export default function RefreshableListCell({ style, onLayout, onFocusCapture, c
     const watch = rowObserver();
     if (!(node instanceof HTMLElement) || !watch) return undefined;
     handlers.set(node, () => {
-      if (node.isConnected) report.current?.({ nativeEvent: { layout: rowLayout(node) }, timeStamp: Date.now() } as never);
+      if (node.isConnected)
+        report.current?.({
+          nativeEvent: { layout: rowLayout(node) },
+          timeStamp: Date.now(),
+        } as never);
     });
     watch.observe(node);
     return () => {

@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { memo, useRef } from 'react';
-import { ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IMAGES } from '../../asset/images';
 import { checkBackgroundPromotion, checkDescriptionBanner, ResponsiveHeight, ResponsiveWidth } from '../../common';
@@ -8,6 +8,7 @@ import { PREFIX_URL } from '../../service';
 import { FONT, PALETTE, PlaceholderImage, ROLE, SPACE, VEIL } from '../../ui';
 import { remainingTime } from '../remainingTime';
 import type { PromotionRecord } from '../types';
+import BannerBackground from './BannerBackground';
 import PromotionDetailDialog, { type PromotionDetailDialogHandle } from './PromotionDetailDialog';
 import RemainingTimeLabel from './RemainingTimeLabel';
 
@@ -71,7 +72,7 @@ function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUr
         accessibilityRole="button"
         accessibilityLabel={`Xem chi tiết khuyến mãi ${promotion.Name ?? ''}`.trim()}
       >
-        <ImageBackground
+        <BannerBackground
           source={checkBackgroundPromotion(promotion.IsBanner)}
           style={[styles.banner, { minHeight: ResponsiveHeight('15%') }]}
           imageStyle={styles.bannerImage}
@@ -81,7 +82,7 @@ function PromotionCard({ promotion, onLike, companyImageUrl = listCompanyImageUr
           </Text>
           <Text style={styles.giftNow}>Tặng ngay:</Text>
           {conditions}
-        </ImageBackground>
+        </BannerBackground>
       </Pressable>
       <Pressable
         style={styles.heart}
