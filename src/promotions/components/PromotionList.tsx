@@ -5,6 +5,7 @@ import { RefreshableList, RefreshableListCell, SPACE } from '../../ui';
 import type { PromotionRecord } from '../types';
 import EmptyList from './EmptyList';
 import PromotionCard from './PromotionCard';
+import useListData from './useListData';
 
 type Props = {
   data: readonly PromotionRecord[] | null | undefined;
@@ -33,7 +34,8 @@ const WINDOW_SIZE = Platform.OS === 'web' ? 11 : undefined;
 const PER_BATCH = Platform.OS === 'web' ? 5 : undefined;
 
 /** The promotion cards of a list with pull-to-refresh and load more, or "Không có dữ liệu". */
-export default function PromotionList({ data, isLoading, ...list }: Props) {
+export default function PromotionList({ data: stored, isLoading, ...list }: Props) {
+  const data = useListData(stored);
   if (!Array.isArray(data) || data.length === 0) {
     return <EmptyList refreshing={list.refreshing} onRefresh={list.onRefresh} showText={!isLoading} />;
   }
