@@ -32,10 +32,15 @@ let started: Promise<DriverInfo | undefined> | undefined;
 /**
  * Starts Home's first loading (every request) before Home is drawn, so that the figures kept on
  * the device and the answers are on their way while a slow phone draws it; Home's first showing
- * then takes that loading over rather than asking again. Started once until Home takes it.
+ * then takes that loading over rather than asking again. Gives what lets it go when Home is not
+ * shown after all (the area left before Home was drawn), so a later Home loads for itself.
  */
-export function startHomeLoading(dispatch: Dispatch): void {
-  started ??= loadHome(dispatch, pageIndexGift);
+export function startHomeLoading(dispatch: Dispatch): () => void {
+  const loading = loadHome(dispatch, pageIndexGift);
+  started = loading;
+  return () => {
+    if (started === loading) started = undefined;
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
-import { startTransition, useContext, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ReactReduxContext } from 'react-redux';
 
@@ -87,12 +87,14 @@ function useTabsDrawn(opensHome: boolean): boolean {
   const [drawn, setDrawn] = useState(Platform.OS !== 'web');
   // the store, where the area is drawn with one (the navigation's own tests draw it without)
   const store = useContext(ReactReduxContext)?.store;
+  const letGo = useRef<() => void>(undefined);
   useEffect(() => {
     if (drawn) return;
     // Home's figures and requests are on their way while it is drawn, not once it is
-    if (opensHome && store) home.startHomeLoading(store.dispatch);
+    if (opensHome && store) letGo.current = home.startHomeLoading(store.dispatch);
     startTransition(() => setDrawn(true));
   }, [drawn, opensHome, store]);
+  useEffect(() => () => letGo.current?.(), []);
   return drawn;
 }
 
