@@ -8,24 +8,34 @@ function openPage(): { browser: Browser; net: typeof import('../netInfo.web') } 
   const target = new EventTarget();
   const browser: Browser = { onLine: true, fire: (name) => target.dispatchEvent(new Event(name)) };
   Object.defineProperty(globalThis, 'window', {
-    value: { addEventListener: target.addEventListener.bind(target), removeEventListener: target.removeEventListener.bind(target) },
+    value: {
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+    },
     configurable: true,
     writable: true,
   });
   Object.defineProperty(globalThis, 'navigator', {
-    value: { get onLine() { return browser.onLine; } },
+    value: {
+      get onLine() {
+        return browser.onLine;
+      },
+    },
     configurable: true,
     writable: true,
   });
   let net: typeof import('../netInfo.web') | undefined;
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded afresh in this page
     net = require('../netInfo.web') as typeof import('../netInfo.web');
   });
   return { browser, net: net! };
 }
 
 describe('connection returns in the browser', () => {
-  const originals = ['window', 'navigator'].map((name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const);
+  const originals = ['window', 'navigator'].map(
+    (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
+  );
   afterEach(() => {
     for (const [name, original] of originals) {
       if (original) Object.defineProperty(globalThis, name, original);
