@@ -4,7 +4,6 @@ import type { Action } from 'redux';
 import { getCurrentPosition } from '../platform/position';
 import { logger, readSignedIn, session, type DriverInfo } from '../service';
 import { homeRequests } from './requests';
-import { sendInTurn } from './sendInTurn';
 
 type Dispatch = (action: Action<string>) => unknown;
 
@@ -19,7 +18,7 @@ async function loadHome(dispatch: Dispatch, giftPage: number | undefined): Promi
   try {
     const signedIn = await readSignedIn();
     if (!signedIn) return undefined;
-    await sendInTurn(dispatch, homeRequests({ driver: signedIn.driver, now, giftPage }));
+    homeRequests({ driver: signedIn.driver, now, giftPage }).forEach((action) => dispatch(action));
     return signedIn.driver;
   } catch (failure) {
     logger.warn('Home could not read the stored session', failure);
