@@ -18,6 +18,8 @@ declare module 'fastify' {
     sessionHash: string | null;
     /** Date.now() when the request arrived. */
     arrivedAt: number;
+    /** A JSON body's text as it was sent (null for none or a multipart body). */
+    bodyText: string | null;
   }
   interface FastifyContextConfig {
     /** false: @fastify/cors leaves the route's answers alone (the route says it itself). */
@@ -149,12 +151,7 @@ export function operation(
           // computed; such an answer is sent at once, with no promise to wait for
           // with the cache off, no key is made: the body is not written out again for nothing
           const key = bo.answers.keeps
-            ? answerKey(
-                name,
-                req.driver!.code,
-                req.body,
-                Number(req.headers['content-length'] ?? 0),
-              )
+            ? answerKey(name, req.driver!.code, req.bodyText, req.body)
             : undefined;
           const bytes = key === undefined ? undefined : bo.answers.get(key);
           if (bytes === undefined) return run(req, reply, key);
@@ -170,20 +167,23 @@ export function bearer(req: FastifyRequest): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(h)?.[1];
 }
 
-/** The last token each connection sent and its hash, while the connection lasts. */
-const lastToken = new WeakMap<object, { token: string; hash: string }>();
+/** The last Authorization header each connection sent and its token's hash, while it lasts. */
+const lastToken = new WeakMap<object, { header: string; hash: string | undefined }>();
 
 /**
- * The hash of a request's token. A connection sends the same token request after request, so
- * its hash is kept with the connection and made again only for another token; the session it
- * names is still looked up, and checked, every time.
+ * The hash of a request's bearer token, or undefined when it carries none. A connection sends
+ * the same header request after request, so what it says is kept with the connection and read
+ * again only for another header; the session it names is still looked up, and checked, every time.
  */
-function hashOnConnection(req: FastifyRequest, token: string): string {
+function hashOnConnection(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
   const connection = req.raw.socket;
   const last = lastToken.get(connection);
-  if (last?.token === token) return last.hash;
-  const hash = tokenHash(token);
-  lastToken.set(connection, { token, hash });
+  if (last?.header === header) return last.hash;
+  const token = bearer(req);
+  const hash = token ? tokenHash(token) : undefined;
+  lastToken.set(connection, { header, hash });
   return hash;
 }
 
@@ -199,8 +199,8 @@ export function authenticate(bo: Backoffice) {
       reply.code(404).send(fail(CODE.NOT_FOUND, MSG.unknownOperation));
       return;
     }
-    const token = bearer(req);
-    const owner = token ? bo.sessions.ownerOfHash(hashOnConnection(req, token)) : undefined;
+    const hash = hashOnConnection(req);
+    const owner = hash ? bo.sessions.ownerOfHash(hash) : undefined;
     if (!owner || owner.driver.company_code !== company.code) {
       reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
       return;
