@@ -21,7 +21,7 @@ import web, { ANSWER_COMPRESSION, NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
 import { describeRoutes, docsPages } from './routes/docs';
-import { logLine } from './requestLog';
+import { logLine, requestLine } from './requestLog';
 import { MAX_BODY_DEPTH, nestedTooDeep } from './bodyDepth';
 import { guardConnections } from './connections';
 
@@ -175,10 +175,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
 
   if (!settings.quiet) {
     app.addHook('onResponse', (req, reply, done) => {
-      // the path only: a query may carry what no log should keep
-      logLine(
-        `${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-      );
+      logLine(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime));
       done();
     });
   }
@@ -226,7 +223,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   // The application service says its CORS header itself (see `authenticate`): outside the CORS
   // plugin's reach, none of its per-request work is done for the busiest routes. Their
   // preflights are still the plugin's, whose OPTIONS route answers every path.
-  await app.register(operations, { bo });
+  await app.register(operations, { bo, answerHeaders: headers.data });
   await app.register(operatorConsole, { bo, pageHeaders: headers.page });
   await app.register(docsPages, { contract, pageHeaders: headers.page });
 

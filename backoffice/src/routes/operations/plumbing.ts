@@ -9,6 +9,7 @@ import { CompanyKey } from '../schemas';
 import { ANSWERS, Refused, type OperationName } from '../answers';
 import { answerText } from '../answering';
 import { answerKey } from '../../service/answers';
+import { ANSWER_COMPRESSION } from '../web';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -51,6 +52,43 @@ export interface DomainOptions {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The header lines of an answer from the cache, made once: what every answer carries (see
+ * `authenticate` for the CORS one), by back office.
+ */
+const keptHeaders = new WeakMap<Backoffice, string[]>();
+
+/** Says which headers every answer of the back office carries, before any operation answers. */
+export function keepAnswerHeaders(bo: Backoffice, headers: Record<string, string>): void {
+  keptHeaders.set(bo, [
+    ...Object.entries(headers).flat(),
+    'access-control-allow-origin',
+    '*',
+    'content-type',
+    JSON_TYPE,
+  ]);
+}
+
+/**
+ * Sends an answer the cache kept. Most are written straight out with their headers made once:
+ * such an answer needs none of the steps of an answer being made. One that the client may have
+ * compressed goes the usual way, through the compression.
+ */
+function sendKept(bo: Backoffice, req: FastifyRequest, reply: FastifyReply, bytes: Buffer): void {
+  const headers = keptHeaders.get(bo);
+  if (
+    !headers ||
+    (bytes.length >= ANSWER_COMPRESSION.threshold! && req.headers['accept-encoding'] !== undefined)
+  ) {
+    reply.type(JSON_TYPE).send(bytes);
+    return;
+  }
+  reply.hijack();
+  reply.raw.writeHead(200, [...headers, 'content-length', String(bytes.length)]);
+  // the request log's hook still runs: it listens for the answer's end
+  reply.raw.end(bytes);
+}
 
 export const forbidden = () => new Refusal(CODE.FORBIDDEN, MSG.forbidden);
 
@@ -155,7 +193,7 @@ export function operation(
             : undefined;
           const bytes = key === undefined ? undefined : bo.answers.get(key);
           if (bytes === undefined) return run(req, reply, key);
-          reply.type(JSON_TYPE).send(bytes);
+          sendKept(bo, req, reply, bytes);
         }
       : (req: FastifyRequest, reply: FastifyReply) => run(req, reply, ''),
   );
