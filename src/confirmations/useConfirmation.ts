@@ -5,6 +5,7 @@ import { showConfirm } from '../platform/confirmBox';
 import { push } from '../platform/push';
 import { failureText, logger, type FailureReason } from '../service';
 import { timeLeftFrom } from './countdown';
+import { afterNextFrame } from './drawNow';
 import type { Payload } from './payload';
 import { checkPin } from './requests';
 import { TEXTS } from './texts';
@@ -160,7 +161,10 @@ export function useConfirmation(placeholder: Payload, options: ConfirmationOptio
           showFailure: (reason) => showFailure(opening, reason),
         };
         return optionsRef.current.onPinAccepted(code, data, controls);
-      });
+      })
+        // A decision that closed the dialog: its page is out of sight, and drawing the last digit
+        // there waits until what replaced it is on screen.
+        .then(() => (visibleRef.current ? undefined : new Promise<void>((resolve) => afterNextFrame(resolve))));
     },
     [setModalVisible, showFailure],
   );

@@ -26,6 +26,23 @@ async function loadHome(dispatch: Dispatch, giftPage: number | undefined): Promi
   }
 }
 
+// Home's first loading when it was started before Home was drawn (startHomeLoading).
+let started: Promise<DriverInfo | undefined> | undefined;
+
+/**
+ * Starts Home's first loading (every request) before Home is drawn, so that the figures kept on
+ * the device and the answers are on their way while a slow phone draws it; Home's first showing
+ * then takes that loading over rather than asking again. Gives what lets it go when Home is not
+ * shown after all (the area left before Home was drawn), so a later Home loads for itself.
+ */
+export function startHomeLoading(dispatch: Dispatch): () => void {
+  const loading = loadHome(dispatch, pageIndexGift);
+  started = loading;
+  return () => {
+    if (started === loading) started = undefined;
+  };
+}
+
 /**
  * Home's loading: every request and the stored position when first shown, the requests but the
  * gift total on pull-to-refresh; gives the stored vehicle code and whether a refresh is under way.
@@ -35,15 +52,17 @@ export function useHomeLoading(dispatch: Dispatch) {
   const [isRefreshing, setIsRefreshing] = useState(false);
 
   const load = useCallback(
-    (withGift: boolean) =>
-      loadHome(dispatch, withGift ? pageIndexGift : undefined).then((stored) => {
+    (withGift: boolean, already?: Promise<DriverInfo | undefined>) =>
+      (already ?? loadHome(dispatch, withGift ? pageIndexGift : undefined)).then((stored) => {
         if (stored) setVehicleCode(typeof stored.VehicleCode === 'string' ? stored.VehicleCode : '');
       }),
     [dispatch],
   );
 
   useEffect(() => {
-    void load(true);
+    const already = started;
+    started = undefined;
+    void load(true, already);
     void getCurrentPosition().then(
       (position) => {
         if (position) session.savePosition(position);

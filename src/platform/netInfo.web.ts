@@ -7,10 +7,19 @@ function online(): boolean {
 // whether the connection came back while something of theirs was under way, even before they
 // listened.
 let returns = 0;
-if (typeof window !== 'undefined') window.addEventListener('online', () => (returns += 1));
+// The browser turns its flag back on before it dispatches 'online': after an 'offline', a flag
+// already on is a return whose event is still to come, and counts as one.
+let toldOffline = false;
+if (typeof window !== 'undefined') {
+  window.addEventListener('offline', () => (toldOffline = true));
+  window.addEventListener('online', () => {
+    returns += 1;
+    toldOffline = false;
+  });
+}
 
 /** How many times the connection has come back since the page opened. */
-export const connectionReturns = (): number => returns;
+export const connectionReturns = (): number => returns + (toldOffline && online() ? 1 : 0);
 
 /** Calls `fn` with the connection state now and at every change; returns the unsubscribe. */
 export function subscribeNetInfo(fn: (connected: boolean) => void): () => void {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Keyboard, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { addBackHandler } from '../platform/backButton';
@@ -158,10 +158,16 @@ export default function Dialog({
   }, [visible, look.fade, opacity]);
 
   const closes = closeOnBackdrop ?? look.closeOnBackdrop;
-  const onBackdrop = () => {
-    Keyboard.dismiss();
-    if (closes) handlers.current.onClose?.();
-  };
+  // The backdrop and the content box are kept while only the dialog's visibility changes: showing
+  // a dialog drawn ahead, or hiding one, redraws nothing inside it.
+  const backdrop = useMemo(() => {
+    const onBackdrop = () => {
+      Keyboard.dismiss();
+      if (closes) handlers.current.onClose?.();
+    };
+    return <TapArea testID="dialog-backdrop" onTap={onBackdrop} style={[StyleSheet.absoluteFill, { backgroundColor: look.backdrop }]} />;
+  }, [closes, look.backdrop]);
+  const content = useMemo(() => <Animated.View style={[look.box, style]}>{children}</Animated.View>, [look.box, style, children]);
 
   const element = visible || prepared ? (
     <Animated.View
@@ -173,10 +179,8 @@ export default function Dialog({
       style={[styles.layer, look.placement, { opacity }, visible ? null : styles.ahead]}
     >
       {/* A click beside the content closes it; for the keyboard and screen readers the dialog's own buttons do. */}
-      <TapArea testID="dialog-backdrop" onTap={onBackdrop} style={[StyleSheet.absoluteFill, { backgroundColor: look.backdrop }]} />
-      <Animated.View style={[look.box, style]}>
-        {children}
-      </Animated.View>
+      {backdrop}
+      {content}
     </Animated.View>
   ) : null;
 

@@ -1,6 +1,5 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import {
-  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 
 import { ResponsiveHeight } from '../common';
+import { digitTypedOnKeyDown, drawAfterWork } from './PinEntryFieldInput';
 import { PALETTE, SPACE } from './theme';
 
 export type PinEntryFieldHandle = {
@@ -49,17 +49,6 @@ export const pinBoxLabel = (label: string, index: number) => `${label}, ô ${ind
 
 /** The ASCII digits of `text`, in order: a PIN is digits only, whatever the keyboard sends. */
 export const pinDigits = (text: string): string => text.replace(/[^0-9]/g, '');
-
-const isThenable = (value: unknown): value is PromiseLike<unknown> =>
-  typeof (value as PromiseLike<unknown> | undefined)?.then === 'function';
-
-type KeyModifiers = { ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean; isComposing?: boolean };
-
-/** A key that types one ASCII digit by itself (no shortcut, no composition under way). */
-function isPlainDigitKey(event: NativeSyntheticEvent<TextInputKeyPressEventData>): boolean {
-  const { key, ctrlKey, metaKey, altKey, isComposing } = event.nativeEvent as TextInputKeyPressEventData & KeyModifiers;
-  return /^[0-9]$/.test(key) && !ctrlKey && !metaKey && !altKey && !isComposing;
-}
 
 const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryField(
   { onChange = noop, onFinish = noop, onClear, onSubmit, accessibilityLabel = 'Mã PIN', style },
@@ -120,23 +109,14 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
     }
     boxesRef.current = nextBoxes;
     if (!typed) return;
-    if (codeRef.current.length >= BOX_COUNT && isThenable(work)) drawWhenAnswered(nextBoxes, work);
-    else setBoxes(nextBoxes);
+    if (codeRef.current.length < BOX_COUNT) setBoxes(nextBoxes);
+    // the complete PIN: unless the boxes have changed meanwhile (a backspace)
+    else
+      drawAfterWork(work, LAST_DIGIT_HOLD_MS, () => {
+        if (boxesRef.current === nextBoxes) setBoxes(nextBoxes);
+      });
     if (codeRef.current.length < BOX_COUNT) focusBox(codeRef.current.length);
     else onFinish();
-  };
-
-  // Draws `drawn` once `work` settles or the hold ends, unless the boxes have changed meanwhile.
-  const drawWhenAnswered = (drawn: readonly string[], work: PromiseLike<unknown>) => {
-    let done = false;
-    const draw = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(timer);
-      if (boxesRef.current === drawn) setBoxes(drawn);
-    };
-    const timer = setTimeout(draw, LAST_DIGIT_HOLD_MS);
-    work.then(draw, draw);
   };
 
   const handleChangeText = (index: number, text: string) => {
@@ -162,12 +142,10 @@ const PinEntryField = forwardRef<PinEntryFieldHandle, Props>(function PinEntryFi
       clearAll();
       return;
     }
-    // In a browser a digit is taken as its key goes down, instead of after the browser has edited
-    // the box and laid the page out again: the owner hears of it (a complete PIN goes to its check)
-    // that much sooner. Keyboards that name no key, and shortcuts, go the usual way.
-    if (Platform.OS === 'web' && isPlainDigitKey(event) && boxesRef.current[index] === '') {
+    const digit = boxesRef.current[index] === '' ? digitTypedOnKeyDown(event) : undefined;
+    if (digit !== undefined) {
       event.preventDefault();
-      takeDigits(index, key);
+      takeDigits(index, digit);
     }
   };
 

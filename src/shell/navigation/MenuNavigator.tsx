@@ -1,12 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ReactReduxContext } from 'react-redux';
 
 import * as home from '../../home';
 import { tabStackRouter } from './routing';
 import { concealWhenBlurred } from './ConcealWhenBlurred';
 import TabBar from './TabBar';
 import { stackScreenOptions } from './transitions';
+import { PALETTE } from '../../ui/theme';
 import type {
   HomeStackParamList,
   InfoStackParamList,
@@ -73,8 +76,35 @@ function renderTabBar(props: Parameters<typeof TabBar>[0]) {
   return <TabBar {...props} />;
 }
 
+/**
+ * Whether the tabs may be drawn. The navigation's own changes are always drawn in one piece, and
+ * the change that brings the signed-in area drew the tabs and Home with it, the page's longest
+ * task on a slow phone. In the browser the area is first a white page, as while its bundle
+ * loads, and the tabs are drawn right after as a transition: in slices, with the page's frames
+ * and input between them. On the phone they are drawn at once.
+ */
+function useTabsDrawn(opensHome: boolean): boolean {
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web');
+  // the store, where the area is drawn with one (the navigation's own tests draw it without)
+  const store = useContext(ReactReduxContext)?.store;
+  const letGo = useRef<() => void>(undefined);
+  useEffect(() => {
+    if (drawn) return;
+    // Home's figures and requests are on their way while it is drawn, not once it is
+    if (opensHome && store) letGo.current = home.startHomeLoading(store.dispatch);
+    startTransition(() => setDrawn(true));
+  }, [drawn, opensHome, store]);
+  useEffect(() => () => letGo.current?.(), []);
+  return drawn;
+}
+
+type Props = { route?: { params?: { screen?: string } } };
+
 /** The signed-in area: the four tabs and their stacks. */
-export default function Menu() {
+export default function Menu({ route }: Props) {
+  const opened = route?.params?.screen;
+  const drawn = useTabsDrawn(opened === undefined || opened === 'Home');
+  if (!drawn) return <View style={styles.drawing} />;
   return (
     <Tabs.Navigator tabBar={renderTabBar} screenOptions={{ headerShown: false }} screenLayout={concealWhenBlurred}>
       <Tabs.Screen name="Home" component={HomeTab} />
@@ -84,3 +114,7 @@ export default function Menu() {
     </Tabs.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  drawing: { flex: 1, backgroundColor: PALETTE.white },
+});
