@@ -21,7 +21,7 @@ import web, { ANSWER_COMPRESSION, NO_WEB_BUILD, indexPage } from './routes/web';
 import { validationMessage } from './routes/validation';
 import { securityHeaders } from './routes/headers';
 import { describeRoutes, docsPages } from './routes/docs';
-import { logLine } from './requestLog';
+import { logLine, requestLine } from './requestLog';
 import { MAX_BODY_DEPTH, nestedTooDeep } from './bodyDepth';
 import { guardConnections } from './connections';
 
@@ -127,10 +127,11 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   // The app may send JSON without saying so (a text body goes out as text/plain); read any
   // body other than multipart as JSON text.
   app.removeContentTypeParser('text/plain');
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, bodyText, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, bodyText, done) => {
     const t = String(bodyText);
     if (t.trim() === '') return done(null, undefined);
     if (nestedTooDeep(t)) return done(tooDeep(), undefined);
+    req.bodyText = t;
     try {
       done(null, JSON.parse(t));
     } catch {
@@ -144,8 +145,10 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   const readJson = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, bodyText, done) => {
-    if (nestedTooDeep(String(bodyText))) return done(tooDeep(), undefined);
-    readJson(req, String(bodyText), done);
+    const t = String(bodyText);
+    if (nestedTooDeep(t)) return done(tooDeep(), undefined);
+    req.bodyText = t;
+    readJson(req, t, done);
   });
   // A multipart body is read by the one operation that takes it (the avatar upload, which
   // registers the multipart reader for itself); anywhere else it is left unread, as no body.
@@ -161,6 +164,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
   app.decorateRequest('driver', null);
   app.decorateRequest('sessionHash', null);
   app.decorateRequest('arrivedAt', 0);
+  app.decorateRequest('bodyText', null);
   // One hook for every answer (each hook is a step of every request): the security headers,
   // and when the request arrived, before it waited for anything: a window is judged by this.
   app.addHook('onRequest', (req, reply, done) => {
@@ -171,10 +175,7 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
 
   if (!settings.quiet) {
     app.addHook('onResponse', (req, reply, done) => {
-      // the path only: a query may carry what no log should keep
-      logLine(
-        `${new Date().toISOString()} ${req.method} ${req.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-      );
+      logLine(requestLine(req.method, req.url, reply.statusCode, reply.elapsedTime));
       done();
     });
   }
@@ -214,12 +215,15 @@ export async function buildServer({ bo, fallbackOrigin }: ServerDeps): Promise<F
     });
     await appFacing.register(directory, { bo, fallbackOrigin });
     await appFacing.register(auth, { bo });
-    await appFacing.register(operations, { bo });
     await appFacing.register(pictures, { bo });
     await appFacing.register(pushGateway, { bo });
     await appFacing.register(maps, { settings });
     await appFacing.register(web, { webDir: settings.webDir, headers: headers.page });
   });
+  // The application service says its CORS header itself (see `authenticate`): outside the CORS
+  // plugin's reach, none of its per-request work is done for the busiest routes. Their
+  // preflights are still the plugin's, whose OPTIONS route answers every path.
+  await app.register(operations, { bo, answerHeaders: headers.data });
   await app.register(operatorConsole, { bo, pageHeaders: headers.page });
   await app.register(docsPages, { contract, pageHeaders: headers.page });
 

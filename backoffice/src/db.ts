@@ -5,6 +5,9 @@ import { MIGRATIONS, TABLES_CHILD_FIRST } from './migrations';
 
 export type DB = Database.Database;
 
+/** The first copy of the log index's header: its commit counter, frame count and checksums. */
+const LOG_INDEX_HEADER = 48;
+
 /** The database file cannot serve: the message names the file and the reason, in one line. */
 export class StartupError extends Error {}
 
@@ -157,10 +160,47 @@ export class Store {
     return undefined;
   }
 
-  /** Changes when another connection has committed to the file. */
+  /**
+   * Changes when another connection has committed to the file (this one's commits may count
+   * too). Asked once a millisecond by the answer cache, under load: asking SQLite takes its file
+   * locks each time, while the log's shared index, which every commit rewrites the header of
+   * before it returns, is read with one small read.
+   */
   dataVersion(): number {
+    const index = this.logIndex();
+    if (index) {
+      fs.readSync(index.fd, index.read, 0, LOG_INDEX_HEADER, 0);
+      if (!index.read.equals(index.seen)) {
+        index.read.copy(index.seen);
+        index.version++;
+      }
+      return index.version;
+    }
     this.dataVersionStmt ??= this.db.prepare('PRAGMA data_version').pluck();
     return this.dataVersionStmt.get() as number;
+  }
+
+  /** The write-ahead log's shared index, open for reading; null for a file without one. */
+  private index?: { fd: number; seen: Buffer; read: Buffer; version: number } | null;
+
+  private logIndex() {
+    if (this.index !== undefined) return this.index;
+    this.index = null;
+    if (this.file === ':memory:' || this.db.pragma('journal_mode', { simple: true }) !== 'wal')
+      return null;
+    try {
+      // the connection's open keeps the index: it goes only when the last connection closes
+      const fd = fs.openSync(`${this.file}-shm`, 'r');
+      this.index = {
+        fd,
+        seen: Buffer.alloc(LOG_INDEX_HEADER),
+        read: Buffer.alloc(LOG_INDEX_HEADER),
+        version: 0,
+      };
+    } catch {
+      // asked of SQLite then
+    }
+    return this.index;
   }
 
   emptyAll(): void {
@@ -244,6 +284,8 @@ export class Store {
   close(): void {
     this.cache.clear();
     this.rawCache.clear();
+    if (this.index) fs.closeSync(this.index.fd);
+    this.index = null;
     if (this.db.open) this.db.close();
   }
 }

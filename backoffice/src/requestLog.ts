@@ -61,3 +61,8 @@ export function logLine(line: string): void {
 }
 
 process.on('exit', flush);
+
+/** A request's line: the path only, since a query may carry what no log should keep. */
+export function requestLine(method: string, url: string, status: number, ms: number): string {
+  return `${new Date().toISOString()} ${method} ${url.split('?')[0]} ${status} ${ms.toFixed(1)}ms`;
+}

@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { compressWebBuild } from '../../scripts/compressWeb';
 import { openStream, signIn, start } from './helpers';
+import { logTo } from '../src/requestLog';
 
 interface Raw {
   status: number;
@@ -234,6 +235,54 @@ describe('answers made per request', () => {
     assert.ok(small.body.length < 1024);
     assert.equal(small.headers['content-encoding'], undefined);
     assert.equal(JSON.parse(small.body.toString()).Code !== 900, true);
+  });
+
+  test('an answer from the cache goes out with the headers and bytes it was first sent with, and is logged alike', async () => {
+    const lines: string[] = [];
+    const was = logTo({
+      write: (t: string) => lines.push(...t.split('\n').filter(Boolean)),
+      writableLength: 0,
+    });
+    const loud = await start({ dbFile: bo.dbFile, reset: false, quiet: false });
+    try {
+      const s = await signIn(loud.url, 'SAOMAI', 'taixe01', '123456');
+      const ask = (op: string, body: string) =>
+        get(
+          `${loud.url}/SAOMAI/api/${op}`,
+          { 'Content-Type': 'application/json', Authorization: `Bearer ${s.token}` },
+          'POST',
+          body,
+        );
+      // a line is written after its answer has gone: wait for it
+      const linesOf = async (op: string, atLeast = 0) => {
+        for (let i = 0; i < 100 && lines.filter((l) => l.includes(op)).length < atLeast; i++)
+          await new Promise((r) => setTimeout(r, 10));
+        await new Promise((r) => setTimeout(r, 20));
+        return lines.filter((l) => l.includes(op));
+      };
+      // bodies no request has sent yet: the first is computed, the second kept
+      const reads: [string, string][] = [
+        ['Driver/GetUserDriverInfo', '{ "PostObject": "taixe01" }'],
+        ['Driver/GetAllStationForDriver', JSON.stringify({ PostObject: s.code })],
+      ];
+      for (const [op, body] of reads) {
+        const before = (await linesOf(op)).length;
+        const made = await ask(op, body);
+        const kept = await ask(op, body);
+        const { date: _made, ...madeHeaders } = made.headers;
+        const { date: _kept, ...keptHeaders } = kept.headers;
+        assert.equal(kept.status, 200, op);
+        assert.deepEqual(keptHeaders, madeHeaders, op);
+        assert.equal(kept.body.toString(), made.body.toString(), op);
+        const logged = await linesOf(op, before + 2);
+        assert.equal(logged.length, before + 2, op);
+        for (const line of logged.slice(-2))
+          assert.match(line, new RegExp(`POST /SAOMAI/api/${op} 200 \\d+\\.\\dms$`));
+      }
+    } finally {
+      await loud.close();
+      logTo(was);
+    }
   });
 
   test('with the answer cache off, a read is the same bytes, and compressed alike', async () => {

@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import Database from 'better-sqlite3';
 import { post, signIn, start, type Session } from './helpers';
 
@@ -28,6 +29,71 @@ describe('tokens', () => {
       });
       assert.equal(res.status, 401, `${p} ${JSON.stringify(headers)}`);
       assert.equal((await res.json()).Code, 905);
+    }
+  });
+
+  test('one connection that changes or drops its token is answered for each request as it comes', async () => {
+    const other = await signIn(bo.url, 'SAOMAI', 'taixe02', '246810');
+    const ended = await signIn(bo.url, 'SAOMAI', 'taixe02', '246810');
+    const signOut = { PostObject: { DriverCode: ended.code, DeviceId: 'none' } };
+    assert.equal((await ended.api('DeviceDriverToken/DeleteDeviceToken', signOut)).Code, 900);
+    // one socket for every request, so that whatever is kept with the connection is met
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const ask = (authorization: string | undefined, account: string) =>
+      new Promise<{ status: number; code: unknown; port: number }>((resolve, reject) => {
+        const req = http.request(
+          `${bo.url}/SAOMAI/api/Driver/GetUserDriverInfo`,
+          {
+            method: 'POST',
+            agent,
+            headers: {
+              'Content-Type': 'application/json',
+              ...(authorization ? { Authorization: authorization } : {}),
+            },
+          },
+          (res) => {
+            const port = res.socket.localPort ?? 0;
+            let text = '';
+            res.on('data', (c) => (text += c));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                code: JSON.parse(text).Data?.Code,
+                port,
+              }),
+            );
+          },
+        );
+        req.on('error', reject);
+        req.end(JSON.stringify({ PostObject: account }));
+      });
+    // each asks for the record of the driver it names
+    const cases: [string, string | undefined, string, number, string | undefined][] = [
+      ['its own token', `Bearer ${s.token}`, 'taixe01', 200, s.code],
+      ["another driver's", `Bearer ${other.token}`, 'taixe02', 200, other.code],
+      [
+        "another driver's, asking for the first",
+        `Bearer ${other.token}`,
+        'taixe01',
+        200,
+        undefined,
+      ],
+      ['none', undefined, 'taixe01', 401, undefined],
+      ['its own again', `Bearer ${s.token}`, 'taixe01', 200, s.code],
+      ['the bare token', s.token, 'taixe01', 401, undefined],
+      ['a token signed out', `Bearer ${ended.token}`, 'taixe02', 401, undefined],
+      ['its own once more, spelt otherwise', `bearer   ${s.token} `, 'taixe01', 200, s.code],
+    ];
+    const ports = new Set<number>();
+    try {
+      for (const [what, authorization, account, status, code] of cases) {
+        const r = await ask(authorization, account);
+        ports.add(r.port);
+        assert.deepEqual([r.status, r.code], [status, code], what);
+      }
+      assert.equal(ports.size, 1, 'every request went over the one connection');
+    } finally {
+      agent.destroy();
     }
   });
 

@@ -8,17 +8,17 @@ import type { Store } from '../db';
 export const MAX_CACHED_BODY = 1024;
 
 /**
- * The cache key of a read: the operation, the driver and the body; none for a long body (judged
- * first by the length it was sent with, so that a long one is not written out again to be measured).
+ * The cache key of a read: the operation, the driver and the body as it was sent (the same text
+ * always reads as the same body); none for a long body. A body that came without its text is
+ * written out again.
  */
 export function answerKey(
   operation: string,
   driverCode: string,
+  sent: string | null,
   body: unknown,
-  sentLength = 0,
 ): string | undefined {
-  if (sentLength > 4 * MAX_CACHED_BODY) return undefined;
-  const text = JSON.stringify(body) ?? '';
+  const text = sent ?? JSON.stringify(body) ?? '';
   if (text.length > MAX_CACHED_BODY) return undefined;
   return `${operation}\n${driverCode}\n${text}`;
 }

@@ -6,11 +6,15 @@ import driverOperations from './driver';
 import historyOperations from './history';
 import promotionOperations from './promotions';
 import stationOperations from './stations';
-import { authenticate, type DomainOptions } from './plumbing';
+import { authenticate, keepAnswerHeaders, type DomainOptions } from './plumbing';
 
 /** The application service: every operation needs the bearer token of a driver of the company. */
-export default async function operations(app: FastifyInstance, opts: DomainOptions) {
+export default async function operations(
+  app: FastifyInstance,
+  opts: DomainOptions & { answerHeaders: Record<string, string> },
+) {
   app.addHook('onRequest', authenticate(opts.bo));
+  keepAnswerHeaders(opts.bo, opts.answerHeaders);
   await app.register(driverOperations, opts);
   await app.register(promotionOperations, opts);
   await app.register(stationOperations, opts);

@@ -9,6 +9,7 @@ import { CompanyKey } from '../schemas';
 import { ANSWERS, Refused, type OperationName } from '../answers';
 import { answerText } from '../answering';
 import { answerKey } from '../../service/answers';
+import { ANSWER_COMPRESSION } from '../web';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -18,6 +19,8 @@ declare module 'fastify' {
     sessionHash: string | null;
     /** Date.now() when the request arrived. */
     arrivedAt: number;
+    /** A JSON body's text as it was sent (null for none or a multipart body). */
+    bodyText: string | null;
   }
   interface FastifyContextConfig {
     /** false: @fastify/cors leaves the route's answers alone (the route says it itself). */
@@ -49,6 +52,43 @@ export interface DomainOptions {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The header lines of an answer from the cache, made once: what every answer carries (see
+ * `authenticate` for the CORS one), by back office.
+ */
+const keptHeaders = new WeakMap<Backoffice, string[]>();
+
+/** Says which headers every answer of the back office carries, before any operation answers. */
+export function keepAnswerHeaders(bo: Backoffice, headers: Record<string, string>): void {
+  keptHeaders.set(bo, [
+    ...Object.entries(headers).flat(),
+    'access-control-allow-origin',
+    '*',
+    'content-type',
+    JSON_TYPE,
+  ]);
+}
+
+/**
+ * Sends an answer the cache kept. Most are written straight out with their headers made once:
+ * such an answer needs none of the steps of an answer being made. One that the client may have
+ * compressed goes the usual way, through the compression.
+ */
+function sendKept(bo: Backoffice, req: FastifyRequest, reply: FastifyReply, bytes: Buffer): void {
+  const headers = keptHeaders.get(bo);
+  if (
+    !headers ||
+    (bytes.length >= ANSWER_COMPRESSION.threshold! && req.headers['accept-encoding'] !== undefined)
+  ) {
+    reply.type(JSON_TYPE).send(bytes);
+    return;
+  }
+  reply.hijack();
+  reply.raw.writeHead(200, [...headers, 'content-length', String(bytes.length)]);
+  // the request log's hook still runs: it listens for the answer's end
+  reply.raw.end(bytes);
+}
 
 export const forbidden = () => new Refusal(CODE.FORBIDDEN, MSG.forbidden);
 
@@ -149,16 +189,11 @@ export function operation(
           // computed; such an answer is sent at once, with no promise to wait for
           // with the cache off, no key is made: the body is not written out again for nothing
           const key = bo.answers.keeps
-            ? answerKey(
-                name,
-                req.driver!.code,
-                req.body,
-                Number(req.headers['content-length'] ?? 0),
-              )
+            ? answerKey(name, req.driver!.code, req.bodyText, req.body)
             : undefined;
           const bytes = key === undefined ? undefined : bo.answers.get(key);
           if (bytes === undefined) return run(req, reply, key);
-          reply.type(JSON_TYPE).send(bytes);
+          sendKept(bo, req, reply, bytes);
         }
       : (req: FastifyRequest, reply: FastifyReply) => run(req, reply, ''),
   );
@@ -170,20 +205,23 @@ export function bearer(req: FastifyRequest): string | undefined {
   return /^Bearer\s+(\S+)\s*$/i.exec(h)?.[1];
 }
 
-/** The last token each connection sent and its hash, while the connection lasts. */
-const lastToken = new WeakMap<object, { token: string; hash: string }>();
+/** The last Authorization header each connection sent and its token's hash, while it lasts. */
+const lastToken = new WeakMap<object, { header: string; hash: string | undefined }>();
 
 /**
- * The hash of a request's token. A connection sends the same token request after request, so
- * its hash is kept with the connection and made again only for another token; the session it
- * names is still looked up, and checked, every time.
+ * The hash of a request's bearer token, or undefined when it carries none. A connection sends
+ * the same header request after request, so what it says is kept with the connection and read
+ * again only for another header; the session it names is still looked up, and checked, every time.
  */
-function hashOnConnection(req: FastifyRequest, token: string): string {
+function hashOnConnection(req: FastifyRequest): string | undefined {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return undefined;
   const connection = req.raw.socket;
   const last = lastToken.get(connection);
-  if (last?.token === token) return last.hash;
-  const hash = tokenHash(token);
-  lastToken.set(connection, { token, hash });
+  if (last?.header === header) return last.hash;
+  const token = bearer(req);
+  const hash = token ? tokenHash(token) : undefined;
+  lastToken.set(connection, { header, hash });
   return hash;
 }
 
@@ -199,8 +237,8 @@ export function authenticate(bo: Backoffice) {
       reply.code(404).send(fail(CODE.NOT_FOUND, MSG.unknownOperation));
       return;
     }
-    const token = bearer(req);
-    const owner = token ? bo.sessions.ownerOfHash(hashOnConnection(req, token)) : undefined;
+    const hash = hashOnConnection(req);
+    const owner = hash ? bo.sessions.ownerOfHash(hash) : undefined;
     if (!owner || owner.driver.company_code !== company.code) {
       reply.code(401).send(fail(CODE.TOKEN_EXPIRE, MSG.tokenExpired));
       return;
