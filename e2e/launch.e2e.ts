@@ -14,9 +14,13 @@ const SAMPLER = `(() => {
   window.__launch = { samples, gone: false };
   const box = (el) => { const r = el.getBoundingClientRect(); return [r.x, r.y, r.width, r.height]; };
   const opacity = (el) => Number(getComputedStyle(el).opacity);
+  let seenLaunch = false;
   const sample = () => {
     const launch = document.getElementById('launch');
+    // a busy machine may draw a first frame before the page's body has been read
+    if (!launch && !seenLaunch) { requestAnimationFrame(sample); return; }
     if (!launch) { window.__launch.gone = true; return; }
+    seenLaunch = true;
     const appTitle = document.querySelector('#root h1');
     const appLogo = document.querySelector('#root [role="img"]');
     const title = [...launch.querySelectorAll('div')].find((el) => el.textContent === 'KALDERO');
@@ -134,12 +138,11 @@ for (const viewport of [
       sample.launchLogo.forEach((value, i) =>
         expect(Math.abs(value - sample.appLogo[i])).toBeLessThanOrEqual(1),
       );
+      // the same box, up to the rounding of a scaled layout (23.99997 for 24 at 320 wide)
       const [x, , width, height] = sample.launchTitle;
-      expect([x, width, height]).toEqual([
-        sample.appTitle[0],
-        sample.appTitle[2],
-        sample.appTitle[3],
-      ]);
+      [x, width, height].forEach((value, i) =>
+        expect(value).toBeCloseTo(sample.appTitle[[0, 2, 3][i]], 2),
+      );
     }
     const frameHeight =
       viewport.width > 500 ? Math.min(860, viewport.height - 48) : viewport.height;
