@@ -9,6 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { pictureAddress } from './pictureAddress';
+
 /**
  * A picture that is transparent until it has loaded, then fades in. In the browser the fade is the
  * page's own transition, with the animation facility's default duration and easing: driving an
@@ -73,18 +75,8 @@ const FIT: Partial<Record<string, 'cover' | 'contain' | 'fill'>> = {
 };
 
 /** The address of a picture given by address; packaged pictures are addressed in the browser build too. */
-function addressOf(source: ImageSourcePropType | undefined): string | undefined {
-  if (typeof source === 'string') return source;
-  if (
-    source &&
-    typeof source === 'object' &&
-    !Array.isArray(source) &&
-    typeof source.uri === 'string' &&
-    source.uri !== ''
-  )
-    return source.uri;
-  return undefined;
-}
+const addressOf = (source: ImageSourcePropType | undefined): string | undefined =>
+  typeof source === 'string' ? source : pictureAddress(source);
 
 /** A packaged picture's own size, which the caller's style overrides (as the view library does). */
 function sizeOf(source: ImageSourcePropType | undefined): ViewStyle | undefined {

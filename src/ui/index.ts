@@ -11,6 +11,7 @@ export { default as NetworkBanner, NETWORK_LOST_TEXT } from './NetworkBanner';
 export { netChecking } from './netChecking';
 export { default as PinEntryField, type PinEntryFieldHandle } from './PinEntryField';
 export { default as PlaceholderImage } from './PlaceholderImage';
+export { pictureAddress } from './pictureAddress';
 export { default as RefreshableList } from './RefreshableList';
 export { default as RefreshableListCell } from './RefreshableListCell';
 export { FONT, LAYER, nativeDriver, PALETTE, RADIUS, ROLE, SPACE, VEIL, veilFill, type PaletteName, type RoleName } from './theme';

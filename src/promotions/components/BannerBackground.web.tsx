@@ -3,9 +3,10 @@ import {
   StyleSheet,
   View,
   type ImageBackgroundProps,
-  type ImageSourcePropType,
   type ViewStyle,
 } from 'react-native';
+
+import { pictureAddress } from '../../ui';
 
 /**
  * A card's banner: its picture behind its lines. In the browser the picture is drawn as the view
@@ -19,7 +20,7 @@ export default function BannerBackground({
   children,
   ...rest
 }: ImageBackgroundProps) {
-  const uri = addressOf(source);
+  const uri = pictureAddress(source);
   if (uri === undefined)
     return (
       <ImageBackground source={source} style={style} imageStyle={imageStyle} {...rest}>
@@ -35,18 +36,6 @@ export default function BannerBackground({
       {children}
     </View>
   );
-}
-
-function addressOf(source: ImageSourcePropType | undefined): string | undefined {
-  if (
-    source &&
-    typeof source === 'object' &&
-    !Array.isArray(source) &&
-    typeof source.uri === 'string' &&
-    source.uri !== ''
-  )
-    return source.uri;
-  return undefined;
 }
 
 // the picture covers its box, centred
