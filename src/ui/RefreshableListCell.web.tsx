@@ -11,7 +11,7 @@ type Props = {
 type Layout = { x: number; y: number; width: number; height: number };
 
 /** Where a row's box lies in the list's content, as the view library's layout event gives it. */
-export function rowLayout(node: HTMLElement): Layout {
+function rowLayout(node: HTMLElement): Layout {
   const parent = node.parentElement;
   let x = node.offsetLeft;
   let y = node.offsetTop;

@@ -1,6 +1,2 @@
-import { ImageBackground, type ImageBackgroundProps } from 'react-native';
-
-/** A card's banner: its picture behind its lines. */
-export default function BannerBackground(props: ImageBackgroundProps) {
-  return <ImageBackground {...props} />;
-}
+// A card's banner: its picture behind its lines. On the phone it is the view library's own.
+export { ImageBackground as default } from 'react-native';
